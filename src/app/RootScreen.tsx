@@ -1,0 +1,3 @@
+export function RootScreen() {
+  return null;
+}

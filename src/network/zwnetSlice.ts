@@ -1,0 +1,85 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { dequal } from 'dequal';
+
+import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
+import type { ReplyRecord } from '../gateway/transport';
+
+/** The network description, information, version and the running operation's state. */
+export interface ZwnetState {
+  /** Last operation record read from the portal. */
+  operation: ReplyRecord;
+  /** Failure of the last attempt to start an operation. */
+  startOpError?: Error;
+  /** S2 and SmartStart sub-state of the running operation. */
+  dskState: Record<string, unknown>;
+  info: ReplyRecord;
+  version: ReplyRecord;
+  desc: ReplyRecord;
+  /** Failure of the last description, information, version or operation request that failed. */
+  error?: Error;
+  descFetching: boolean;
+}
+
+export const initialZwnetState: ZwnetState = {
+  operation: {},
+  startOpError: undefined,
+  dskState: {},
+  info: {},
+  version: {},
+  desc: {},
+  error: undefined,
+  descFetching: false,
+};
+
+export const ZWNET_DESC_REQUEST = createAction('ZWNET_DESC_REQUEST');
+export const ZWNET_DESC_FULFILLED = createAction<ReplyRecord>('ZWNET_DESC_FULFILLED');
+export const ZWNET_DESC_REJECTED = createAction<Error>('ZWNET_DESC_REJECTED');
+export const ZW_INFO_FULFILLED = createAction<ReplyRecord>('ZW_INFO_FULFILLED');
+export const ZW_INFO_REJECTED = createAction<Error>('ZW_INFO_REJECTED');
+export const ZW_VERSION_FULFILLED = createAction<ReplyRecord>('ZW_VERSION_FULFILLED');
+export const ZW_VERSION_REJECTED = createAction<Error>('ZW_VERSION_REJECTED');
+
+// Network operation record and sub-state.
+export const ZWNET_OP_FULFILLED = createAction<ReplyRecord>('ZWNET_OP_FULFILLED');
+export const ZWNET_OP_REJECTED = createAction<Error>('ZWNET_OP_REJECTED');
+export const ZWNET_OPSTATE_CLEAR = createAction('ZWNET_OPSTATE_CLEAR');
+export const ZWNET_OPSTATE_UPDATE = createAction<Record<string, unknown>>('ZWNET_OPSTATE_UPDATE');
+export const ZWNET_BEFORE_START_OP = createAction('ZWNET_BEFORE_START_OP');
+export const ZWNET_START_OP_REJECTED = createAction<Error>('ZWNET_START_OP_REJECTED');
+
+export const zwnetReducer = createReducer(initialZwnetState as ZwnetState, (builder) => {
+  builder
+    .addCase(ZWNET_DESC_REQUEST, (state) => ({ ...state, descFetching: true }))
+    .addCase(ZWNET_DESC_FULFILLED, (state, action) => ({
+      ...state,
+      desc: action.payload,
+      descFetching: false,
+    }))
+    .addCase(ZWNET_DESC_REJECTED, (state, action) => ({
+      ...state,
+      error: action.payload,
+      descFetching: false,
+    }))
+    .addCase(ZW_INFO_FULFILLED, (state, action) => ({ ...state, info: action.payload }))
+    .addCase(ZW_VERSION_FULFILLED, (state, action) => ({ ...state, version: action.payload }))
+    .addCase(ZW_INFO_REJECTED, (state, action) => ({ ...state, error: action.payload }))
+    .addCase(ZW_VERSION_REJECTED, (state, action) => ({ ...state, error: action.payload }))
+    .addCase(ZWNET_OP_FULFILLED, (state, action) =>
+      dequal(state.operation, action.payload) ? state : { ...state, operation: action.payload },
+    )
+    .addCase(ZWNET_OP_REJECTED, (state, action) => ({ ...state, error: action.payload }))
+    .addCase(ZWNET_OPSTATE_CLEAR, (state) => ({ ...state, dskState: {} }))
+    .addCase(ZWNET_OPSTATE_UPDATE, (state, action) => ({
+      ...state,
+      dskState: { ...state.dskState, ...action.payload },
+    }))
+    .addCase(ZWNET_BEFORE_START_OP, (state) =>
+      state.startOpError ? { ...state, startOpError: undefined } : state,
+    )
+    .addCase(ZWNET_START_OP_REJECTED, (state, action) => ({
+      ...state,
+      startOpError: action.payload,
+    }))
+    .addCase(ZWNET_OP_RESET_COMPLETED, () => initialZwnetState)
+    .addCase(ACCOUNT_DATA_RESET, () => initialZwnetState);
+});
