@@ -45,7 +45,12 @@ export function DialogHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => close(cancel)}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={alert.title} testID="alert-dialog">
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-label={alert.title}
+          testID="alert-dialog"
+        >
           <Text style={styles.title} role="heading">
             {alert.title}
           </Text>

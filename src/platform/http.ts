@@ -63,11 +63,16 @@ export const fetchClient: HttpClient = async ({ url, body, timeoutMs }) => {
     const text = await response.text();
     if (text.length > MAX_REPLY_BYTES) throw new HttpError('Reply is too large.', response.status);
     if (response.status < 200 || response.status > 299) {
-      throw new HttpError(`Request failed with status code ${response.status}`, response.status, text);
+      throw new HttpError(
+        `Request failed with status code ${response.status}`,
+        response.status,
+        text,
+      );
     }
     return { status: response.status, text };
   } catch (err) {
-    if (timedOut && !(err instanceof HttpError)) throw new HttpError(`timeout of ${timeoutMs}ms exceeded`);
+    if (timedOut && !(err instanceof HttpError))
+      throw new HttpError(`timeout of ${timeoutMs}ms exceeded`);
     throw err;
   } finally {
     if (timer !== undefined) clearTimeout(timer);

@@ -25,12 +25,19 @@ export interface FakeHttp {
 export function installFakeHttp(): FakeHttp {
   const routes: { suffix: string; replies: FakeReply[] }[] = [];
   const requests: HttpPost[] = [];
-  const resolve = async (reply: FakeReply, request: HttpPost): Promise<{ status: number; text: string }> => {
+  const resolve = async (
+    reply: FakeReply,
+    request: HttpPost,
+  ): Promise<{ status: number; text: string }> => {
     if (typeof reply === 'function') return resolve(await reply(request), request);
     if (typeof reply === 'string') return { status: 200, text: reply };
     if ('error' in reply) throw reply.error;
     if (reply.status < 200 || reply.status > 299) {
-      throw new HttpError(`Request failed with status code ${reply.status}`, reply.status, reply.text);
+      throw new HttpError(
+        `Request failed with status code ${reply.status}`,
+        reply.status,
+        reply.text,
+      );
     }
     return { status: reply.status, text: reply.text ?? '' };
   };

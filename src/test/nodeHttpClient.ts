@@ -39,7 +39,9 @@ export function makeNodeHttpClient(jar = new CookieJar()): HttpClient & { jar: C
         },
       );
       if (timeoutMs !== undefined) {
-        req.setTimeout(timeoutMs, () => req.destroy(new Error(`timeout of ${timeoutMs}ms exceeded`)));
+        req.setTimeout(timeoutMs, () =>
+          req.destroy(new Error(`timeout of ${timeoutMs}ms exceeded`)),
+        );
       }
       req.on('error', (err) => reject(new HttpError(err.message || 'Network Error')));
       req.end(body);

@@ -1,0 +1,170 @@
+import { makeStore } from '../app/store';
+import { installFakeHttp, type FakeHttp } from '../test/fakeHttp';
+import { ACCOUNT_SELECT } from './accountSlice';
+import * as accountActions from './accountActions';
+import { normalizeXmlTree, parseGatewayXml, readGatewayXml, zwApiPostAction } from './transport';
+
+const account = {
+  id: 'home_1',
+  name: 'Home',
+  endpoint: 'http://127.0.0.1:9',
+  username: 'u',
+  password: 'p',
+};
+
+function storeWithEndpoint(endpoint: string) {
+  const store = makeStore();
+  store.dispatch(ACCOUNT_SELECT({ ...account, endpoint }));
+  return store;
+}
+
+describe('reading replies', () => {
+  it.each([
+    ['an attribute stays text', '<zwave><node desc="3"/></zwave>', { node: [{ desc: '3' }] }],
+    ['a text-only child is its text', '<zwave><login>0</login></zwave>', { login: ['0'] }],
+    ['an empty child is the empty text', '<zwave><a/><a></a></zwave>', { a: ['', ''] }],
+    [
+      'children keep document order per name',
+      '<zwave><n d="1"/><m/><n d="2"><x v="y"/></n></zwave>',
+      { n: [{ d: '1' }, { d: '2', x: [{ v: 'y' }] }], m: [''] },
+    ],
+    ['text beside children is not used', '<zwave a="1">text<b>2</b></zwave>', { a: '1', b: ['2'] }],
+    [
+      'standard entities and character references resolve',
+      '<?xml version="1.0"?><zwave n="a&amp;b &lt;&#65;&#x42;&quot;"><t>&gt;&apos;</t></zwave>',
+      { n: 'a&b <AB"', t: [">'"] },
+    ],
+    [
+      'comments and instructions are ignored',
+      '<zwave><!-- c --><?pi x?><a>1</a></zwave>',
+      { a: ['1'] },
+    ],
+  ])('%s', (_name, xml, expected) => {
+    expect(readGatewayXml(xml)).toEqual(expected);
+  });
+
+  it('gives no record when the root is not zwave', () => {
+    expect(readGatewayXml('<html><body>x</body></html>')).toBeUndefined();
+    expect(readGatewayXml('<zwave/>')).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['plain text', 'Internal error'],
+    ['a truncated document', '<zwave><node desc="3"'],
+    ['an unclosed root', '<zwave><node desc="3"/>'],
+    ['mismatched tags', '<zwave><a></b></zwave>'],
+    ['entity declarations', '<!DOCTYPE z [<!ENTITY a "aaaaaaaaaa">]><zwave>&a;</zwave>'],
+  ])('fails on %s with a reader error', (_name, text) => {
+    const done = jest.fn();
+    parseGatewayXml(text, done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(done.mock.calls[0][1]).toBeUndefined();
+  });
+
+  it('leaves unknown entities unexpanded', () => {
+    expect(readGatewayXml('<zwave><a>&nbsp;&foo;</a></zwave>')).toEqual({ a: ['&nbsp;&foo;'] });
+  });
+
+  it('reads a very large reply without failing', () => {
+    const nodes = Array.from({ length: 20000 }, (_, i) => `<node desc="${i}" id="${i}"/>`).join('');
+    const reply = readGatewayXml(`<zwave>${nodes}</zwave>`);
+    expect(reply?.node).toHaveLength(20000);
+  });
+
+  it('normalises the raw tree: attributes merged, later keys overwrite', () => {
+    expect(normalizeXmlTree({ $: { a: '1', b: '2' }, b: ['x'], c: [{ $: { d: '4' } }] })).toEqual({
+      a: '1',
+      b: ['x'],
+      c: [{ d: '4' }],
+    });
+    expect(normalizeXmlTree(['a', { $: { b: 'c' } }])).toEqual(['a', { b: 'c' }]);
+    expect(normalizeXmlTree('text')).toBe('text');
+  });
+});
+
+describe('posting API calls', () => {
+  let http: FakeHttp;
+  beforeEach(() => {
+    http = installFakeHttp();
+  });
+  afterEach(() => {
+    http.restore();
+    jest.restoreAllMocks();
+  });
+
+  it('posts to the endpoint, the API prefix and the path with both slashes, body as given', async () => {
+    http.on('/zwnet_get_desc', '<zwave><zwnet home="1"/></zwave>');
+    const store = storeWithEndpoint('http://127.0.0.1:9/');
+    const reply = await store.dispatch(zwApiPostAction('/zwnet_get_desc', 'a=1&b=2'));
+    expect(reply).toEqual({ zwnet: [{ home: '1' }] });
+    expect(http.requests).toEqual([
+      { url: 'http://127.0.0.1:9//cgi/zcgi/networks//zwnet_get_desc', body: 'a=1&b=2' },
+    ]);
+  });
+
+  it('sends an empty body when none is given', async () => {
+    http.on('/x', '<zwave/>');
+    await storeWithEndpoint('http://h').dispatch(zwApiPostAction('/x'));
+    expect(http.requests[0].body).toBe('');
+  });
+
+  it('fails with "No endpoint." and sends nothing without an endpoint', async () => {
+    await expect(makeStore().dispatch(zwApiPostAction('/x'))).rejects.toThrow('No endpoint.');
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['an error element', '<zwave><error/></zwave>', 'API returned error'],
+    [
+      'an error element with content',
+      '<zwave><error code="3">bad</error></zwave>',
+      'API returned error',
+    ],
+    ['a non-empty error attribute', '<zwave error="1"/>', 'API returned error'],
+  ])('fails on %s', async (_name, text, message) => {
+    http.on('/x', text);
+    await expect(storeWithEndpoint('http://h').dispatch(zwApiPostAction('/x'))).rejects.toThrow(
+      message,
+    );
+  });
+
+  it('accepts an empty error attribute', async () => {
+    http.on('/x', '<zwave error=""><a>1</a></zwave>');
+    await expect(storeWithEndpoint('http://h').dispatch(zwApiPostAction('/x'))).resolves.toEqual({
+      error: '',
+      a: ['1'],
+    });
+  });
+
+  it('completes with nothing when the root is not zwave', async () => {
+    http.on('/x', '<other><a/></other>');
+    await expect(
+      storeWithEndpoint('http://h').dispatch(zwApiPostAction('/x')),
+    ).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a failure status', { status: 500 }, 'Request failed with status code 500'],
+    ['a lost connection', { error: new Error('Network Error') }, 'Network Error'],
+    ['a body that is not XML', 'oops', 'Reply is not'],
+  ])('fails on %s with the error unchanged', async (_name, reply, message) => {
+    http.on('/x', reply);
+    await expect(storeWithEndpoint('http://h').dispatch(zwApiPostAction('/x'))).rejects.toThrow(
+      message,
+    );
+  });
+
+  it('starts a fresh load and login on 403 and completes with nothing, once per refused call', async () => {
+    const load = jest.spyOn(accountActions, 'zwAccountsLoad');
+    http.on('/x', { status: 403 });
+    const store = storeWithEndpoint('http://h');
+    const replies = await Promise.all([
+      store.dispatch(zwApiPostAction('/x')),
+      store.dispatch(zwApiPostAction('/x')),
+    ]);
+    expect(replies).toEqual([undefined, undefined]);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

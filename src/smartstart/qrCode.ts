@@ -1,0 +1,242 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+/**
+ * Reading of the Z-Wave SmartStart QR code (the node provisioning QR code) and of bare DSK texts.
+ * A successful read gives a provisioning record whose field names are those of a provisioning list
+ * entry, so a scanned record can be edited and sent as it is.
+ */
+
+/** The record read from a QR code or a bare DSK. */
+export interface QrRecord {
+  /** DSK text: eight blocks of five digits joined by "-". */
+  dsk: string;
+  /** 0 for an S2-only device (and for a bare DSK), any other value for a SmartStart device. */
+  version?: number;
+  checksum?: number;
+  /** Security key mask the device requests. */
+  grant_keys?: number;
+  ptype_generic?: number;
+  ptype_specific?: number;
+  ptype_icon?: number;
+  pid_manufacturer_id?: number;
+  pid_product_type?: number;
+  pid_product_id?: number;
+  pid_app_version?: number;
+  pid_app_sub_version?: number;
+  interval?: number;
+  uuid_format?: number;
+  uuid_data?: string;
+}
+
+/** The messages a malformed QR code fails with. */
+export const QR_ERRORS = {
+  badDsk: 'Error: Bad DSK in QR code.',
+  badChecksum: 'Error: Bad QR code. Checksum does not match.',
+  badTlvLength: 'Bad TLV length',
+} as const;
+
+/** The message of a UUID block whose value is not 42 characters long. */
+export function uuidLengthMessage(length: number | string): string {
+  return `Unexpected length ${length} for UUID. Expected 42.`;
+}
+
+const LEAD_IN = '90';
+const DSK_START = 12;
+const DSK_LENGTH = 40;
+const BLOCKS_START = DSK_START + DSK_LENGTH;
+const DSK_BLOCK = /^\d{5}$/;
+
+/** Block types the reader decodes (the type code shifted right by one bit). */
+const TLV_TYPE = {
+  PRODUCT_TYPE: 0,
+  PRODUCT_ID: 1,
+  MAX_INCLUSION_REQUEST_INTERVAL: 2,
+  UUID16: 3,
+} as const;
+
+/** Display prefix of each UUID presentation format; formats not listed have none. */
+const UUID_PREFIX: Readonly<Record<number, string>> = {
+  2: 'sn:',
+  3: 'sn:',
+  4: 'UUID:',
+  5: 'UUID:',
+};
+
+/** Formats whose UUID is presented as 16 characters rather than hexadecimal digits. */
+const UUID_TEXT_FORMATS: readonly number[] = [1, 3, 5];
+const UUID_RFC4122_FORMAT = 6;
+
+/**
+ * A decimal number read from the start of a field: leading white space and one sign allowed,
+ * reading stops at the first non-digit. Nothing when there is no digit there.
+ */
+function readDecimal(field: string): number | undefined {
+  const value = parseInt(field, 10);
+  return Number.isNaN(value) ? undefined : value;
+}
+
+function readHex(digits: string): number | undefined {
+  const value = parseInt(digits, 16);
+  return Number.isNaN(value) ? undefined : value;
+}
+
+/** Copies the numeric fields that read as numbers; a field without a number is left out. */
+function withNumbers<T extends object>(fields: Record<string, number | undefined>): Partial<T> {
+  const out: Record<string, number> = {};
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined) out[name] = value;
+  }
+  return out as Partial<T>;
+}
+
+/**
+ * Turns a value of decimal digits into hexadecimal: each 5-character block, read as a decimal
+ * number, becomes four lowercase hexadecimal digits. Fails with "Bad TLV length" when the value's
+ * length is not a multiple of 5.
+ */
+export function decodeNumberBlocks(value: string): string {
+  if (value.length % 5 !== 0) throw new Error(QR_ERRORS.badTlvLength);
+  let hex = '';
+  for (let i = 0; i < value.length; i += 5) {
+    const block = parseInt(value.slice(i, i + 5), 10);
+    hex += block.toString(16).padStart(4, '0');
+  }
+  return hex;
+}
+
+/** The display prefix of a UUID presentation format followed by the UUID text. */
+export function uuidDisplayString(format: number | string | undefined, uuid: string): string {
+  return (UUID_PREFIX[Number(format)] ?? '') + uuid;
+}
+
+/**
+ * The DSK text of a DSK printed or encoded without the QR format: the part after a single ":"
+ * (or the whole text), with everything but digits removed, must be exactly 40 digits. Nothing
+ * otherwise. The blocks are not range-checked.
+ */
+export function parseBareDsk(text: string): string | undefined {
+  const pieces = text.split(':');
+  if (pieces.length > 2) return undefined;
+  const digits = pieces[pieces.length - 1].replace(/[^0-9]/g, '');
+  if (digits.length !== DSK_LENGTH) return undefined;
+  return (digits.match(/\d{5}/g) ?? []).join('-');
+}
+
+function decodeProductType(value: string): Partial<QrRecord> {
+  const hex = decodeNumberBlocks(value);
+  return withNumbers<QrRecord>({
+    ptype_generic: readHex(hex.slice(0, 2)),
+    ptype_specific: readHex(hex.slice(2, 4)),
+    ptype_icon: readHex(hex.slice(4, 8)),
+  });
+}
+
+function decodeProductId(value: string): Partial<QrRecord> {
+  const hex = decodeNumberBlocks(value);
+  return withNumbers<QrRecord>({
+    pid_manufacturer_id: readHex(hex.slice(0, 4)),
+    pid_product_type: readHex(hex.slice(4, 8)),
+    pid_product_id: readHex(hex.slice(8, 12)),
+    pid_app_version: readHex(hex.slice(12, 14)),
+    pid_app_sub_version: readHex(hex.slice(14, 16)),
+  });
+}
+
+function hexToText(hex: string): string {
+  let text = '';
+  for (let i = 0; i < hex.length; i += 2) {
+    text += String.fromCharCode(parseInt(hex.slice(i, i + 2), 16) || 0);
+  }
+  return text;
+}
+
+function decodeUuid(value: string): Partial<QrRecord> {
+  if (value.length !== 42) throw new Error(uuidLengthMessage(value.length));
+  const format = readDecimal(value.slice(0, 2));
+  const hex = decodeNumberBlocks(value.slice(2));
+  let data = hex;
+  if (format !== undefined && UUID_TEXT_FORMATS.includes(format)) {
+    data = hexToText(hex);
+  } else if (format === UUID_RFC4122_FORMAT) {
+    data = [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join('-');
+  }
+  return { ...withNumbers<QrRecord>({ uuid_format: format }), uuid_data: data };
+}
+
+/** The fields of one block of a known type; nothing for the types that are skipped. */
+function decodeBlock(type: number, value: string): Partial<QrRecord> | undefined {
+  switch (type) {
+    case TLV_TYPE.PRODUCT_TYPE:
+      return decodeProductType(value);
+    case TLV_TYPE.PRODUCT_ID:
+      return decodeProductId(value);
+    case TLV_TYPE.MAX_INCLUSION_REQUEST_INTERVAL:
+      return withNumbers<QrRecord>({ interval: readDecimal(value) });
+    case TLV_TYPE.UUID16:
+      return decodeUuid(value);
+    default:
+      return undefined;
+  }
+}
+
+/** Scans the type-length-value blocks from `start` and merges their fields into `record`. */
+function readBlocks(text: string, start: number, record: QrRecord): void {
+  let pos = start;
+  while (text.length - pos > 4) {
+    const code = readDecimal(text.slice(pos, pos + 2)) ?? 0;
+    const type = code >> 1;
+    const lengthField = text.slice(pos + 2, pos + 4);
+    const length = readDecimal(lengthField);
+    if (length === undefined || length < 0) {
+      // Without a usable length the next block cannot be found: the code is refused, so the
+      // scan always ends.
+      throw new Error(type === TLV_TYPE.UUID16 ? uuidLengthMessage(lengthField) : QR_ERRORS.badTlvLength);
+    }
+    const value = text.slice(pos + 4, pos + 4 + length);
+    const fields = decodeBlock(type, value);
+    if (fields) Object.assign(record, fields);
+    pos += 4 + length;
+  }
+}
+
+function checksumOf(payload: string): number {
+  return parseInt(bytesToHex(sha1(utf8ToBytes(payload))).slice(0, 4), 16);
+}
+
+function parsePayload(text: string): QrRecord {
+  const version = readDecimal(text.slice(2, 4));
+  const checksum = readDecimal(text.slice(4, 9));
+  const grantKeys = readDecimal(text.slice(9, 12));
+  const dskDigits = text.slice(DSK_START, BLOCKS_START);
+  const blocks = dskDigits.match(/.{5}/gs) ?? [];
+  // Every block must be five digits of at most 65535, and all eight must be there: the DSK is sent
+  // to the portal as it is, so nothing but digits may pass.
+  if (
+    blocks.length !== 8 ||
+    blocks.some((block) => !DSK_BLOCK.test(block) || Number(block) > 65535)
+  ) {
+    throw new Error(QR_ERRORS.badDsk);
+  }
+  if (checksum === undefined || checksumOf(text.slice(9)) !== checksum) {
+    throw new Error(QR_ERRORS.badChecksum);
+  }
+  const record: QrRecord = {
+    ...withNumbers<QrRecord>({ version, checksum, grant_keys: grantKeys }),
+    dsk: blocks.join('-'),
+  };
+  readBlocks(text, BLOCKS_START, record);
+  return record;
+}
+
+/**
+ * Reads a scanned text: a SmartStart QR payload (beginning with "90") or a bare DSK. Gives the
+ * provisioning record, or nothing when the text is neither; fails with an Error carrying the
+ * message to show when a QR payload is malformed.
+ */
+export function parseQRcode(text: string | null | undefined): QrRecord | undefined {
+  if (typeof text !== 'string' || text.length < 10) return undefined;
+  if (text.startsWith(LEAD_IN)) return parsePayload(text);
+  const dsk = parseBareDsk(text);
+  return dsk === undefined ? undefined : { dsk, version: 0 };
+}
