@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
 
-// Registers the root component under the app's name, "BrevonNative".
+// The app's registered name; Expo's launcher also registers it as its default entry and draws it.
+AppRegistry.registerComponent('BrevonNative', () => App);
 registerRootComponent(App);

@@ -1,22 +1,167 @@
-// Placeholder: the accounts service is being written; signatures are final.
+import { ACCOUNT_DATA_RESET } from '../app/resets';
+import { showWarning } from '../app/showWarning';
 import type { AppThunk } from '../app/store';
-import type { Account } from './accountSlice';
+import { HttpError, httpPost } from '../platform/http';
+import { logger } from '../platform/logger';
+import {
+  ACCOUNT_ADD,
+  ACCOUNT_DELETE,
+  ACCOUNT_LOGIN_FAIL,
+  ACCOUNT_LOGIN_SUCC,
+  ACCOUNT_SELECT,
+  ACCOUNTS_LOAD,
+  hasAccount,
+  type Account,
+} from './accountSlice';
+import {
+  getCurrentAccount,
+  loadAccountsData,
+  setCurrentAccount,
+  updateAccountsData,
+} from './accountStorage';
+import { startDataPolling, stopDataPolling } from './polling';
+import { readGatewayXml } from './transport';
 
+export {
+  getCurrentAccount,
+  loadAccountsData,
+  setCurrentAccount,
+  updateAccountsData,
+} from './accountStorage';
+
+/** How long a login may take before it fails as timed out. */
+export const LOGIN_TIMEOUT_MS = 20000;
+export const LOGIN_PATH = '/register/login';
+export const LOGOUT_PATH = '/register/logout';
+
+export const LOGIN_FAILED = 'Login failed. Please check your login and password.';
+export const LOGIN_TIMED_OUT = 'Request timed out.';
+
+/** The app serves several home accounts; the transport logs in again when a session ends. */
 export function supportsMultiAccounts(): boolean {
   return true;
 }
+
+/** The login form body. Both values are form-encoded, so "&" or "=" in a password arrive intact. */
+export function loginBody(username: string, password: string): string {
+  return `usrname=${encodeURIComponent(username)}&passwd=${encodeURIComponent(password)}`;
+}
+
+function messageOf(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  if (err && typeof err === 'object' && 'message' in err) return String(err.message);
+  return String(err);
+}
+
+/** Posts the login; fails when no reply arrives within the login time-out, whatever the client. */
+function postLogin(account: Account): Promise<string> {
+  if (!account.endpoint) return Promise.reject(new Error('No endpoint.'));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new HttpError(`timeout of ${LOGIN_TIMEOUT_MS}ms exceeded`)),
+      LOGIN_TIMEOUT_MS,
+    );
+    httpPost({
+      url: account.endpoint + LOGIN_PATH,
+      body: loginBody(account.username, account.password),
+      timeoutMs: LOGIN_TIMEOUT_MS,
+    }).then(
+      (reply) => {
+        clearTimeout(timer);
+        resolve(reply.text);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
+}
+
+/** Whether a login reply says the login succeeded: its first `login` element holds "0". */
+function loginSucceeded(text: string): boolean {
+  const reply = readGatewayXml(text);
+  const login = reply?.login;
+  return Array.isArray(login) && login[0] === '0';
+}
+
+/**
+ * Reads the stored accounts into the slice and, when the account logged in to last is among them,
+ * logs in to it again. Completes when that login has ended.
+ */
 export function zwAccountsLoad(): AppThunk<Promise<void>> {
-  return async () => {};
+  return async (dispatch) => {
+    const accounts = await loadAccountsData();
+    dispatch(ACCOUNTS_LOAD(accounts));
+    const id = await getCurrentAccount();
+    if (accounts && id !== undefined && hasAccount(accounts, id)) {
+      await dispatch(zwAccountSelect(accounts[id]));
+    }
+  };
 }
-export function zwAccountSelect(_account: Account): AppThunk<Promise<void>> {
-  return async () => {};
+
+/**
+ * Selects an account and logs in to it: per-account data is cleared first; success remembers the
+ * account and starts polling; failure shows why. Completes when the login has ended.
+ */
+export function zwAccountSelect(account: Account): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(ACCOUNT_DATA_RESET());
+    dispatch(ACCOUNT_SELECT(account));
+    let failure: string;
+    try {
+      const text = await postLogin(account);
+      if (loginSucceeded(text)) {
+        dispatch(ACCOUNT_LOGIN_SUCC());
+        await setCurrentAccount(account.id);
+        dispatch(startDataPolling());
+        return;
+      }
+      failure = LOGIN_FAILED;
+    } catch (err) {
+      // A refused login (403 or any other status) fails like a lost connection.
+      failure = messageOf(err);
+      if (failure.startsWith('timeout')) failure = LOGIN_TIMED_OUT;
+    }
+    dispatch(ACCOUNT_LOGIN_FAIL());
+    dispatch(showWarning(`Error logging in: ${failure}`));
+  };
 }
+
+/**
+ * Logs out of the selected account. The local session ends whether or not the portal answers, so
+ * the next start does not log in again.
+ */
 export function zwAccountLogout(): AppThunk<Promise<void>> {
-  return async () => {};
+  return async (dispatch, getState) => {
+    const { endpoint } = getState().account;
+    let failure: unknown;
+    try {
+      if (!endpoint) throw new Error('No endpoint.');
+      await httpPost({ url: endpoint + LOGOUT_PATH, body: '' });
+    } catch (err) {
+      failure = err ?? new Error('Logout failed.');
+    }
+    dispatch(ACCOUNT_DATA_RESET());
+    dispatch(stopDataPolling());
+    await setCurrentAccount('');
+    if (failure !== undefined)
+      logger.warn('Logout API call failed with error: ', messageOf(failure));
+  };
 }
-export function zwAccountAdd(_account: Account): AppThunk<Promise<void>> {
-  return async () => {};
+
+/** Adds an account, or replaces the one with its id in place; completes once it is stored. */
+export function zwAccountAdd(account: Account): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(ACCOUNT_ADD(account));
+    await updateAccountsData(getState().account.accounts);
+  };
 }
-export function zwAccountDelete(_account: Account): AppThunk<Promise<void>> {
-  return async () => {};
+
+/** Removes an account and forgets its password; completes once the change is stored. */
+export function zwAccountDelete(account: Account): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(ACCOUNT_DELETE(account));
+    await updateAccountsData(getState().account.accounts, [account.id]);
+  };
 }

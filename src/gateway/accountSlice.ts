@@ -1,4 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
+import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET } from '../app/resets';
 
@@ -40,35 +41,44 @@ export const ACCOUNT_SELECT = createAction<Account>('ACCOUNT_SELECT');
 export const ACCOUNT_LOGIN_SUCC = createAction('ACCOUNT_LOGIN_SUCC');
 export const ACCOUNT_LOGIN_FAIL = createAction('ACCOUNT_LOGIN_FAIL');
 
+/** Whether the map holds an account under `id` itself (not something inherited by every object). */
+export function hasAccount(accounts: AccountsMap, id: string): boolean {
+  return Object.prototype.hasOwnProperty.call(accounts, id);
+}
+
 export const accountReducer = createReducer(initialAccountState, (builder) => {
   builder
-    .addCase(ACCOUNTS_LOAD, (state, action) => ({
-      ...state,
-      accounts: action.payload ?? {},
-      accountsLoaded: true,
-    }))
-    .addCase(ACCOUNT_ADD, (state, action) => ({
-      ...state,
+    .addCase(ACCOUNTS_LOAD, (state, action) => {
+      const accounts = action.payload ?? {};
+      if (state.accountsLoaded && dequal(state.accounts, accounts)) return state;
+      return { ...state, accounts, accountsLoaded: true };
+    })
+    .addCase(ACCOUNT_ADD, (state, action) => {
+      const { id } = action.payload;
+      if (hasAccount(state.accounts, id) && dequal(state.accounts[id], action.payload)) {
+        return state;
+      }
       // Spreading keeps an existing id in its place and appends a new one at the end.
-      accounts: { ...state.accounts, [action.payload.id]: action.payload },
-    }))
+      return { ...state, accounts: { ...state.accounts, [id]: action.payload } };
+    })
     .addCase(ACCOUNT_DELETE, (state, action) => {
-      if (!(action.payload.id in state.accounts)) return state;
+      if (!hasAccount(state.accounts, action.payload.id)) return state;
       const accounts = { ...state.accounts };
       delete accounts[action.payload.id];
       return { ...state, accounts };
     })
-    .addCase(ACCOUNT_SELECT, (state, action) => ({
-      ...state,
-      endpoint: action.payload.endpoint,
-      selectedAccount: action.payload.id,
-    }))
+    .addCase(ACCOUNT_SELECT, (state, action) => {
+      const { endpoint, id } = action.payload;
+      if (state.endpoint === endpoint && state.selectedAccount === id) return state;
+      return { ...state, endpoint, selectedAccount: id };
+    })
     .addCase(ACCOUNT_LOGIN_SUCC, (state) => (state.loggedIn ? state : { ...state, loggedIn: true }))
-    .addCase(ACCOUNT_LOGIN_FAIL, (state) => ({ ...state, selectedAccount: -1 }))
-    .addCase(ACCOUNT_DATA_RESET, (state) => ({
-      ...state,
-      endpoint: '',
-      selectedAccount: '',
-      loggedIn: false,
-    }));
+    .addCase(ACCOUNT_LOGIN_FAIL, (state) =>
+      state.selectedAccount === -1 ? state : { ...state, selectedAccount: -1 },
+    )
+    .addCase(ACCOUNT_DATA_RESET, (state) =>
+      state.endpoint === '' && state.selectedAccount === '' && !state.loggedIn
+        ? state
+        : { ...state, endpoint: '', selectedAccount: '', loggedIn: false },
+    );
 });

@@ -1,9 +1,116 @@
-// Placeholder: the polling service is being written; signatures are final.
-import type { AppThunk } from '../app/store';
+/**
+ * The data polling: after a login it loads the network description, then the rest of the network,
+ * and keeps it fresh with a 5000 ms cycle for the network and a 3000 ms cycle for the interfaces
+ * that are on screen. Logout stops it.
+ */
+import type { AppThunk, RootState } from '../app/store';
+import { getCapabilitiesForNewIntfs, updateMonitoredIntfState } from '../interfaces/intfsActions';
+import { fetchZwOperation } from '../netops/netopsActions';
+import { fetchNodes, fetchZiprStatus } from '../network/nodesActions';
+import { fetchZwDesc, fetchZwInfo, fetchZwVersion } from '../network/zwnetActions';
+import { logger } from '../platform/logger';
+import { fetchStatelog } from '../scenes/sceneActions';
 
-export function startDataPolling(): AppThunk {
-  return () => {};
+/** Period of the network cycle. */
+export const NODE_POLL_MS = 5000;
+/** Period of the cycle that re-reads the interfaces of watched endpoints. */
+export const EP_STATE_POLL_MS = 3000;
+/** Delay before the initial load is tried again when the description had no home id. */
+export const INITIAL_LOAD_RETRY_MS = 5000;
+
+export const NO_NETWORK_DESC_WARNING =
+  'Error: could not load network description. Is Z/IP Gateway connected?';
+
+type Dispatch = Parameters<AppThunk>[0];
+
+let pollingOn = false;
+let nodeTimer: ReturnType<typeof setInterval> | undefined;
+let epStateTimer: ReturnType<typeof setInterval> | undefined;
+
+/** All periodic work depends on a network description with a home id. */
+function hasHomeId(state: RootState): boolean {
+  const home = state.zwnet.desc.home;
+  if (typeof home === 'string') return home !== '';
+  return Array.isArray(home) && home.length > 0 && home[0] !== '';
 }
+
+/**
+ * Dispatches a fetch without waiting for it. The fetches record their own failures; should one
+ * throw all the same, it is logged and the fetches after it in the cycle still go out.
+ */
+function fire(dispatch: Dispatch, thunk: AppThunk<unknown>): void {
+  try {
+    const result: unknown = dispatch(thunk);
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      (result as Promise<unknown>).then(undefined, (err: unknown) => logger.error(err));
+    }
+  } catch (err) {
+    logger.error(err);
+  }
+}
+
+/**
+ * Loads the description and, once it has a home id, the rest of the network. Without a home id
+ * it is tried again after 5000 ms while the polling is on; that retry is not kept, so stopping
+ * the polling does not cancel it.
+ */
+function initialLoad(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    try {
+      await dispatch(fetchZwDesc());
+    } catch (err) {
+      logger.error(err);
+    }
+    if (hasHomeId(getState())) {
+      fire(dispatch, fetchZwInfo());
+      fire(dispatch, fetchZwVersion());
+      fire(dispatch, fetchZwOperation());
+      fire(dispatch, fetchNodes());
+      fire(dispatch, fetchZiprStatus());
+      fire(dispatch, fetchStatelog());
+      return;
+    }
+    logger.warn(NO_NETWORK_DESC_WARNING);
+    if (pollingOn) {
+      setTimeout(() => fire(dispatch, initialLoad()), INITIAL_LOAD_RETRY_MS);
+    }
+  };
+}
+
+/**
+ * Starts the polling after a login: stops any earlier timers, begins the initial load and starts
+ * both cycles. Completes when the first attempt of the initial load has finished.
+ */
+export function startDataPolling(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    dispatch(stopDataPolling());
+    pollingOn = true;
+    const loading = dispatch(initialLoad());
+    nodeTimer = setInterval(() => {
+      if (!hasHomeId(getState())) return;
+      // The order the portal's data depends on: link, operation, description, nodes, scenes,
+      // then capabilities of interfaces the node fetch has just listed.
+      fire(dispatch, fetchZiprStatus());
+      fire(dispatch, fetchZwOperation());
+      fire(dispatch, fetchZwDesc());
+      fire(dispatch, fetchNodes());
+      fire(dispatch, fetchStatelog());
+      fire(dispatch, getCapabilitiesForNewIntfs());
+    }, NODE_POLL_MS);
+    epStateTimer = setInterval(() => {
+      if (hasHomeId(getState())) fire(dispatch, updateMonitoredIntfState());
+    }, EP_STATE_POLL_MS);
+    return loading;
+  };
+}
+
+/** Stops both cycles (logout, and the start of every new polling). */
 export function stopDataPolling(): AppThunk {
-  return () => {};
+  return () => {
+    pollingOn = false;
+    if (nodeTimer !== undefined) clearInterval(nodeTimer);
+    if (epStateTimer !== undefined) clearInterval(epStateTimer);
+    nodeTimer = undefined;
+    epStateTimer = undefined;
+  };
 }

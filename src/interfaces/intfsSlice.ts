@@ -1,11 +1,187 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer, isDraft, original } from '@reduxjs/toolkit';
+import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
+import type { ReplyRecord, ReplyValue } from '../gateway/transport';
+import { FETCH_INTFS_FULFILLED, FETCH_INTFS_REJECTED, type IntfRecord } from '../network/epsSlice';
 
-// Placeholder until this slice is built: holds its initial value and honours both resets.
-export type IntfsState = Record<string, never>;
-export const initialIntfsState: IntfsState = {};
+// The interface record and the interface-list actions are shared with the eps slice.
+export type { IntfRecord } from '../network/epsSlice';
+export { FETCH_INTFS_FULFILLED, FETCH_INTFS_REJECTED };
 
-export const zwIntfsReducer = createReducer(initialIntfsState as IntfsState, (builder) => {
-  builder.addCase(ACCOUNT_DATA_RESET, () => initialIntfsState).addCase(ZWNET_OP_RESET_COMPLETED, () => initialIntfsState);
+/** One (meter type, unit number) pair of a meter's capabilities. */
+export interface MeterSupPair {
+  type: string;
+  unit: number;
+}
+
+/** A field of a state record: an attribute, an element, a list of elements or of texts. */
+export type IntfStateValue = string | ReplyRecord | ReplyValue[] | undefined;
+/** The merged state of one interface (layout per class). */
+export type IntfStateRecord = Record<string, IntfStateValue>;
+
+/** A field of a capabilities record: a text, a list, meter pairs or an element. */
+export type IntfSupValue = string | string[] | MeterSupPair[] | ReplyRecord | undefined;
+/** The merged capabilities of one interface (layout per class). */
+export type IntfSupRecord = Record<string, IntfSupValue>;
+
+/** What a control keeps across redraws (the user-code control keeps `selected`). */
+export type IntfUiStateRecord = Record<string, unknown>;
+
+export interface IntfsState {
+  intfs: Record<string, IntfRecord>;
+  intfState: Record<string, IntfStateRecord>;
+  intfSup: Record<string, IntfSupRecord>;
+  toloadSup: string[];
+  intfUiState: Record<string, IntfUiStateRecord>;
+  error: string | null;
+}
+
+export const initialIntfsState: IntfsState = {
+  intfs: {},
+  intfState: {},
+  intfSup: {},
+  toloadSup: [],
+  intfUiState: {},
+  error: null,
+};
+
+export const INTF_CAP_GET_FULFILLED = createAction<{ intfd: string; capabilities: IntfSupRecord }>(
+  'INTF_CAP_GET_FULFILLED',
+);
+export const INTF_CAP_GET_FAILED = createAction<{ intfd: string; error: Error }>(
+  'INTF_CAP_GET_FAILED',
+);
+export const INTF_STATE_GET_FULFILLED = createAction<{ intfd: string; ifState: IntfStateRecord }>(
+  'INTF_STATE_GET_FULFILLED',
+);
+export const INTF_STATE_GET_REJECTED = createAction<{ intfd: string; error: Error }>(
+  'INTF_STATE_GET_REJECTED',
+);
+export const INTF_STATE_GET_SKIP = createAction<{ intfd: string; message: string }>(
+  'INTF_STATE_GET_SKIP',
+);
+export const INTF_STATE_SET_REJECTED = createAction<{ intfd: string; error: Error }>(
+  'INTF_STATE_SET_REJECTED',
+);
+export const INTF_UPDATE_UI_STATE = createAction<{ intfd: string; uiState: IntfUiStateRecord }>(
+  'INTF_UPDATE_UI_STATE',
+);
+
+/** The message of a failure given as an error, a text or a record with `message`. */
+function messageOf(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  if (failure && typeof failure === 'object' && 'message' in failure) {
+    return String((failure as { message: unknown }).message);
+  }
+  return String(failure);
+}
+
+/**
+ * Merges `part` over `stored`, keeping the stored value of every key whose new value is equal,
+ * so unchanged parts stay the same objects.
+ */
+function mergeKeepingEqual<T extends Record<string, unknown>>(stored: T | undefined, part: T): T {
+  const merged: Record<string, unknown> = { ...stored };
+  for (const key of Object.keys(part)) {
+    const old = stored?.[key];
+    merged[key] = old !== undefined && dequal(old, part[key]) ? old : part[key];
+  }
+  return merged as T;
+}
+
+function hasOwn(map: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+function withoutDesc(list: string[], intfd: string): string[] {
+  return list.includes(intfd) ? list.filter((d) => d !== intfd) : list;
+}
+
+function setError(state: IntfsState, failure: unknown): IntfsState {
+  const error = messageOf(failure);
+  return state.error === error ? state : { ...state, error };
+}
+
+/**
+ * Runs a case on the stored slice itself rather than on a draft, so deep comparisons read plain
+ * records and an unchanged slice is handed back as the very same object.
+ */
+function onStored<P>(
+  fn: (state: IntfsState, payload: P) => IntfsState,
+): (draft: IntfsState, action: { payload: P }) => IntfsState {
+  return (draft, action) =>
+    fn(isDraft(draft) ? (original(draft) as IntfsState) : draft, action.payload);
+}
+
+/** The reducer of the `intfs` slice. */
+export const zwIntfsReducer = createReducer(initialIntfsState, (builder) => {
+  builder
+    .addCase(
+      FETCH_INTFS_FULFILLED,
+      onStored((state, payload) => {
+        const listed = payload?.intfs ?? {};
+        const descs = Object.keys(listed);
+        if (descs.every((d) => dequal(state.intfs[d], listed[d]))) return state;
+        const intfs = { ...state.intfs };
+        for (const d of descs) if (!dequal(intfs[d], listed[d])) intfs[d] = listed[d];
+        // Every listed interface without capabilities yet is queued, again if already queued.
+        const queued = descs.filter((d) => !hasOwn(state.intfSup, d));
+        return {
+          ...state,
+          intfs,
+          toloadSup: queued.length ? [...state.toloadSup, ...queued] : state.toloadSup,
+        };
+      }),
+    )
+    .addCase(
+      FETCH_INTFS_REJECTED,
+      onStored((state, payload) => setError(state, payload)),
+    )
+    .addCase(
+      INTF_CAP_GET_FULFILLED,
+      onStored((state, { intfd, capabilities }) => {
+        const stored = state.intfSup[intfd];
+        const merged = mergeKeepingEqual(stored, capabilities ?? {});
+        const toloadSup = withoutDesc(state.toloadSup, intfd);
+        const supSame = stored !== undefined && dequal(merged, stored);
+        if (supSame && toloadSup === state.toloadSup) return state;
+        return {
+          ...state,
+          intfSup: supSame ? state.intfSup : { ...state.intfSup, [intfd]: merged },
+          toloadSup,
+        };
+      }),
+    )
+    .addCase(
+      INTF_CAP_GET_FAILED,
+      onStored((state, { intfd }) => {
+        const toloadSup = withoutDesc(state.toloadSup, intfd);
+        return toloadSup === state.toloadSup ? state : { ...state, toloadSup };
+      }),
+    )
+    .addCase(
+      INTF_STATE_GET_FULFILLED,
+      onStored((state, { intfd, ifState }) => {
+        const stored = state.intfState[intfd];
+        const merged = mergeKeepingEqual(stored, ifState ?? {});
+        if (stored !== undefined && dequal(merged, stored)) return state;
+        return { ...state, intfState: { ...state.intfState, [intfd]: merged } };
+      }),
+    )
+    .addCase(
+      INTF_STATE_GET_REJECTED,
+      onStored((state, payload) => setError(state, payload?.error)),
+    )
+    .addCase(
+      INTF_UPDATE_UI_STATE,
+      onStored((state, { intfd, uiState }) => {
+        if (hasOwn(state.intfUiState, intfd) && dequal(state.intfUiState[intfd], uiState)) {
+          return state;
+        }
+        return { ...state, intfUiState: { ...state.intfUiState, [intfd]: uiState } };
+      }),
+    )
+    .addCase(ACCOUNT_DATA_RESET, () => initialIntfsState)
+    .addCase(ZWNET_OP_RESET_COMPLETED, () => initialIntfsState);
 });

@@ -21,15 +21,6 @@ export function arrayToObjects<T extends object>(
   return map;
 }
 
-/** Ascending numeric order; keys that are not numbers keep their relative order after the others. */
-function numericKeyOrder(keys: readonly (string | number)[]): string[] {
-  const texts = keys.map(String);
-  const numbered = texts.filter((k) => k.trim() !== '' && !Number.isNaN(Number(k)));
-  const others = texts.filter((k) => k.trim() === '' || Number.isNaN(Number(k)));
-  numbered.sort((a, b) => Number(a) - Number(b));
-  return [...numbered, ...others];
-}
-
 /**
  * The entries of `dict` under the listed keys, one entry per key (its value nothing when `dict`
  * has none), in ascending numeric order of key whatever the order of the list. An empty map when
@@ -41,7 +32,8 @@ export function filteredDict<V>(
 ): Record<string, V | undefined> {
   const result: Record<string, V | undefined> = {};
   if (!keys) return result;
-  for (const key of numericKeyOrder(keys)) {
+  // Keys that are decimal integers are iterated in ascending numeric order by the language itself.
+  for (const key of keys) {
     result[key] = dict ? dict[key] : undefined;
   }
   return result;

@@ -188,7 +188,8 @@ export type GrantKeyName = keyof typeof GRANT_KEYS_BITMASK;
 export type GrantKeyBit = (typeof GRANT_KEYS_BITMASK)[GrantKeyName];
 
 /** The three S2 bits together: a mask holds an S2 key when it shares a bit with this. */
-export const S2_KEYS_MASK = GRANT_KEYS_BITMASK.S20 | GRANT_KEYS_BITMASK.S21 | GRANT_KEYS_BITMASK.S22;
+export const S2_KEYS_MASK =
+  GRANT_KEYS_BITMASK.S20 | GRANT_KEYS_BITMASK.S21 | GRANT_KEYS_BITMASK.S22;
 
 /** Labels of the key bits, keyed by bit (walked in rising bit order). */
 export const GRANT_KEYS_LABELS: Readonly<Record<GrantKeyBit, string>> = {
@@ -197,3 +198,17 @@ export const GRANT_KEYS_LABELS: Readonly<Record<GrantKeyBit, string>> = {
   [GRANT_KEYS_BITMASK.S22]: 'S2.2 Access Control',
   [GRANT_KEYS_BITMASK.S0]: 'S0 Unauthenticated',
 };
+
+/** The title of an operation code (a number or the portal's text); nothing when it has none. */
+export function opTitle(op: number | string | undefined): string | undefined {
+  return op === undefined || op === '' ? undefined : ZWNET_OP_TITLE[Number(op)];
+}
+
+/** The progress text of an operation at a status; nothing when none is listed. */
+export function opProgressText(
+  op: number | string | undefined,
+  sts: number | string | undefined,
+): string | undefined {
+  if (op === undefined || op === '' || sts === undefined || sts === '') return undefined;
+  return ZWNET_OP_MSG[Number(op)]?.[Number(sts)];
+}

@@ -1,11 +1,21 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { ACCOUNT_DATA_RESET } from '../app/resets';
 
-// Placeholder until this slice is built.
+/** Link status between the portal and its Z/IP Gateway: 0 is no link, anything else connected. */
 export type ZiprStatusState = number;
 export const initialZiprStatusState: ZiprStatusState = 0;
 
-export const ziprStatusReducer = createReducer(initialZiprStatusState as ZiprStatusState, (builder) => {
-  builder.addCase(ACCOUNT_DATA_RESET, () => 0);
-});
+export const ZIPR_STATUS_FULFILLED = createAction<number>('ZIPR_STATUS_FULFILLED');
+export const ZIPR_STATUS_REJECTED = createAction<Error>('ZIPR_STATUS_REJECTED');
+
+export const ziprStatusReducer = createReducer(
+  initialZiprStatusState as ZiprStatusState,
+  (builder) => {
+    builder
+      .addCase(ZIPR_STATUS_FULFILLED, (_state, action) => action.payload)
+      .addCase(ZIPR_STATUS_REJECTED, () => 0)
+      // A network reset leaves the link status as it is.
+      .addCase(ACCOUNT_DATA_RESET, () => 0);
+  },
+);

@@ -11,10 +11,14 @@ const consoleSink: Sink = (level, message) => {
 
 let sink: Sink = consoleSink;
 
+// A last guard: form fields and headers that carry secrets are masked should one ever reach a log line.
+const SECRET_FIELDS = /\b(passwd|password|usrname|cookie|set-cookie)(=|:\s*)[^&\s;]*/gi;
+
 function text(parts: unknown[]): string {
   return parts
     .map((p) => (p instanceof Error ? p.message : typeof p === 'string' ? p : safeString(p)))
-    .join('');
+    .join('')
+    .replace(SECRET_FIELDS, '$1$2***');
 }
 
 function safeString(value: unknown): string {

@@ -159,7 +159,13 @@ function decodeUuid(value: string): Partial<QrRecord> {
   if (format !== undefined && UUID_TEXT_FORMATS.includes(format)) {
     data = hexToText(hex);
   } else if (format === UUID_RFC4122_FORMAT) {
-    data = [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join('-');
+    data = [
+      hex.slice(0, 8),
+      hex.slice(8, 12),
+      hex.slice(12, 16),
+      hex.slice(16, 20),
+      hex.slice(20),
+    ].join('-');
   }
   return { ...withNumbers<QrRecord>({ uuid_format: format }), uuid_data: data };
 }
@@ -191,7 +197,9 @@ function readBlocks(text: string, start: number, record: QrRecord): void {
     if (length === undefined || length < 0) {
       // Without a usable length the next block cannot be found: the code is refused, so the
       // scan always ends.
-      throw new Error(type === TLV_TYPE.UUID16 ? uuidLengthMessage(lengthField) : QR_ERRORS.badTlvLength);
+      throw new Error(
+        type === TLV_TYPE.UUID16 ? uuidLengthMessage(lengthField) : QR_ERRORS.badTlvLength,
+      );
     }
     const value = text.slice(pos + 4, pos + 4 + length);
     const fields = decodeBlock(type, value);

@@ -1,0 +1,138 @@
+/**
+ * Portal calls for the network structure: the gateway link, nodes, endpoints, interface lists,
+ * endpoint renaming, and the network description, information and version.
+ */
+import { descriptorOf, findEndpoint, findNode, percentEncode } from '../model';
+import { el } from '../reply';
+import type {
+  SimAttrs,
+  SimElement,
+  SimEndpoint,
+  SimHandler,
+  SimInterface,
+  SimNode,
+} from '../types';
+
+/** The node attributes the portal lists, in the order it writes them. */
+const NODE_FIELDS = [
+  'property',
+  's2_dsk',
+  's2_grant_key',
+  's2_keys_valid',
+  'alive',
+  'sleep_cap',
+  'wkup_intv',
+  'lib_type',
+  'proto_ver',
+  'app_ver',
+  'app_sub_ver',
+] as const;
+
+/** The portal's own attributes first, then the extra ones that do not repeat a name. */
+function withExtras(own: SimAttrs, extras: SimAttrs | undefined): SimAttrs {
+  const attrs = { ...own };
+  for (const [key, value] of Object.entries(extras ?? {})) if (!(key in attrs)) attrs[key] = value;
+  return attrs;
+}
+
+/** `<node desc=... .../>` of the node list. */
+export function nodeElement(node: SimNode): SimElement {
+  const attrs: SimAttrs = { desc: node.noded };
+  for (const field of NODE_FIELDS) attrs[field] = node[field];
+  return el('node', withExtras(attrs, node.attrs));
+}
+
+/** `<ep desc=... id=... name=... loc=... generic=... specific=.../>`; names stay percent-encoded. */
+export function endpointElement(ep: SimEndpoint): SimElement {
+  return el(
+    'ep',
+    withExtras(
+      {
+        desc: ep.epd,
+        id: ep.id,
+        name: ep.name,
+        loc: ep.loc,
+        generic: ep.generic,
+        specific: ep.specific,
+      },
+      ep.attrs,
+    ),
+  );
+}
+
+/** `<intf desc=... id=... name=... ver=... real_ver=.../>`. */
+export function interfaceElement(intf: SimInterface): SimElement {
+  return el(
+    'intf',
+    withExtras(
+      { desc: intf.ifd, id: intf.id, name: intf.name, ver: intf.ver, real_ver: intf.real_ver },
+      intf.attrs,
+    ),
+  );
+}
+
+/** The `cmd` of "/zwep_nameloc" that stores a name and location. */
+export const NAMELOC_SET = 1;
+
+const ziprStatus: SimHandler = ({ home, reply }) =>
+  reply.ok(el('zwportal_zipr', { status: home.ziprStatus }));
+
+const nodeList: SimHandler = ({ home, reply }) => reply.ok(...home.nodes.map(nodeElement));
+
+const epList: SimHandler = ({ home, form, reply }) => {
+  const node = findNode(home, descriptorOf(form.get('noded')));
+  if (!node) return reply.error('Unknown node');
+  return reply.ok(el('node', { desc: node.noded }, ...node.eps.map(endpointElement)));
+};
+
+const ifList: SimHandler = ({ home, form, reply }) => {
+  const found = findEndpoint(home, descriptorOf(form.get('epd')));
+  if (!found) return reply.error('Unknown endpoint');
+  const { ep } = found;
+  return reply.ok(el('ep', { desc: ep.epd, id: ep.id }, ...ep.intfs.map(interfaceElement)));
+};
+
+/**
+ * Stores an endpoint's name and location ("cmd=1&epd=..&name=..&loc=.."). The form decoding has already undone the app's
+ * percent-encoding; the portal holds names percent-encoded again, so that the endpoint list
+ * carries them encoded. A field left out of the body keeps its value.
+ */
+const nameLoc: SimHandler = ({ home, form, reply }) => {
+  if (Number(form.get('cmd')) !== NAMELOC_SET) return reply.error('Unsupported command');
+  const found = findEndpoint(home, descriptorOf(form.get('epd')));
+  if (!found) return reply.error('Unknown endpoint');
+  const name = form.get('name');
+  const loc = form.get('loc');
+  if (name !== null) found.ep.name = percentEncode(name);
+  if (loc !== null) found.ep.loc = percentEncode(loc);
+  // Not read by the app; the stored endpoint keeps the reply from being an empty document.
+  return reply.ok(endpointElement(found.ep));
+};
+
+const netDesc: SimHandler = ({ home, reply }) => reply.ok(el('zwnet', home.desc));
+
+const zwInfo: SimHandler = ({ home, reply, user, peer }) =>
+  reply.ok(
+    el(
+      'zw_info',
+      {
+        ...home.info.attrs,
+        uname: home.info.attrs.uname ?? user,
+        client_ip: home.info.attrs.client_ip ?? peer,
+      },
+      ...home.info.versions.map((v) => el('version', { name: v.name, value: v.value })),
+    ),
+  );
+
+const zwVersion: SimHandler = ({ home, reply }) => reply.ok(el('version', home.version));
+
+export const handlers: Record<string, SimHandler> = {
+  '/zwportal_zipr_status': ziprStatus,
+  '/zwnet_get_node_list': nodeList,
+  '/zwnode_get_ep_list': epList,
+  '/zwep_get_if_list': ifList,
+  '/zwep_nameloc': nameLoc,
+  '/zwnet_get_desc': netDesc,
+  '/zw_info': zwInfo,
+  '/zw_version': zwVersion,
+};

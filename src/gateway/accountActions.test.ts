@@ -1,0 +1,369 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configureStore, Tuple, type Action, type Middleware } from '@reduxjs/toolkit';
+import { thunk } from 'redux-thunk';
+
+import { rootReducer } from '../app/rootReducer';
+import type { RootState } from '../app/store';
+import { showAlert } from '../platform/alerts';
+import { HttpError, resetHttpClient, setHttpClient } from '../platform/http';
+import { setLogSink } from '../platform/logger';
+import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
+import {
+  zwAccountLogout,
+  zwAccountsLoad,
+  zwAccountSelect,
+  getCurrentAccount,
+  setCurrentAccount,
+  updateAccountsData,
+} from './accountActions';
+import type { Account } from './accountSlice';
+import { readGatewayXml, zwApiPostAction } from './transport';
+
+const mockVault = new Map<string, string>();
+jest.mock('../platform/credentials', () => ({
+  savePassword: jest.fn(async (id: string, password: string) => {
+    mockVault.set(id, password);
+  }),
+  loadPassword: jest.fn(async (id: string) => mockVault.get(id)),
+  deletePassword: jest.fn(async (id: string) => {
+    mockVault.delete(id);
+  }),
+}));
+// The polling service is observed, not run: its thunks only name themselves in the dispatch log.
+jest.mock('./polling', () => ({
+  startDataPolling: () => Object.assign(() => undefined, { label: 'startDataPolling' }),
+  stopDataPolling: () => Object.assign(() => undefined, { label: 'stopDataPolling' }),
+}));
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+
+const LOGIN_OK = '<zwave><login>0</login></zwave>';
+const home: Account = {
+  id: 'home_1712345678901',
+  name: 'Home 1',
+  endpoint: 'http://127.0.0.1:8080',
+  username: 'admin',
+  password: 'secret',
+};
+const cabin: Account = { ...home, id: 'home_1712345678902', name: 'Cabin', username: 'guest' };
+
+let fake: FakeHttp;
+let log: string[];
+let logged: string[];
+let restoreLog: () => void;
+
+// The storage mock's own functions are jest mocks: they are given implementations over its
+// multi-key functions here, so writes can be logged and failures scripted per test.
+const setItem = jest.mocked(AsyncStorage.setItem);
+const getItem = jest.mocked(AsyncStorage.getItem);
+async function readStored(key: string): Promise<string | null> {
+  const [[, value]] = await AsyncStorage.multiGet([key]);
+  return value;
+}
+
+/** A store like the app's whose dispatches, and whose storage writes, land in `log` in order. */
+function makeRecordingStore(preloadedState?: Partial<RootState>) {
+  const recorder: Middleware = () => (next) => (item) => {
+    if (typeof item !== 'function') log.push((item as Action).type);
+    else if ('label' in item) log.push(String(item.label));
+    return next(item);
+  };
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState: preloadedState as RootState | undefined,
+    middleware: () => new Tuple(recorder, thunk),
+    devTools: false,
+  });
+}
+
+async function storeAccounts(accounts: Account[], current?: string): Promise<void> {
+  await updateAccountsData(Object.fromEntries(accounts.map((a) => [a.id, a])));
+  if (current !== undefined) await setCurrentAccount(current);
+}
+
+/** Lets chains of storage and HTTP promises run until `done()` holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 0));
+  expect(done()).toBe(true);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockVault.clear();
+  fake = installFakeHttp();
+  log = [];
+  logged = [];
+  restoreLog = setLogSink((level, message) => logged.push(`${level}: ${message}`));
+  setItem.mockReset().mockImplementation(async (key, value) => {
+    log.push(`store ${key}=${value}`);
+    await AsyncStorage.multiSet([[key, value]]);
+  });
+  getItem.mockReset().mockImplementation(readStored);
+  jest.mocked(showAlert).mockClear();
+});
+
+afterEach(() => {
+  restoreLog();
+  resetHttpClient();
+  jest.useRealTimers();
+});
+
+describe('zwAccountSelect', () => {
+  it('logs in, then remembers the account, then starts polling', async () => {
+    fake.on('/register/login', LOGIN_OK);
+    const store = makeRecordingStore();
+    await store.dispatch(zwAccountSelect(home));
+
+    expect(fake.requests).toEqual([
+      {
+        url: 'http://127.0.0.1:8080/register/login',
+        body: 'usrname=admin&passwd=secret',
+        timeoutMs: 20000,
+      },
+    ]);
+    expect(log).toEqual([
+      'ACCOUNT_DATA_RESET',
+      'ACCOUNT_SELECT',
+      'ACCOUNT_LOGIN_SUCC',
+      'store currAccount=home_1712345678901',
+      'startDataPolling',
+    ]);
+    expect(store.getState().account).toMatchObject({
+      endpoint: home.endpoint,
+      selectedAccount: home.id,
+      loggedIn: true,
+    });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  const failed = 'Error logging in: Login failed. Please check your login and password.';
+  const notXml = 'Service Unavailable';
+  const readerError = (() => {
+    try {
+      readGatewayXml(notXml);
+    } catch (err) {
+      return (err as Error).message;
+    }
+    throw new Error('the reader accepted a text that is not XML');
+  })();
+  it.each<[string, FakeReply, string]>([
+    ['login "1"', '<zwave><login>1</login></zwave>', failed],
+    ['no login element', '<zwave><status>0</status></zwave>', failed],
+    ['another root element', '<html><login>0</login></html>', failed],
+    ['a reply that is not XML', notXml, `Error logging in: ${readerError}`],
+    ['HTTP 403', { status: 403 }, 'Error logging in: Request failed with status code 403'],
+    ['HTTP 500', { status: 500 }, 'Error logging in: Request failed with status code 500'],
+    [
+      "the client's time-out",
+      { error: new HttpError('timeout of 20000ms exceeded') },
+      'Error logging in: Request timed out.',
+    ],
+    [
+      'a lost connection',
+      { error: new HttpError('Network Error') },
+      'Error logging in: Network Error',
+    ],
+  ])('fails on %s with its warning', async (_case, reply, warning) => {
+    fake.on('/register/login', reply);
+    const store = makeRecordingStore();
+    await store.dispatch(zwAccountSelect(home));
+
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Warning', warning);
+    expect(log).toEqual(['ACCOUNT_DATA_RESET', 'ACCOUNT_SELECT', 'ACCOUNT_LOGIN_FAIL']);
+    expect(store.getState().account).toMatchObject({
+      endpoint: home.endpoint,
+      selectedAccount: -1,
+      loggedIn: false,
+    });
+    // A refused login never starts another one: only the single login request was made.
+    expect(fake.requests).toHaveLength(1);
+    expect(await getCurrentAccount()).toBeUndefined();
+  });
+
+  it('gives up after 20000 ms when the portal never answers', async () => {
+    jest.useFakeTimers();
+    setHttpClient(() => new Promise(() => undefined));
+    const store = makeRecordingStore();
+    const login = store.dispatch(zwAccountSelect(home));
+
+    await jest.advanceTimersByTimeAsync(19999);
+    expect(store.getState().account.selectedAccount).toBe(home.id);
+    expect(showAlert).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1);
+    await login;
+    expect(showAlert).toHaveBeenCalledWith('Warning', 'Error logging in: Request timed out.');
+    expect(store.getState().account.selectedAccount).toBe(-1);
+  });
+
+  it.each([
+    ['ordinary credentials unchanged', 'admin', 'Secret_1.x', 'usrname=admin&passwd=Secret_1.x'],
+    ['"&" and "=" in the password', 'admin', 'a&passwd=b', 'usrname=admin&passwd=a%26passwd%3Db'],
+    [
+      'spaces, "+", "%" and non-ASCII',
+      'jöe doe',
+      '+50% ok',
+      'usrname=j%C3%B6e%20doe&passwd=%2B50%25%20ok',
+    ],
+    [
+      'the marks left as they are',
+      "a-_.!~*'()",
+      "p-_.!~*'()",
+      "usrname=a-_.!~*'()&passwd=p-_.!~*'()",
+    ],
+  ])('percent-encodes the login: %s', async (_case, username, password, body) => {
+    fake.on('/register/login', LOGIN_OK);
+    await makeRecordingStore().dispatch(zwAccountSelect({ ...home, username, password }));
+
+    expect(fake.bodiesFor('/register/login')).toEqual([body]);
+    // What a form reader on the portal gets back is exactly what was typed.
+    const form = new URLSearchParams(body);
+    expect([form.get('usrname'), form.get('passwd')]).toEqual([username, password]);
+  });
+
+  it('still logs in and polls when remembering the account fails', async () => {
+    fake.on('/register/login', LOGIN_OK);
+    setItem.mockRejectedValueOnce(new Error('disk full'));
+    const store = makeRecordingStore();
+    await store.dispatch(zwAccountSelect(home));
+
+    expect(logged).toEqual(['error: setCurrentAccount failed with err: disk full']);
+    expect(store.getState().account.loggedIn).toBe(true);
+    expect(log).toContain('startDataPolling');
+  });
+});
+
+describe('zwAccountsLoad', () => {
+  it('on a first start with nothing stored loads an empty map and does not log in', async () => {
+    const store = makeRecordingStore();
+    await store.dispatch(zwAccountsLoad());
+
+    expect(store.getState().account).toMatchObject({ accountsLoaded: true, accounts: {} });
+    expect(fake.requests).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+
+  it('logs in again to the stored current account, with its kept password', async () => {
+    await storeAccounts([home, cabin], cabin.id);
+    log = [];
+    fake.on('/register/login', LOGIN_OK);
+    const store = makeRecordingStore();
+    await store.dispatch(zwAccountsLoad());
+
+    expect(store.getState().account.accounts).toEqual({ [home.id]: home, [cabin.id]: cabin });
+    expect(log.slice(0, 4)).toEqual([
+      'ACCOUNTS_LOAD',
+      'ACCOUNT_DATA_RESET',
+      'ACCOUNT_SELECT',
+      'ACCOUNT_LOGIN_SUCC',
+    ]);
+    expect(fake.bodiesFor('/register/login')).toEqual(['usrname=guest&passwd=secret']);
+    expect(store.getState().account).toMatchObject({ selectedAccount: cabin.id, loggedIn: true });
+  });
+
+  it.each([
+    ['an id that names no stored account', 'home_404'],
+    ['the empty text left by a logout', ''],
+    ['an id every object inherits', 'constructor'],
+  ])('does not log in when the current account is %s', async (_case, current) => {
+    await storeAccounts([home], current);
+    const store = makeRecordingStore();
+    await store.dispatch(zwAccountsLoad());
+
+    expect(store.getState().account).toMatchObject({
+      accountsLoaded: true,
+      accounts: { [home.id]: home },
+    });
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('loads the accounts but does not log in when reading the current account fails', async () => {
+    await storeAccounts([home], home.id);
+    getItem.mockImplementation((key) =>
+      key === 'currAccount' ? Promise.reject(new Error('locked')) : readStored(key),
+    );
+    const store = makeRecordingStore();
+    await store.dispatch(zwAccountsLoad());
+
+    expect(store.getState().account.accounts).toEqual({ [home.id]: home });
+    expect(logged).toEqual(['error: getCurrentAccount failed with err: locked']);
+    expect(fake.requests).toEqual([]);
+  });
+});
+
+describe('zwAccountLogout', () => {
+  const loggedIn = async () => {
+    fake.on('/register/login', LOGIN_OK);
+    const store = makeRecordingStore();
+    await store.dispatch(zwAccountSelect(home));
+    log = [];
+    return store;
+  };
+
+  it.each<[string, FakeReply, string[]]>([
+    ['the portal answers', '<zwave/>', []],
+    [
+      'the request fails',
+      { status: 500 },
+      ['warn: Logout API call failed with error: Request failed with status code 500'],
+    ],
+    [
+      'there is no connection',
+      { error: new HttpError('Network Error') },
+      ['warn: Logout API call failed with error: Network Error'],
+    ],
+  ])('ends the session and forgets the current account when %s', async (_case, reply, warnings) => {
+    const store = await loggedIn();
+    fake.on('/register/logout', reply);
+    await store.dispatch(zwAccountLogout());
+
+    expect(fake.requests.at(-1)).toEqual({
+      url: 'http://127.0.0.1:8080/register/logout',
+      body: '',
+    });
+    expect(log).toEqual(['ACCOUNT_DATA_RESET', 'stopDataPolling', 'store currAccount=']);
+    expect(store.getState().account).toMatchObject({
+      endpoint: '',
+      selectedAccount: '',
+      loggedIn: false,
+    });
+    expect(logged).toEqual(warnings);
+    // The next start finds no current account and does not log in.
+    const requestsBefore = fake.requests.length;
+    await makeRecordingStore().dispatch(zwAccountsLoad());
+    expect(fake.requests).toHaveLength(requestsBefore);
+  });
+});
+
+describe('an ended session (HTTP 403 on an API call)', () => {
+  it('reads the accounts again and logs in anew to the current account', async () => {
+    await storeAccounts([home, cabin], home.id);
+    fake
+      .on('/register/login', LOGIN_OK)
+      .on('/zwnet_get_node_list', { status: 403 }, '<zwave><node desc="1"/></zwave>');
+    const store = makeRecordingStore();
+    await store.dispatch(zwAccountsLoad());
+    log = [];
+
+    const reply = await store.dispatch(zwApiPostAction('/zwnet_get_node_list'));
+    expect(reply).toBeUndefined();
+    await until(() => log.includes('startDataPolling'));
+
+    expect(fake.requests.map((r) => r.url)).toEqual([
+      'http://127.0.0.1:8080/register/login',
+      'http://127.0.0.1:8080/cgi/zcgi/networks//zwnet_get_node_list',
+      'http://127.0.0.1:8080/register/login',
+    ]);
+    expect(fake.bodiesFor('/register/login')).toEqual([
+      'usrname=admin&passwd=secret',
+      'usrname=admin&passwd=secret',
+    ]);
+    expect(log.slice(0, 4)).toEqual([
+      'ACCOUNTS_LOAD',
+      'ACCOUNT_DATA_RESET',
+      'ACCOUNT_SELECT',
+      'ACCOUNT_LOGIN_SUCC',
+    ]);
+    expect(store.getState().account).toMatchObject({ selectedAccount: home.id, loggedIn: true });
+  });
+});

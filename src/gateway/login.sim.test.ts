@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { loadScenario } from '../../sim/scenarios';
+import { startSim, type SimServer } from '../../sim/server';
+import { makeStore } from '../app/store';
+import { showAlert } from '../platform/alerts';
+import { resetHttpClient, setHttpClient } from '../platform/http';
+import { makeNodeHttpClient } from '../test/nodeHttpClient';
+import { zwAccountAdd, zwAccountLogout, zwAccountsLoad, zwAccountSelect } from './accountActions';
+import type { Account } from './accountSlice';
+import { zwApiPostAction } from './transport';
+
+const mockVault = new Map<string, string>();
+jest.mock('../platform/credentials', () => ({
+  savePassword: jest.fn(async (id: string, password: string) => {
+    mockVault.set(id, password);
+  }),
+  loadPassword: jest.fn(async (id: string) => mockVault.get(id)),
+  deletePassword: jest.fn(async (id: string) => {
+    mockVault.delete(id);
+  }),
+}));
+// These tests follow the session only; the polling that a login starts is left out.
+jest.mock('./polling', () => ({
+  startDataPolling: () => () => undefined,
+  stopDataPolling: () => () => undefined,
+}));
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+
+/** A user whose password holds every character that breaks an unencoded form body. */
+const AWKWARD_USER = { usrname: 'jöe doe', passwd: 'a&passwd=b%2B+ =' };
+
+let sim: SimServer;
+let account: Account;
+
+beforeAll(async () => {
+  const demo = loadScenario('demo');
+  sim = await startSim({ scenario: { ...demo, users: [...demo.users, AWKWARD_USER] } });
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  sim.reset({ clearSessions: true });
+  await AsyncStorage.clear();
+  mockVault.clear();
+  jest.mocked(showAlert).mockClear();
+  setHttpClient(makeNodeHttpClient());
+  account = {
+    id: 'home_1712345678901',
+    name: 'Demo',
+    endpoint: sim.url,
+    username: 'demo',
+    password: 'demo',
+  };
+});
+afterEach(() => resetHttpClient());
+
+/** Waits, in real time, until `done()` holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(done()).toBe(true);
+}
+
+describe('login session against the simulated portal', () => {
+  it('logs in, is let through by the API, and logs out so the next start stays out', async () => {
+    const store = makeStore();
+    await store.dispatch(zwAccountAdd(account));
+    await store.dispatch(zwAccountSelect(account));
+
+    expect(store.getState().account).toMatchObject({ selectedAccount: account.id, loggedIn: true });
+    expect(sim.sessions.count).toBe(1);
+    expect(await store.dispatch(zwApiPostAction('/zwnet_get_desc'))).toHaveProperty('zwnet');
+
+    await store.dispatch(zwAccountLogout());
+    expect(sim.sessions.count).toBe(0);
+    expect(store.getState().account).toMatchObject({ endpoint: '', loggedIn: false });
+
+    const nextStart = makeStore();
+    await nextStart.dispatch(zwAccountsLoad());
+    expect(nextStart.getState().account.accounts).toEqual({ [account.id]: account });
+    expect(nextStart.getState().account.loggedIn).toBe(false);
+    expect(sim.sessions.count).toBe(0);
+  });
+
+  it('refuses a wrong password with the login-failed warning', async () => {
+    const store = makeStore();
+    await store.dispatch(zwAccountSelect({ ...account, password: 'nope' }));
+
+    expect(showAlert).toHaveBeenCalledWith(
+      'Warning',
+      'Error logging in: Login failed. Please check your login and password.',
+    );
+    expect(store.getState().account.selectedAccount).toBe(-1);
+  });
+
+  it('delivers a login name and password with "&", "=", "%", "+" and spaces intact', async () => {
+    const store = makeStore();
+    await store.dispatch(
+      zwAccountSelect({
+        ...account,
+        username: AWKWARD_USER.usrname,
+        password: AWKWARD_USER.passwd,
+      }),
+    );
+
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(store.getState().account.loggedIn).toBe(true);
+  });
+
+  it('logs in again by itself when the portal ends the session', async () => {
+    const store = makeStore();
+    await store.dispatch(zwAccountAdd(account));
+    await store.dispatch(zwAccountSelect(account));
+    sim.sessions.clear();
+
+    // The refused call yields nothing; the fresh login follows it.
+    expect(await store.dispatch(zwApiPostAction('/zwnet_get_desc'))).toBeUndefined();
+    await until(() => sim.sessions.count === 1 && store.getState().account.loggedIn);
+    expect(await store.dispatch(zwApiPostAction('/zwnet_get_desc'))).toHaveProperty('zwnet');
+  });
+});

@@ -1,0 +1,144 @@
+import { ACCOUNT_DATA_RESET } from '../app/resets';
+import { makeStore } from '../app/store';
+import { setLogSink } from '../platform/logger';
+import { NO_NETWORK_DESC_WARNING, startDataPolling, stopDataPolling } from './polling';
+
+// Recording stand-ins for the fetches the polling dispatches; the description fetch stores a
+// description with or without a home id, as the test decides.
+const mockCalls: string[] = [];
+const mockPortal = { home: '' as string };
+
+function mockFetch(name: string) {
+  return () => async () => {
+    mockCalls.push(name);
+  };
+}
+
+jest.mock('../network/zwnetActions', () => {
+  const { ZWNET_DESC_FULFILLED } = jest.requireActual('../network/zwnetSlice');
+  return {
+    fetchZwDesc: () => async (dispatch: (a: unknown) => void) => {
+      mockCalls.push('fetchZwDesc');
+      await Promise.resolve();
+      dispatch(ZWNET_DESC_FULFILLED(mockPortal.home ? { home: mockPortal.home } : { local: '1' }));
+    },
+    fetchZwInfo: mockFetch('fetchZwInfo'),
+    fetchZwVersion: mockFetch('fetchZwVersion'),
+  };
+});
+jest.mock('../network/nodesActions', () => ({
+  fetchNodes: mockFetch('fetchNodes'),
+  fetchZiprStatus: mockFetch('fetchZiprStatus'),
+}));
+jest.mock('../netops/netopsActions', () => ({ fetchZwOperation: mockFetch('fetchZwOperation') }));
+jest.mock('../interfaces/intfsActions', () => ({
+  getCapabilitiesForNewIntfs: mockFetch('getCapabilitiesForNewIntfs'),
+  updateMonitoredIntfState: mockFetch('updateMonitoredIntfState'),
+}));
+jest.mock('../scenes/sceneActions', () => ({ fetchStatelog: mockFetch('fetchStatelog') }));
+
+const INITIAL_LOAD = [
+  'fetchZwDesc',
+  'fetchZwInfo',
+  'fetchZwVersion',
+  'fetchZwOperation',
+  'fetchNodes',
+  'fetchZiprStatus',
+  'fetchStatelog',
+];
+const NODE_CYCLE = [
+  'fetchZiprStatus',
+  'fetchZwOperation',
+  'fetchZwDesc',
+  'fetchNodes',
+  'fetchStatelog',
+  'getCapabilitiesForNewIntfs',
+];
+
+let warnings: string[];
+let restoreLog: () => void;
+let store: ReturnType<typeof makeStore>;
+
+/** The calls made while the clock moves on by `ms`. */
+async function callsDuring(ms: number): Promise<string[]> {
+  mockCalls.length = 0;
+  await jest.advanceTimersByTimeAsync(ms);
+  return [...mockCalls];
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockCalls.length = 0;
+  mockPortal.home = '0xC0FFEE';
+  warnings = [];
+  restoreLog = setLogSink((level, message) => {
+    if (level === 'warn') warnings.push(message);
+  });
+  store = makeStore();
+});
+afterEach(() => {
+  store.dispatch(stopDataPolling());
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  restoreLog();
+});
+
+describe('data polling', () => {
+  it('loads the description first, then the network, then runs both cycles', async () => {
+    await store.dispatch(startDataPolling());
+    expect(mockCalls).toEqual(INITIAL_LOAD);
+    expect(await callsDuring(2999)).toEqual([]);
+    expect(await callsDuring(1)).toEqual(['updateMonitoredIntfState']);
+    expect(await callsDuring(1999)).toEqual([]);
+    expect(await callsDuring(1)).toEqual(NODE_CYCLE);
+    expect(await callsDuring(1000)).toEqual(['updateMonitoredIntfState']);
+    expect(await callsDuring(4000)).toEqual(['updateMonitoredIntfState', ...NODE_CYCLE]);
+    expect(warnings).toEqual([]);
+  });
+
+  it('retries only the description every 5000 ms while it has no home id, and warns', async () => {
+    mockPortal.home = '';
+    await store.dispatch(startDataPolling());
+    expect(mockCalls).toEqual(['fetchZwDesc']);
+    expect(await callsDuring(15000)).toEqual(['fetchZwDesc', 'fetchZwDesc', 'fetchZwDesc']);
+    expect(warnings).toEqual(Array(4).fill(NO_NETWORK_DESC_WARNING));
+
+    mockPortal.home = '0xC0FFEE';
+    expect(await callsDuring(5000)).toEqual(['fetchZwDesc', ...INITIAL_LOAD.slice(1)]);
+    expect(await callsDuring(5000)).toEqual(
+      expect.arrayContaining(['updateMonitoredIntfState', ...NODE_CYCLE]),
+    );
+  });
+
+  it('goes idle when the description loses its home id', async () => {
+    await store.dispatch(startDataPolling());
+    store.dispatch(ACCOUNT_DATA_RESET());
+    expect(await callsDuring(30000)).toEqual([]);
+  });
+
+  it('after a logout during the wait, runs the scheduled retry once and no more', async () => {
+    mockPortal.home = '';
+    await store.dispatch(startDataPolling());
+    await jest.advanceTimersByTimeAsync(1000);
+    store.dispatch(stopDataPolling());
+    expect(await callsDuring(4000)).toEqual(['fetchZwDesc']);
+    expect(await callsDuring(30000)).toEqual([]);
+    expect(warnings).toHaveLength(2);
+  });
+
+  it('stops every timer on logout', async () => {
+    await store.dispatch(startDataPolling());
+    store.dispatch(stopDataPolling());
+    expect(await callsDuring(30000)).toEqual([]);
+  });
+
+  it('does not double the timers when started twice in a row', async () => {
+    await store.dispatch(startDataPolling());
+    await store.dispatch(startDataPolling());
+    expect(await callsDuring(5000)).toEqual([
+      'updateMonitoredIntfState',
+      ...NODE_CYCLE,
+    ]);
+    expect(await callsDuring(1000)).toEqual(['updateMonitoredIntfState']);
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * Reading interface replies: the reply check every interface read passes through, and the small
+ * helpers that pick elements and lists out of a reply's `zwif` element.
+ */
+import type { AppThunk } from '../app/store';
+import { firstOf, listOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
+import { opCcFor, opCode, type OpCcEntry } from './commandClasses';
+import type { IntfRecord } from './intfsSlice';
+
+function isNonEmptyText(value: unknown): boolean {
+  return typeof value === 'string' && value !== '';
+}
+
+function zwifElements(reply: ReplyRecord | undefined): unknown[] | undefined {
+  const zwif = reply?.zwif;
+  return Array.isArray(zwif) && zwif.length > 0 ? zwif : undefined;
+}
+
+function missingElementError(reply: ReplyRecord | undefined, name: string): Error {
+  let json: string;
+  try {
+    json = JSON.stringify(reply ?? null) ?? 'null';
+  } catch {
+    json = 'null';
+  }
+  return new Error(`Failed fetching intf action. expected resultKey:${name}; got [${json}]`);
+}
+
+/**
+ * Checks an interface reply for the element `name`: fails when the reply holds no `zwif`
+ * element, or when the first `name` element carries neither a `utime` nor an `event_utime`
+ * (the device has not reported yet). A `utime` of "0" passes.
+ */
+export function checkIntfReply(reply: ReplyRecord | undefined, name: string): void {
+  const zwif = zwifElements(reply);
+  if (!zwif) throw missingElementError(reply, name);
+  const holder = zwif[0];
+  const named = holder && typeof holder === 'object' ? (holder as ReplyRecord)[name] : undefined;
+  if (!Array.isArray(named) || named.length === 0) return;
+  // An element with no attributes at all is read as a text: it has no `utime` either.
+  const first = named[0];
+  const record = first && typeof first === 'object' ? first : {};
+  if (!isNonEmptyText(record.utime) && !isNonEmptyText(record.event_utime)) {
+    throw new Error('Interface not ready. utime=0');
+  }
+}
+
+/** The first `zwif` element of a reply, when there is one holding elements. */
+export function zwifOf(reply: ReplyRecord | undefined): ReplyRecord | undefined {
+  return firstOf(reply, 'zwif');
+}
+
+/** The `name` elements of the reply's first `zwif` element (empty when there are none). */
+export function elementsOf(reply: ReplyRecord | undefined, name: string): ReplyRecord[] {
+  return listOf(zwifOf(reply), name);
+}
+
+/**
+ * Whether the first `zwif` element holds other elements but none named `name`: the device
+ * answered with the wrong element.
+ */
+export function holdsOtherElements(reply: ReplyRecord | undefined, name: string): boolean {
+  const zwif = zwifOf(reply);
+  if (!zwif || listOf(zwif, name).length > 0) return false;
+  if (Array.isArray(zwif[name]) && zwif[name].length > 0) return false;
+  return Object.keys(zwif).some((key) => {
+    const value = zwif[key];
+    return Array.isArray(value) && value.length > 0;
+  });
+}
+
+/** The first `name` element of the reply's `zwif`; fails when there is none. */
+export function requireElement(reply: ReplyRecord | undefined, name: string): ReplyRecord {
+  const first = elementsOf(reply, name)[0];
+  if (!first) throw missingElementError(reply, name);
+  return first;
+}
+
+/** The comma-separated items of a `list` attribute, empty items dropped. */
+export function splitList(text: unknown): string[] {
+  return typeof text === 'string' ? text.split(',').filter((item) => item !== '') : [];
+}
+
+/** The class row of an interface, or nothing when the app cannot read or operate the class. */
+export function opCcOfIntf(intf: IntfRecord): OpCcEntry | undefined {
+  return opCcFor(intf.id);
+}
+
+/** The error of a read or set on a class without an `OP_CCs` row. */
+export function noOpCcError(intf: IntfRecord): Error {
+  return new Error(`No entry in OP_CCs list for COMMAND_CLASS ${intf.id}`);
+}
+
+/** A parameter value taken from a record, made safe to stand in a form body. */
+export function param(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/**
+ * Posts operation `op` of the interface's class: "cmd=" code "&ifd=" descriptor, then each
+ * parameter as "&name=value" in the order given, then "&" and `tail` when given (a parameter
+ * text built by a control). Fails when the class has no such operation.
+ */
+export function postIntfOp(
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  op: string,
+  params: [string, string | number][] = [],
+  tail?: string,
+): AppThunk<Promise<ReplyRecord | undefined>> {
+  return async (dispatch) => {
+    const code = opCode(entry, op);
+    if (code === undefined) throw new Error(`No operation ${op} for COMMAND_CLASS ${intf.id}`);
+    let body = `cmd=${code}&ifd=${param(intf.desc)}`;
+    for (const [name, value] of params) body += `&${name}=${param(value)}`;
+    if (tail !== undefined) body += `&${tail}`;
+    return dispatch(zwApiPostAction(entry.uri, body));
+  };
+}
+
+/** Turns anything thrown into an error with a message. */
+export function asError(err: unknown): Error {
+  if (err instanceof Error) return err;
+  if (err && typeof err === 'object' && 'message' in err) {
+    return new Error(String((err as { message: unknown }).message));
+  }
+  return new Error(String(err));
+}

@@ -1,0 +1,81 @@
+/**
+ * The interface actions: reading state and capabilities (stateGetters.ts, capabilities.ts),
+ * setting values, the control UI state and the refresh of watched endpoints.
+ */
+import type { AppThunk } from '../app/store';
+import { asError, noOpCcError, opCcOfIntf, postIntfOp } from './intfReply';
+import {
+  INTF_STATE_SET_REJECTED,
+  INTF_UPDATE_UI_STATE,
+  type IntfRecord,
+  type IntfUiStateRecord,
+} from './intfsSlice';
+import { getStateAction, refreshIntfState } from './stateGetters';
+
+export { checkIntfReply } from './intfReply';
+export { getCapabilities, getCapabilitiesForNewIntfs, capabilityFetchers } from './capabilities';
+export {
+  getStateAction,
+  getStateDefault,
+  getStateThrmoSetpt,
+  getStateMeter,
+  getStateUsrCod,
+  getStateBarrierOp,
+  getStateColorSwitch,
+  getStateMlvlSnsr,
+  refreshIntfState,
+  stateElementKeys,
+  stateGetters,
+} from './stateGetters';
+
+/**
+ * Sets a value: posts operation `op` of the interface's class with the parameter text (for
+ * example "value=255"), then reads the state live without retry. A class without an `OP_CCs`
+ * row, or without that operation, gives the rejection at once, with no request.
+ */
+export function setStateAction(
+  intf: IntfRecord,
+  params: string,
+  op = 'SET',
+): AppThunk<Promise<void>> | ReturnType<typeof INTF_STATE_SET_REJECTED> {
+  const entry = opCcOfIntf(intf);
+  if (!entry) return INTF_STATE_SET_REJECTED({ intfd: intf.desc, error: noOpCcError(intf) });
+  return async (dispatch) => {
+    try {
+      // The parameter text is the control's own, sent as it is after "&".
+      // A reply without a record (an empty root) is the portal's plain acknowledgement.
+      await dispatch(postIntfOp(intf, entry, op, [], params));
+    } catch (err) {
+      dispatch(INTF_STATE_SET_REJECTED({ intfd: intf.desc, error: asError(err) }));
+      return;
+    }
+    const read = getStateAction(intf, 1, 0);
+    if (typeof read === 'function') await dispatch(read);
+  };
+}
+
+/** Stores the UI state a control keeps for an interface (replaced whole). */
+export function updateIntfUIState(intf: IntfRecord, uiState: IntfUiStateRecord) {
+  return INTF_UPDATE_UI_STATE({ intfd: intf.desc, uiState });
+}
+
+interface WatchedEps {
+  epWatchers?: Record<string, number>;
+  epIntfs?: Record<string, string[] | undefined>;
+}
+
+/**
+ * Re-reads, from the portal's cache with one live retry, the state of every interface of every
+ * endpoint that a screen is watching.
+ */
+export function updateMonitoredIntfState(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { epWatchers = {}, epIntfs = {} } = getState().eps as unknown as WatchedEps;
+    const reads: Promise<void>[] = [];
+    for (const [epd, count] of Object.entries(epWatchers)) {
+      if (!(Number(count) > 0)) continue;
+      for (const intfd of epIntfs[epd] ?? []) reads.push(dispatch(refreshIntfState(intfd, 0)));
+    }
+    await Promise.all(reads);
+  };
+}

@@ -1,0 +1,141 @@
+import { makeStore, type RootState } from '../app/store';
+import { initialEpsState, type EpRecord } from '../network/epsSlice';
+import { initialNodesState } from '../network/nodesSlice';
+import { COMMAND_CLASS } from './commandClasses';
+import { intf } from './intfTestKit';
+import { INTF_STATE_GET_FULFILLED, initialIntfsState, type IntfsState } from './intfsSlice';
+import {
+  activeIntfdsSelector,
+  activeIntfsDictSelector,
+  activeIntfsSelector,
+  getIntfDetails,
+  intfSelector,
+  intfsForEpSelector,
+  mapIntfdsByCC,
+} from './intfsSelectors';
+
+const CC = COMMAND_CLASS;
+const ep = (desc: string, noded: string, generic: string, specific: string): EpRecord => ({
+  desc,
+  noded,
+  id: '0',
+  name: `EP ${desc}`,
+  loc: '',
+  generic,
+  specific,
+});
+
+const SW = intf('12', CC.SWITCH_BINARY, { epd: '5' });
+const DIM = intf('13', CC.SWITCH_MULTILEVEL, { epd: '5' });
+const DIM2 = intf('14', CC.SWITCH_MULTILEVEL, { epd: '5' });
+const GONE = intf('20', CC.SWITCH_BINARY, { epd: '9' });
+
+function store(intfs: Partial<IntfsState> = {}) {
+  return makeStore({
+    nodes: {
+      ...initialNodesState,
+      nodes: { '2': { desc: '2' } },
+      nodeEps: { '2': ['5'], '3': ['9'] },
+    },
+    eps: {
+      ...initialEpsState,
+      eps: { '5': ep('5', '2', '17', '3'), '9': ep('9', '3', '16', '1') },
+      epIntfs: { '5': ['12', '13', '14', '15'], '9': ['20'] },
+    },
+    intfs: {
+      ...initialIntfsState,
+      intfs: { '12': SW, '13': DIM, '14': DIM2, '20': GONE },
+      ...intfs,
+    },
+  } as Partial<RootState>);
+}
+
+describe('interface views', () => {
+  it('list the interfaces of active endpoints only, leaving out those without a record', () => {
+    const state = store().getState();
+    expect(activeIntfdsSelector(state)).toEqual(['12', '13', '14', '15']);
+    expect(activeIntfsSelector(state)).toEqual([SW, DIM, DIM2]);
+    expect(Object.keys(activeIntfsDictSelector(state))).toEqual(['12', '13', '14']);
+    expect(Object.keys(intfsForEpSelector(state, { epd: '5' }))).toEqual(['12', '13', '14']);
+    expect(intfSelector(state, { intfd: '20' })).toBe(GONE);
+    expect(intfSelector(state, { intfd: '99' })).toBeUndefined();
+  });
+
+  it('give the same results after a state read that changes only states', () => {
+    const s = store();
+    const before = s.getState();
+    const views = [
+      activeIntfdsSelector(before),
+      activeIntfsDictSelector(before),
+      intfsForEpSelector(before, { epd: '5' }),
+    ];
+    s.dispatch(INTF_STATE_GET_FULFILLED({ intfd: '12', ifState: { state: '255' } }));
+    const after = s.getState();
+    expect(after).not.toBe(before);
+    expect([
+      activeIntfdsSelector(after),
+      activeIntfsDictSelector(after),
+      intfsForEpSelector(after, { epd: '5' }),
+    ]).toEqual(views);
+    views.forEach((view, i) =>
+      expect(view).toBe(
+        [
+          activeIntfdsSelector(after),
+          activeIntfsDictSelector(after),
+          intfsForEpSelector(after, { epd: '5' }),
+        ][i],
+      ),
+    );
+  });
+});
+
+describe('getIntfDetails', () => {
+  it("gathers the interface's entries and its endpoint's device type", () => {
+    const state = store({
+      intfState: { '13': { state: '40' } },
+      intfSup: { '13': { pri_type: '1' } },
+      intfUiState: { '13': { selected: 2 } },
+    }).getState();
+    expect(getIntfDetails(state, '13')).toEqual({
+      intf: DIM,
+      intfState: { state: '40' },
+      intfSup: { pri_type: '1' },
+      intfUiState: { selected: 2 },
+      isSupLoaded: true,
+      devTypeEntry: {
+        name: 'Multiposition Motor',
+        icon: 'interface_multilevelswitch_window.png',
+        adjust: 'Open Level',
+      },
+    });
+  });
+
+  it('fills empty records for what is missing', () => {
+    const state = store().getState();
+    expect(getIntfDetails(state, '99')).toEqual({
+      intf: {},
+      intfState: {},
+      intfSup: {},
+      intfUiState: {},
+      isSupLoaded: false,
+      devTypeEntry: undefined,
+    });
+    expect(getIntfDetails(state, '12').isSupLoaded).toBe(false);
+  });
+
+  it('returns the same record until one of its parts changes', () => {
+    const s = store();
+    const first = getIntfDetails(s.getState(), '12');
+    s.dispatch(INTF_STATE_GET_FULFILLED({ intfd: '13', ifState: { state: '1' } }));
+    expect(getIntfDetails(s.getState(), '12')).toBe(first);
+    s.dispatch(INTF_STATE_GET_FULFILLED({ intfd: '12', ifState: { state: '1' } }));
+    expect(getIntfDetails(s.getState(), '12')).not.toBe(first);
+  });
+
+  it('maps listed interfaces by class, a later one of a class replacing an earlier one', () => {
+    const state = store().getState();
+    const map = mapIntfdsByCC(state, ['12', '13', '14', '99']);
+    expect(Object.keys(map).map(Number)).toEqual([CC.SWITCH_BINARY, CC.SWITCH_MULTILEVEL]);
+    expect(map[CC.SWITCH_MULTILEVEL].intf).toBe(DIM2);
+  });
+});

@@ -1,0 +1,102 @@
+import { firstOf, listOf, textOf, type ReplyRecord } from '../gateway/transport';
+import { arrayToObjects } from '../interfaces/valueHelpers';
+import type { EpRecord, EpsMap, IntfRecord, IntfsMap } from './epsSlice';
+import type { NodeRecord, NodesMap } from './nodesSlice';
+
+/**
+ * Percent-encodes a free text for a request body: every character but ASCII letters, digits and
+ * - _ . ! ~ * ' ( ) becomes the percent escapes of its UTF-8 bytes.
+ */
+export function encodeFreeText(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/** Reads back a percent-encoded free text; throws (URIError) when it is not valid encoding. */
+export function decodeFreeText(text: string): string {
+  return decodeURIComponent(text);
+}
+
+/**
+ * A descriptor as it goes into a request body. The portal's descriptors are decimal numbers and
+ * pass unchanged; anything else is escaped so that it cannot add fields to the request.
+ */
+export function bodyDescriptor(desc: string): string {
+  return encodeURIComponent(desc);
+}
+
+/** A descriptor that can key a map: a non-empty text that is not an object's prototype slot. */
+function usableDesc(record: ReplyRecord): record is ReplyRecord & { desc: string } {
+  return typeof record.desc === 'string' && record.desc !== '' && record.desc !== '__proto__';
+}
+
+/** Unique records by descriptor: the later record of a descriptor in the earlier one's place. */
+function keyedInReplyOrder<T extends { desc: string }>(
+  records: T[],
+): { list: T[]; map: Record<string, T> } {
+  const map = arrayToObjects(records);
+  const seen = new Set<string>();
+  const list: T[] = [];
+  for (const record of records) {
+    if (seen.has(record.desc)) continue;
+    seen.add(record.desc);
+    list.push(map[record.desc]);
+  }
+  return { list, map };
+}
+
+/** Reads a status text from its leading decimal digits; 0 when it does not begin with a number. */
+export function leadingInteger(text: string | undefined): number {
+  const value = parseInt(text ?? '', 10);
+  return Number.isFinite(value) && value !== 0 ? value : 0;
+}
+
+/** The gateway link status of a "/zwportal_zipr_status" reply. */
+export function ziprStatusFromReply(reply: ReplyRecord | undefined): number {
+  const items = reply?.zwportal_zipr;
+  if (!Array.isArray(items) || items.length === 0) throw new Error('Failed fetching ziprStatus.');
+  return leadingInteger(textOf(items[0], 'status'));
+}
+
+/** The node map of a "/zwnet_get_node_list" reply, and its records in reply order. */
+export function nodesFromReply(reply: ReplyRecord | undefined): {
+  list: NodeRecord[];
+  map: NodesMap;
+} {
+  if (!reply || !Array.isArray(reply.node)) throw new Error('Failed fetching nodes.');
+  return keyedInReplyOrder(listOf(reply, 'node').filter(usableDesc) as NodeRecord[]);
+}
+
+/**
+ * The endpoint map of one node from a "/zwnode_get_ep_list" reply, names and locations decoded,
+ * each endpoint tagged with `noded`; also its records in reply order. Throws on a missing element
+ * or on a name or location that is not valid percent-encoding.
+ */
+export function epsFromReply(
+  reply: ReplyRecord | undefined,
+  noded: string,
+): { list: EpRecord[]; map: EpsMap } {
+  const node = firstOf(reply, 'node');
+  if (!node || !Array.isArray(node.ep)) throw new Error('Failed fetching eps.');
+  const records: EpRecord[] = [];
+  for (const ep of listOf(node, 'ep')) {
+    if (!usableDesc(ep)) continue;
+    // An endpoint listed without a name or location has none: it gets a default name.
+    records.push({
+      ...ep,
+      name: decodeFreeText(textOf(ep, 'name') ?? ''),
+      loc: decodeFreeText(textOf(ep, 'loc') ?? ''),
+      noded,
+    });
+  }
+  return keyedInReplyOrder(records);
+}
+
+/** The interface map of one endpoint from a "/zwep_get_if_list" reply, each tagged with `epd`. */
+export function intfsFromReply(reply: ReplyRecord | undefined, epd: string): IntfsMap {
+  const ep = firstOf(reply, 'ep');
+  if (!ep || !Array.isArray(ep.intf)) throw new Error('Failed fetching intfs.');
+  const records: IntfRecord[] = listOf(ep, 'intf')
+    .filter(usableDesc)
+    .map((intf) => ({ ...intf, epd }));
+  return arrayToObjects(records);
+}

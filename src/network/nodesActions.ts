@@ -1,0 +1,157 @@
+import type { AppThunk } from '../app/store';
+import { zwApiPostAction } from '../gateway/transport';
+import {
+  defaultEpLoc,
+  defaultEpName,
+  isUnnamed,
+  namingForNode,
+  provisioningEntryFor,
+} from './defaultNames';
+import {
+  EP_NAME_LOC_UPDATED,
+  EP_START_MONITOR,
+  EP_STOP_MONITOR,
+  FETCH_EPS_FULFILLED,
+  FETCH_EPS_REJECTED,
+  FETCH_INTFS_FULFILLED,
+  FETCH_INTFS_REJECTED,
+} from './epsSlice';
+import {
+  bodyDescriptor,
+  encodeFreeText,
+  epsFromReply,
+  intfsFromReply,
+  nodesFromReply,
+  ziprStatusFromReply,
+} from './nodeReplies';
+import { FETCH_NODES_FULFILLED, FETCH_NODES_REJECTED } from './nodesSlice';
+import { ZIPR_STATUS_FULFILLED, ZIPR_STATUS_REJECTED } from './ziprStatusSlice';
+
+function asError(err: unknown): Error {
+  return err instanceof Error ? err : new Error(String(err));
+}
+
+/**
+ * Fetches the link status between the portal and its Z/IP Gateway. Skipped when the server names
+ * its own Z/IP Gateway (a local server, not a portal). Never fails.
+ */
+export function fetchZiprStatus(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const zipgw = getState().zwnet.info.zipgw;
+    if (typeof zipgw === 'string' ? zipgw !== '' : Array.isArray(zipgw) && zipgw.length > 0) {
+      return;
+    }
+    try {
+      const reply = await dispatch(zwApiPostAction('/zwportal_zipr_status'));
+      dispatch(ZIPR_STATUS_FULFILLED(ziprStatusFromReply(reply)));
+    } catch (err) {
+      dispatch(ZIPR_STATUS_REJECTED(asError(err)));
+    }
+  };
+}
+
+/**
+ * Fetches the node list, then (without waiting) the endpoints of every node. Completes once the
+ * node list is stored or its failure recorded; never fails.
+ */
+export function fetchNodes(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      const reply = await dispatch(zwApiPostAction('/zwnet_get_node_list'));
+      const { list, map } = nodesFromReply(reply);
+      dispatch(FETCH_NODES_FULFILLED(map));
+      for (const node of list) void dispatch(fetchEps(node.desc));
+    } catch (err) {
+      dispatch(FETCH_NODES_REJECTED(asError(err)));
+    }
+  };
+}
+
+/**
+ * Fetches one node's endpoints, then the interface lists of endpoints not known yet, and gives
+ * unnamed endpoints their default names on the portal. Never fails.
+ */
+export function fetchEps(noded: string | number): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const nodeDesc = String(noded);
+    try {
+      const reply = await dispatch(
+        zwApiPostAction('/zwnode_get_ep_list', 'noded=' + bodyDescriptor(nodeDesc)),
+      );
+      const { list, map } = epsFromReply(reply, nodeDesc);
+      dispatch(FETCH_EPS_FULFILLED({ eps: map, noded: nodeDesc }));
+
+      const known = getState().eps.epIntfs;
+      for (const ep of list) {
+        if (!Object.prototype.hasOwnProperty.call(known, ep.desc))
+          void dispatch(fetchIntfs(ep.desc));
+      }
+
+      const state = getState();
+      const node = Object.prototype.hasOwnProperty.call(state.nodes.nodes, nodeDesc)
+        ? state.nodes.nodes[nodeDesc]
+        : undefined;
+      // A node that left the node list meanwhile gets no default names.
+      if (!node) throw new Error('Failed fetching eps.');
+      const naming = namingForNode(nodeDesc, provisioningEntryFor(state, node));
+      for (const ep of list) {
+        if (!isUnnamed(ep)) continue;
+        // A failed rename is left for the next fetch, which finds the endpoint still unnamed.
+        dispatch(
+          epNameLocUpdate(ep.desc, defaultEpName(ep, naming), defaultEpLoc(ep, naming)),
+        ).catch(() => undefined);
+      }
+    } catch (err) {
+      dispatch(FETCH_EPS_REJECTED(asError(err)));
+    }
+  };
+}
+
+/** Fetches one endpoint's interface list. Never fails. */
+export function fetchIntfs(epd: string | number): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const epDesc = String(epd);
+    try {
+      const reply = await dispatch(
+        zwApiPostAction('/zwep_get_if_list', 'epd=' + bodyDescriptor(epDesc)),
+      );
+      dispatch(FETCH_INTFS_FULFILLED({ intfs: intfsFromReply(reply, epDesc), epd: epDesc }));
+    } catch (err) {
+      dispatch(FETCH_INTFS_REJECTED(asError(err)));
+    }
+  };
+}
+
+/**
+ * Writes an endpoint's name and location to the portal and, once it took them, to the store.
+ * Fails when the call fails; reports nothing itself.
+ */
+export function epNameLocUpdate(
+  epd: string | number,
+  name: string,
+  loc = '',
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const epDesc = String(epd);
+    const body =
+      'cmd=1&epd=' +
+      bodyDescriptor(epDesc) +
+      '&name=' +
+      encodeFreeText(name) +
+      '&loc=' +
+      encodeFreeText(loc);
+    // The reply carries nothing to read: a call that completes counts as taken.
+    await dispatch(zwApiPostAction('/zwep_nameloc', body));
+    dispatch(EP_NAME_LOC_UPDATED({ epd: epDesc, name, loc }));
+  };
+}
+
+/** A screen element started showing an endpoint's live state. */
+export function epStartMonitor(epd: string | number) {
+  return EP_START_MONITOR(String(epd));
+}
+
+/** A screen element stopped showing an endpoint's live state. */
+export function epStopMonitor(epd: string | number) {
+  return EP_STOP_MONITOR(String(epd));
+}

@@ -1,0 +1,46 @@
+import type { AppThunk } from '../app/store';
+import { firstOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
+import { SCENE_API_ERROR, type SceneRecord } from './sceneSlice';
+import { SCENE_API_PATH } from './sceneTables';
+import { decodeSceneName } from './sceneWire';
+
+/** The dispatch function an asynchronous action is given. */
+export type ThunkDispatchOf = Parameters<AppThunk>[0];
+
+/** Posts one body to the scene path; completes with the reply, or nothing when there is none. */
+export function postSceneApi(dispatch: ThunkDispatchOf, body: string): Promise<ReplyRecord | undefined> {
+  return dispatch(zwApiPostAction(SCENE_API_PATH, body));
+}
+
+/** Records a failure of the scene service in the slice; nothing is shown. */
+export function reportSceneApiError(error: unknown, dispatch: ThunkDispatchOf): void {
+  dispatch(SCENE_API_ERROR(error instanceof Error ? error : new Error(String(error))));
+}
+
+/** The reply itself; a call that completed without one fails here. */
+export function requireReply(reply: ReplyRecord | undefined): ReplyRecord {
+  if (!reply) throw new Error('No reply from the portal.');
+  return reply;
+}
+
+/** Whether the reply holds a field (an element or attribute) of that name. */
+export function hasField(reply: ReplyRecord | undefined, field: string): boolean {
+  return reply !== undefined && reply[field] !== undefined;
+}
+
+/** The first record `element` of a reply, or a failure with `message`. */
+export function requireFirst(
+  reply: ReplyRecord | undefined,
+  element: string,
+  message: string,
+): ReplyRecord {
+  const record = firstOf(reply, element);
+  if (!record) throw new Error(message);
+  return record;
+}
+
+/** A copy of a received record with its `name` percent-decoded; throws on a malformed escape. */
+export function withDecodedName(record: ReplyRecord): SceneRecord {
+  const name = record.name;
+  return typeof name === 'string' ? { ...record, name: decodeSceneName(name) } : { ...record };
+}

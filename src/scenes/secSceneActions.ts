@@ -1,0 +1,121 @@
+import type { Action } from '@reduxjs/toolkit';
+
+import type { AppThunk } from '../app/store';
+import { logger } from '../platform/logger';
+import { hasField, postSceneApi, reportSceneApiError } from './sceneApi';
+import {
+  buildSecSceneSaveBody,
+  buildSecSceneStateBody,
+  type SecSceneStateChange,
+} from './sceneBodies';
+import {
+  fetchDetailOf,
+  fetchListOf,
+  fetchSupOf,
+  deleteOf,
+  saveOf,
+  type OnSavedAs,
+  type SceneKind,
+} from './sceneOps';
+import {
+  DRAFT_SECSCENE_CREATE,
+  DRAFT_SECSCENE_DELETE,
+  DRAFT_SECSCENE_TO_SAVED,
+  FETCH_SECSCENE_DETAIL_FULFILLED,
+  FETCH_SECSCENE_SUP_FULFILLED,
+  FETCH_SECSCENES_FULFILLED,
+  MERGE_TO_SECSCENE_DETAIL,
+  SECSCENE_API_ERROR,
+  SECSCENE_DELETED,
+  type SceneChanges,
+} from './sceneSlice';
+import { CMD_SECURITY_SCENE, isDraftId } from './sceneTables';
+
+/** Security scenes in the shared operations. */
+export const SECURITY_SCENE_KIND: SceneKind = {
+  element: 'security_scene',
+  cmd: CMD_SECURITY_SCENE,
+  timeField: 'utime',
+  supMissingMessage: 'Unexpected data. no security_scene',
+  list: (scene) => scene.secScenes,
+  detail: (scene) => scene.secSceneDetail,
+  drafts: (scene) => scene.draftSecSceneDetail,
+  supFulfilled: FETCH_SECSCENE_SUP_FULFILLED,
+  listFulfilled: FETCH_SECSCENES_FULFILLED,
+  detailFulfilled: FETCH_SECSCENE_DETAIL_FULFILLED,
+  mergeToDetail: MERGE_TO_SECSCENE_DETAIL,
+  draftToSaved: DRAFT_SECSCENE_TO_SAVED,
+  draftDelete: DRAFT_SECSCENE_DELETE,
+  deleted: SECSCENE_DELETED,
+  buildSaveBody: buildSecSceneSaveBody,
+};
+
+/** Loads the security-scene limits (`secSceneSup`). */
+export function fetchSecSceneSup(): AppThunk<Promise<void>> {
+  return fetchSupOf(SECURITY_SCENE_KIND);
+}
+
+/** Loads the security-scene list and the details of new or changed security scenes. */
+export function fetchSecScenes(): AppThunk<Promise<void>> {
+  return fetchListOf(SECURITY_SCENE_KIND);
+}
+
+/** Loads the detail of one security scene. */
+export function fetchSecSceneDetail(id: string): AppThunk<Promise<void>> {
+  return fetchDetailOf(SECURITY_SCENE_KIND, id);
+}
+
+/**
+ * Merges the changes into the security scene (or draft) and sends it whole; a draft is sent at
+ * its first change and `onSavedAs` is told the portal's id.
+ */
+export function saveSecScene(
+  id: string,
+  changes: SceneChanges,
+  onSavedAs?: OnSavedAs,
+): AppThunk<Promise<void>> {
+  return saveOf(SECURITY_SCENE_KIND, id, changes, onSavedAs);
+}
+
+/** Deletes a security scene on the portal, or a draft locally; `onDone` follows a success. */
+export function deleteSecScene(id: string, onDone?: () => void): AppThunk<Promise<void>> {
+  return deleteOf(SECURITY_SCENE_KIND, id, onDone);
+}
+
+/**
+ * Arms or disarms a security scene and/or sets its alarm state. The slice does not change: the
+ * new state arrives with the list fetch that the state log triggers.
+ */
+export function setSecSceneState(id: string, state: SecSceneStateChange): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      const reply = await postSceneApi(dispatch, buildSecSceneStateBody(id, state));
+      if (!hasField(reply, 'security_scene')) throw new Error(`Failed setState scened=${id}`);
+    } catch (err) {
+      reportSceneApiError(err, dispatch);
+    }
+  };
+}
+
+/** Clears the alarm of every alarmed security scene: one call each, all at once, not awaited. */
+export function clearAllSecSceneAlarms(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const secScenes = getState().scene.secScenes;
+    for (const [key, record] of Object.entries(secScenes)) {
+      if (record.alarmed !== 1 && record.alarmed !== '1') continue;
+      const id = typeof record.desc === 'string' ? record.desc : key;
+      void dispatch(setSecSceneState(id, { alarm: 0 }));
+    }
+  };
+}
+
+/** A new draft security scene, or the failure action when the id is no draft id. */
+export function createDraftSecScene(id: string, name: string): Action {
+  if (!isDraftId(id)) {
+    const message = `createDraftSecScene: scened should start with d_; given '${id}'`;
+    logger.error(message);
+    return SECSCENE_API_ERROR(new Error(message));
+  }
+  const utime = Math.floor(Date.now() / 1000);
+  return DRAFT_SECSCENE_CREATE({ scened: id, detail: { desc: id, name, utime } });
+}

@@ -1,0 +1,282 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { decodeNumberBlocks, parseBareDsk, parseQRcode, uuidDisplayString } from './qrCode';
+
+const DSK_DIGITS = '1234523456345674567856789012341234523456';
+const DSK = '12345-23456-34567-45678-56789-01234-12345-23456';
+
+/** A QR text with a correct checksum over everything from the requested keys on. */
+function qr(tail: string, { version = '01', keys = '135', dsk = DSK_DIGITS } = {}): string {
+  const payload = keys + dsk + tail;
+  const sum = parseInt(bytesToHex(sha1(utf8ToBytes(payload))).slice(0, 4), 16);
+  return '90' + version + String(sum).padStart(5, '0') + payload;
+}
+
+/** The same text with a checksum that cannot match. */
+function withWrongChecksum(text: string): string {
+  const sum = Number(text.slice(4, 9));
+  return text.slice(0, 4) + String((sum + 1) % 65536).padStart(5, '0') + text.slice(9);
+}
+
+const PTYPE_BLOCK = '00' + '10' + '0435301537';
+const PID_BLOCK = '02' + '20' + '00000000010000200258';
+const UUID_DIGITS = '0029117767352435271900291177673524352719';
+
+describe('parseQRcode: fixed part', () => {
+  it('reads version, checksum, keys and DSK of a 52-character payload without blocks', () => {
+    const text = qr('');
+    expect(text).toHaveLength(52);
+    expect(parseQRcode(text)).toEqual({
+      version: 1,
+      checksum: Number(text.slice(4, 9)),
+      grant_keys: 135,
+      dsk: DSK,
+    });
+  });
+
+  it('reads version 0 as an S2-only code', () => {
+    expect(parseQRcode(qr('', { version: '00', keys: '007' }))).toMatchObject({
+      version: 0,
+      grant_keys: 7,
+    });
+  });
+
+  it.each<[string, string | null | undefined]>([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['9 characters beginning with 90', '901234567'],
+  ])('gives no result for a text that is %s', (_label, text) => {
+    expect(parseQRcode(text)).toBeUndefined();
+  });
+});
+
+describe('parseQRcode: failures', () => {
+  const good = qr(PTYPE_BLOCK);
+  const dskWith = (block: string) => block + DSK_DIGITS.slice(5);
+  it.each<[string, string, string]>([
+    ['a DSK block of 65536', qr('', { dsk: dskWith('65536') }), 'Error: Bad DSK in QR code.'],
+    [
+      'a DSK block of 65536 and a wrong checksum',
+      withWrongChecksum(qr('', { dsk: dskWith('65536') })),
+      'Error: Bad DSK in QR code.',
+    ],
+    [
+      'a DSK block that is not a number',
+      qr('', { dsk: dskWith('abcde') }),
+      'Error: Bad DSK in QR code.',
+    ],
+    [
+      'a DSK block with a separator in it',
+      qr('', { dsk: dskWith('1&a=b') }),
+      'Error: Bad DSK in QR code.',
+    ],
+    ['a negative DSK block', qr('', { dsk: dskWith('-1234') }), 'Error: Bad DSK in QR code.'],
+    ['too short for one DSK block', '9001123451351234', 'Error: Bad DSK in QR code.'],
+    ['cut inside the DSK', good.slice(0, 40), 'Error: Bad DSK in QR code.'],
+    ['a wrong checksum', withWrongChecksum(good), 'Error: Bad QR code. Checksum does not match.'],
+    [
+      'a checksum that is not a number',
+      good.slice(0, 4) + 'xxxxx' + good.slice(9),
+      'Error: Bad QR code. Checksum does not match.',
+    ],
+    [
+      'a damaged block (checksum no longer matches)',
+      good.slice(0, -1) + '8',
+      'Error: Bad QR code. Checksum does not match.',
+    ],
+    [
+      'a bare DSK beginning with 90',
+      '90123-23456-34567-45678-56789-01234-12345-23456',
+      'Error: Bad DSK in QR code.',
+    ],
+    ['a product type value of 9 digits', qr('00' + '09' + '043530153'), 'Bad TLV length'],
+    ['a product id value of 19 digits', qr('02' + '19' + '0000000001000020025'), 'Bad TLV length'],
+    ['a product type block cut short', qr('00' + '10' + '0435301'), 'Bad TLV length'],
+    [
+      'a UUID block of length 40',
+      qr('06' + '40' + UUID_DIGITS),
+      'Unexpected length 40 for UUID. Expected 42.',
+    ],
+    [
+      'a UUID block with a length that is no number',
+      qr('06' + 'xx' + '06' + UUID_DIGITS),
+      'Unexpected length xx for UUID. Expected 42.',
+    ],
+    [
+      'a product type block with a length that is no number',
+      qr('00' + 'x0' + '0435301537'),
+      'Bad TLV length',
+    ],
+    [
+      'an interval block with a length that is no number',
+      qr('04' + 'ab' + '12345'),
+      'Bad TLV length',
+    ],
+    ['a skipped block with a negative length', qr('08' + '-5' + '123456789'), 'Bad TLV length'],
+    [
+      'a skipped block with a length that is no number, after good ones',
+      qr(PTYPE_BLOCK + '10' + '??' + '1234'),
+      'Bad TLV length',
+    ],
+  ])('fails on %s', (_label, text, message) => {
+    expect(() => parseQRcode(text)).toThrow(new Error(message));
+  });
+
+  it('never throws anything but its messages on damaged or random texts', () => {
+    const messages = new Set([
+      'Error: Bad DSK in QR code.',
+      'Error: Bad QR code. Checksum does not match.',
+      'Bad TLV length',
+    ]);
+    const full = qr(PTYPE_BLOCK + PID_BLOCK + '06' + '42' + '06' + UUID_DIGITS);
+    const texts: string[] = [];
+    for (let cut = 0; cut <= full.length; cut++) texts.push(full.slice(0, cut));
+    let seed = 7;
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (let i = 0; i < 300; i++) {
+      const chars = Array.from({ length: Math.floor(random() * 120) }, () =>
+        String.fromCharCode(32 + Math.floor(random() * 95)),
+      );
+      texts.push('90' + chars.join(''), chars.join(''));
+    }
+    for (const text of texts) {
+      try {
+        parseQRcode(text);
+      } catch (err) {
+        expect(err).toBeInstanceOf(Error);
+        const message = (err as Error).message;
+        if (!messages.has(message))
+          expect(message).toMatch(/^Unexpected length .* for UUID\. Expected 42\.$/);
+      }
+    }
+  });
+});
+
+describe('parseQRcode: blocks', () => {
+  it.each<[string, string, object]>([
+    ['product type', PTYPE_BLOCK, { ptype_generic: 17, ptype_specific: 1, ptype_icon: 1537 }],
+    [
+      'product type with the critical bit (01)',
+      '01' + PTYPE_BLOCK.slice(2),
+      { ptype_generic: 17, ptype_specific: 1, ptype_icon: 1537 },
+    ],
+    [
+      'product id',
+      PID_BLOCK,
+      {
+        pid_manufacturer_id: 0,
+        pid_product_type: 1,
+        pid_product_id: 2,
+        pid_app_version: 1,
+        pid_app_sub_version: 2,
+      },
+    ],
+    ['interval (04), unconverted', '04' + '03' + '128', { interval: 128 }],
+    ['interval with the critical bit (05)', '05' + '02' + '05', { interval: 5 }],
+    [
+      'UUID format 6',
+      '06' + '42' + '06' + UUID_DIGITS,
+      { uuid_format: 6, uuid_data: '01234567-89ab-cdef-0123-456789abcdef' },
+    ],
+    [
+      'UUID with the critical bit (07), format 0',
+      '07' + '42' + '00' + UUID_DIGITS,
+      { uuid_format: 0, uuid_data: '0123456789abcdef0123456789abcdef' },
+    ],
+    [
+      'UUID format 4 keeps hexadecimal digits',
+      '06' + '42' + '04' + UUID_DIGITS,
+      { uuid_format: 4, uuid_data: '0123456789abcdef0123456789abcdef' },
+    ],
+    [
+      'UUID format 5 as 16 characters',
+      // "ABCDEFGHIJKLMNOP": 0x4142 = 16706, 0x4344 = 17220, ...
+      '06' + '42' + '05' + '1670617220177341824818762192761979020304',
+      { uuid_format: 5, uuid_data: 'ABCDEFGHIJKLMNOP' },
+    ],
+    [
+      'a skipped type of its own length, then product type',
+      '08' + '03' + 'abc' + PTYPE_BLOCK,
+      { ptype_generic: 17 },
+    ],
+    [
+      'a later block of the same type overwriting an earlier one',
+      '04' + '01' + '1' + '04' + '01' + '9',
+      { interval: 9 },
+    ],
+    ['1 to 4 trailing characters ignored', PTYPE_BLOCK + '0412', { ptype_icon: 1537 }],
+    [
+      'a type code that is no number read as product type',
+      'xx' + '10' + '0435301537',
+      { ptype_generic: 17 },
+    ],
+  ])('decodes %s', (_label, tail, fields) => {
+    const record = parseQRcode(qr(tail));
+    expect(record).toMatchObject({ dsk: DSK, grant_keys: 135, ...fields });
+  });
+
+  it('leaves out the product fields that a short value has no digits for', () => {
+    const record = parseQRcode(qr('02' + '05' + '00001'));
+    expect(record).toMatchObject({ pid_manufacturer_id: 1 });
+    expect(record).not.toHaveProperty('pid_product_type');
+    expect(record).not.toHaveProperty('pid_app_sub_version');
+  });
+
+  it('leaves out requested keys that are not a number', () => {
+    expect(parseQRcode(qr('', { keys: 'abc' }))).not.toHaveProperty('grant_keys');
+  });
+});
+
+describe('parseBareDsk and bare DSK texts', () => {
+  it.each<[string, string | undefined]>([
+    ['DSK: 12345 23456 34567 45678 56789 01234 12345 23456', DSK],
+    [DSK, DSK],
+    [DSK_DIGITS, DSK],
+    [
+      '99999-23456-34567-45678-56789-01234-12345-23456',
+      '99999-23456-34567-45678-56789-01234-12345-23456',
+    ],
+    ['DSK: ' + DSK_DIGITS.slice(1), undefined],
+    ['DSK: ' + DSK_DIGITS + '7', undefined],
+    ['a:b:' + DSK_DIGITS, undefined],
+    ['no digits at all here', undefined],
+  ])('%s gives %s', (text, dsk) => {
+    expect(parseBareDsk(text)).toBe(dsk);
+    expect(parseQRcode(text)).toEqual(dsk === undefined ? undefined : { dsk, version: 0 });
+  });
+});
+
+describe('decodeNumberBlocks', () => {
+  it.each<[string, string]>([
+    ['', ''],
+    ['0435301537', '11010601'],
+    ['00000000010000200258', '0000000100020102'],
+    ['65535', 'ffff'],
+  ])('%s gives %s', (value, hex) => {
+    expect(decodeNumberBlocks(value)).toBe(hex);
+  });
+
+  it.each(['1', '123456', '0435301537123'].map((v) => [v.length, v] as const))(
+    'fails on the %s-digit value',
+    (_length, value) => {
+      expect(() => decodeNumberBlocks(value)).toThrow(new Error('Bad TLV length'));
+    },
+  );
+});
+
+describe('uuidDisplayString', () => {
+  it.each<[number | string, string]>([
+    [0, '0123'],
+    [1, '0123'],
+    [2, 'sn:0123'],
+    ['3', 'sn:0123'],
+    [4, 'UUID:0123'],
+    [5, 'UUID:0123'],
+    [6, '0123'],
+    [99, '0123'],
+  ])('format %s gives %s', (format, shown) => {
+    expect(uuidDisplayString(format, '0123')).toBe(shown);
+  });
+});

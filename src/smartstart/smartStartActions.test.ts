@@ -1,0 +1,463 @@
+import { configureStore, Tuple, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { thunk } from 'redux-thunk';
+
+import { rootReducer } from '../app/rootReducer';
+import type { RootState } from '../app/store';
+import { ACCOUNT_SELECT } from '../gateway/accountSlice';
+import { flushPromises, installFakeHttp, type FakeHttp } from '../test/fakeHttp';
+import type { PlEntry } from './plEntry';
+import {
+  fetchPlDeviceInfo,
+  fetchProvisioningInifList,
+  fetchProvisioningList,
+  plAddDevice,
+  plEditDevice,
+  plEditDeviceStatus,
+  plInifAck,
+  plRemoveAllDevices,
+  plRemoveDevice,
+} from './smartStartActions';
+
+const DSK = '12345-23456-34567-45678-56789-01234-12345-23456';
+const DSK2 = '00001-00002-00003-00004-00005-00006-00007-00008';
+const PATH = '/cgi/zcgi/networks//zwnet_provisioning_list';
+
+/** A store over the app's reducers that records every plain action. */
+function recordingStore() {
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (item) => {
+    if (typeof item !== 'function') actions.push(item as UnknownAction);
+    return next(item);
+  };
+  const store = configureStore({
+    reducer: rootReducer,
+    middleware: () => new Tuple(recorder, thunk),
+    devTools: false,
+  });
+  store.dispatch(
+    ACCOUNT_SELECT({ id: 'h', name: 'Home', endpoint: 'http://gw', username: 'u', password: 'p' }),
+  );
+  actions.length = 0;
+  const plain = () => actions.filter((a) => !a.type.startsWith('ACCOUNT'));
+  return {
+    store,
+    dispatch: store.dispatch,
+    smartStart: (): RootState['smartStart'] => store.getState().smartStart,
+    types: () => plain().map((a) => a.type),
+    actions: plain,
+  };
+}
+
+const OK = '<zwave/>';
+const list = (devices: string, complete = '1') =>
+  `<zwave><zwnet><pl_list complete="${complete}">${devices}</pl_list></zwnet></zwave>`;
+const entryXml = (dsk: string, attrs = '') => `<pl_device_info dsk="${dsk}" ${attrs}/>`;
+
+let http: FakeHttp;
+beforeEach(() => {
+  http = installFakeHttp();
+});
+afterEach(() => http.restore());
+
+describe('bodies', () => {
+  const frontDoor: PlEntry = {
+    dsk: DSK,
+    name: 'Front door',
+    loc: '',
+    pl_status: 0,
+    grant_keys: 135,
+    boot_mode: 1,
+  };
+  const everything: PlEntry = {
+    node_status: '1',
+    version: 1,
+    checksum: 4321,
+    _showAdvanced: true,
+    node_id: '5',
+    boot_mode: '1',
+    grant_keys: '7',
+    pl_status: '3',
+    uuid_data: 'sn 1&2',
+    uuid_format: '3',
+    interval: '128',
+    pid_app_sub_version: '2',
+    pid_app_version: '1',
+    pid_product_id: '2',
+    pid_product_type: '1',
+    pid_manufacturer_id: '0',
+    ptype_icon: '1537',
+    ptype_specific: '1',
+    ptype_generic: '17',
+    loc: 'Küche',
+    name: 'A & B',
+    dsk: DSK,
+  };
+  it.each<[string, () => unknown, string, string]>([
+    ['list', () => fetchProvisioningList(), '_list_get', ''],
+    ['info', () => fetchPlDeviceInfo(DSK), '_info', `dsk=${DSK}`],
+    [
+      'add with a name, keys and boot mode',
+      () => plAddDevice(frontDoor),
+      '_add',
+      `dsk=${DSK}&name=Front%20door&loc=&pl_status=0&grant_keys=135&boot_mode=1`,
+    ],
+    [
+      'add of a bare DSK: name and location always sent, no keys pair',
+      () => plAddDevice({ dsk: DSK, version: 0 }),
+      '_add',
+      `dsk=${DSK}&name=&loc=`,
+    ],
+    [
+      'add of every field, in field-list order, free texts encoded',
+      () => plAddDevice(everything),
+      '_add',
+      `dsk=${DSK}&name=A%20%26%20B&loc=K%C3%BCche&ptype_generic=17&ptype_specific=1&ptype_icon=1537` +
+        '&pid_manufacturer_id=0&pid_product_type=1&pid_product_id=2&pid_app_version=1' +
+        '&pid_app_sub_version=2&interval=128&uuid_format=3&uuid_data=sn%201%262&pl_status=3' +
+        '&grant_keys=7&boot_mode=1&node_id=5',
+    ],
+    [
+      'status change sends the whole entry',
+      () =>
+        plEditDeviceStatus({ dsk: DSK, name: 'Lamp', loc: 'Hall', pl_status: 3, boot_mode: '1' }),
+      '_add',
+      `dsk=${DSK}&name=Lamp&loc=Hall&pl_status=3&boot_mode=1`,
+    ],
+    [
+      'unreserved marks stay as they are',
+      () => plAddDevice({ dsk: DSK, name: "-_.!~*'()" }),
+      '_add',
+      `dsk=${DSK}&name=-_.!~*'()&loc=`,
+    ],
+    ['removal', () => plRemoveDevice(DSK), '_remove', `dsk=${DSK}`],
+    ['removal of all', () => plRemoveAllDevices(), '_remove_all', ''],
+    ['INIF list', () => fetchProvisioningInifList(), '_inif_get', ''],
+    ['INIF acknowledgement', () => plInifAck(DSK), '_inif_ack', `dsk=${DSK}`],
+    [
+      'a DSK with separators cannot add pairs',
+      () => plRemoveDevice('1&dsk=2'),
+      '_remove',
+      'dsk=1%26dsk%3D2',
+    ],
+  ])('%s', async (_label, action, suffix, body) => {
+    http.on('', OK);
+    const { dispatch } = recordingStore();
+    await dispatch(action() as never);
+    expect(http.requests[0]).toEqual({ url: `http://gw${PATH}${suffix}`, body });
+  });
+});
+
+describe('reading the lists', () => {
+  it.each<[string, string, object, string | undefined]>([
+    ['no entries', list('', '0'), {}, '0'],
+    [
+      'names, locations and UUID texts decoded',
+      list(entryXml(DSK, 'name="A%20%26%20B" loc="K%C3%BCche" uuid_data="x%2Fy" pl_status="0"')),
+      { [DSK]: { dsk: DSK, name: 'A & B', loc: 'Küche', uuid_data: 'x/y', pl_status: '0' } },
+      '1',
+    ],
+    [
+      'absent name and location read as empty texts',
+      list(entryXml(DSK)),
+      { [DSK]: { dsk: DSK, name: '', loc: '' } },
+      '1',
+    ],
+    ['an empty zwnet element', '<zwave><zwnet/></zwave>', {}, undefined],
+  ])('%s', async (_label, reply, devices, complete) => {
+    http.on('_list_get', reply);
+    const t = recordingStore();
+    await t.dispatch(fetchProvisioningList());
+    expect(t.types()).toEqual(['FETCH_PL_LIST_FULFILLED']);
+    expect(t.smartStart().devices).toEqual(devices);
+    expect(t.smartStart().complete).toBe(complete);
+  });
+
+  it('keeps the second of two entries with one DSK, in the place of the first', async () => {
+    http.on(
+      '_list_get',
+      list(entryXml(DSK, 'name="one"') + entryXml(DSK2) + entryXml(DSK, 'name="two"')),
+    );
+    const t = recordingStore();
+    await t.dispatch(fetchProvisioningList());
+    expect(Object.keys(t.smartStart().devices)).toEqual([DSK, DSK2]);
+    expect(t.smartStart().devices[DSK].name).toBe('two');
+  });
+
+  it('reads back a name with a space and an ampersand as it was sent', async () => {
+    let stored = '';
+    http.on('_add', (request) => {
+      stored = new URLSearchParams(request.body).get('name') ?? '';
+      return OK;
+    });
+    http.on('_list_get', () =>
+      list(entryXml(DSK, `name="${encodeURIComponent(stored).replace(/&/g, '&amp;')}"`)),
+    );
+    const t = recordingStore();
+    await t.dispatch(plAddDevice({ dsk: DSK, name: 'Tom & Jerry room' }));
+    await flushPromises();
+    expect(t.smartStart().devices[DSK].name).toBe('Tom & Jerry room');
+  });
+
+  it.each<[string, string | { status: number }, string]>([
+    ['a reply without zwnet', '<zwave/>', 'Failed fetching provisioning list.'],
+    ['a root that is not zwave', '<other><zwnet/></other>', 'Failed fetching provisioning list.'],
+    ['an error reply', '<zwave><error/></zwave>', 'API returned error'],
+    ['a malformed escape', list(entryXml(DSK, 'name="%E0%A4%A"')), 'URI malformed'],
+    ['an HTTP failure', { status: 500 }, 'Request failed with status code 500'],
+  ])('keeps the previous list after %s and stores the message', async (_l, reply, message) => {
+    http.on('_list_get', list(entryXml(DSK)), reply);
+    const t = recordingStore();
+    await t.dispatch(fetchProvisioningList());
+    const before = t.smartStart().devices;
+    await expect(t.dispatch(fetchProvisioningList())).resolves.toBeUndefined();
+    expect(t.smartStart().devices).toBe(before);
+    expect(t.smartStart().error).toBe(message);
+    expect(t.types().pop()).toBe('FETCH_PL_LIST_REJECTED');
+  });
+
+  it('reads the INIF entries straight under zwnet, in reply order', async () => {
+    http.on(
+      '_inif_get',
+      `<zwave><zwnet>${entryXml(DSK2, 'name="B"')}${entryXml(DSK, 'name="A"')}</zwnet></zwave>`,
+    );
+    const t = recordingStore();
+    await t.dispatch(fetchProvisioningInifList());
+    expect(Object.keys(t.smartStart().inifDevices)).toEqual([DSK2, DSK]);
+    expect(t.actions()).toEqual([
+      {
+        type: 'FETCH_PL_INIF_FULFILLED',
+        payload: {
+          [DSK2]: { dsk: DSK2, name: 'B', loc: '' },
+          [DSK]: { dsk: DSK, name: 'A', loc: '' },
+        },
+      },
+    ]);
+  });
+
+  it('empties the INIF list on a reply with an empty zwnet element', async () => {
+    http.on(
+      '_inif_get',
+      `<zwave><zwnet>${entryXml(DSK)}</zwnet></zwave>`,
+      '<zwave><zwnet/></zwave>',
+    );
+    const t = recordingStore();
+    await t.dispatch(fetchProvisioningInifList());
+    await t.dispatch(fetchProvisioningInifList());
+    expect(t.types()).toEqual(['FETCH_PL_INIF_FULFILLED', 'FETCH_PL_INIF_FULFILLED']);
+    expect(t.smartStart().inifDevices).toEqual({});
+  });
+
+  const INIF = [
+    'INIF list',
+    () => fetchProvisioningInifList(),
+    '_inif_get',
+    'FETCH_PL_INIF_REJECTED',
+    'Failed fetching provisioning list INIF.',
+  ] as const;
+  const INFO = [
+    'device info',
+    () => fetchPlDeviceInfo(DSK),
+    '_info',
+    'FETCH_PL_DEVICE_INFO_REJECTED',
+    'Failed fetching provisioning list device info.',
+  ] as const;
+  it.each([
+    [...INIF, '<zwave><status/></zwave>'],
+    [...INIF, '<other><zwnet/></other>'],
+    [...INFO, '<zwave><zwnet/></zwave>'],
+    [...INFO, '<zwave><zwnet><pl_list/></zwnet></zwave>'],
+  ])(
+    'a %s reply without its element fails with its message (%#)',
+    async (_l, action, suffix, type, message, reply) => {
+      http.on(suffix, reply);
+      const t = recordingStore();
+      await t.dispatch(action() as never);
+      expect(t.types()).toEqual([type]);
+      expect(t.smartStart().error).toBe(message);
+    },
+  );
+
+  it('writes a device info entry over the stored list', async () => {
+    http.on('_list_get', list(entryXml(DSK, 'name="Old"') + entryXml(DSK2)));
+    http.on(
+      '_info',
+      `<zwave><zwnet>${entryXml(DSK, 'name="New%20name" pl_status="2"')}</zwnet></zwave>`,
+    );
+    const t = recordingStore();
+    await t.dispatch(fetchProvisioningList());
+    await t.dispatch(fetchPlDeviceInfo(DSK));
+    expect(Object.keys(t.smartStart().devices)).toEqual([DSK, DSK2]);
+    expect(t.smartStart().devices[DSK]).toEqual({
+      dsk: DSK,
+      name: 'New name',
+      loc: '',
+      pl_status: '2',
+    });
+  });
+});
+
+/** A reply that waits until the test lets it go. */
+function heldReply(text: string) {
+  let release: () => void = () => {};
+  const held = new Promise<string>((resolve) => {
+    release = () => resolve(text);
+  });
+  return { reply: () => held, release: () => release() };
+}
+
+describe('adding', () => {
+  it('completes after the add call, and ends its progress only once the list is read again', async () => {
+    const listReply = heldReply(list(entryXml(DSK)));
+    http.on('_add', OK).on('_list_get', listReply.reply);
+    const t = recordingStore();
+    await t.dispatch(plAddDevice({ dsk: DSK }));
+    expect(t.types()).toEqual(['PL_ADD_START']);
+    expect(t.smartStart().isAddingToPL).toBe(true);
+    listReply.release();
+    await flushPromises();
+    expect(t.types()).toEqual(['PL_ADD_START', 'FETCH_PL_LIST_FULFILLED', 'PL_ADD_FINISH']);
+    expect(t.actions()[2]).toEqual({ type: 'PL_ADD_FINISH', payload: undefined });
+    expect(t.smartStart()).toMatchObject({ isAddingToPL: false, isAddFailed: false });
+  });
+
+  it('ends its progress even when the list reading after it fails', async () => {
+    http.on('_add', OK).on('_list_get', { status: 500 });
+    const t = recordingStore();
+    await t.dispatch(plAddDevice({ dsk: DSK }));
+    await flushPromises();
+    expect(t.types()).toEqual(['PL_ADD_START', 'FETCH_PL_LIST_REJECTED', 'PL_ADD_FINISH']);
+    expect(t.smartStart().isAddingToPL).toBe(false);
+  });
+
+  it.each<[string, string | { status: number }, string]>([
+    ['an HTTP failure', { status: 500 }, 'Request failed with status code 500'],
+    ['an error reply', '<zwave><error msg="full"/></zwave>', 'API returned error'],
+  ])('after %s has marked the add failed by the time it completes', async (_l, reply, message) => {
+    http.on('_add', reply);
+    const t = recordingStore();
+    await t.dispatch(plAddDevice({ dsk: DSK }));
+    expect(t.types()).toEqual(['PL_ADD_START', 'FETCH_PL_DEVICE_ADD_REJECTED', 'PL_ADD_FINISH']);
+    expect(t.actions()[2]).toEqual({ type: 'PL_ADD_FINISH', payload: { failed: true } });
+    expect(t.smartStart()).toMatchObject({
+      isAddingToPL: false,
+      isAddFailed: true,
+      error: message,
+    });
+    expect(http.bodiesFor('_list_get')).toEqual([]);
+  });
+
+  it('a text that cannot be encoded fails the add without posting it', async () => {
+    const t = recordingStore();
+    await t.dispatch(plAddDevice({ dsk: DSK, name: '\ud800' }));
+    expect(http.requests).toEqual([]);
+    expect(t.smartStart()).toMatchObject({ isAddFailed: true, error: 'URI malformed' });
+  });
+});
+
+describe('editing', () => {
+  const listed = list(entryXml(DSK, 'name="Old" loc="Hall" pl_status="0" boot_mode="1"'));
+
+  it('removes the entry, then adds the edited one', async () => {
+    http
+      .on('_remove', OK)
+      .on('_add', OK)
+      .on('_list_get', list(entryXml(DSK, 'name="New"')));
+    const t = recordingStore();
+    await t.dispatch(plEditDevice({ dsk: DSK, name: 'New', loc: '', boot_mode: 1 }));
+    await flushPromises();
+    expect(http.requests.map((r) => [r.url.slice(r.url.lastIndexOf('/')), r.body])).toEqual([
+      ['/zwnet_provisioning_list_remove', `dsk=${DSK}`],
+      ['/zwnet_provisioning_list_add', `dsk=${DSK}&name=New&loc=&boot_mode=1`],
+      ['/zwnet_provisioning_list_list_get', ''],
+    ]);
+    expect(t.types()).toEqual(['PL_ADD_START', 'FETCH_PL_LIST_FULFILLED', 'PL_ADD_FINISH']);
+  });
+
+  it('fails, adds nothing and dispatches nothing when the removal fails', async () => {
+    http.on('_remove', { status: 500 }).on('_add', OK);
+    const t = recordingStore();
+    await expect(t.dispatch(plEditDevice({ dsk: DSK, name: 'New' }))).rejects.toThrow(
+      'Request failed with status code 500',
+    );
+    expect(http.bodiesFor('_add')).toEqual([]);
+    expect(t.types()).toEqual([]);
+  });
+
+  it('adds the listed entry back when the edited one is refused after the removal', async () => {
+    http.on('_list_get', listed).on('_remove', OK).on('_add', { status: 500 }, OK);
+    const t = recordingStore();
+    await t.dispatch(fetchProvisioningList());
+    await t.dispatch(plEditDevice({ dsk: DSK, name: 'New', loc: '', boot_mode: 1 }));
+    expect(http.bodiesFor('_add')).toEqual([
+      `dsk=${DSK}&name=New&loc=&boot_mode=1`,
+      `dsk=${DSK}&name=Old&loc=Hall&pl_status=0&boot_mode=1`,
+    ]);
+    expect(t.types()).toEqual([
+      'FETCH_PL_LIST_FULFILLED',
+      'PL_ADD_START',
+      'FETCH_PL_DEVICE_ADD_REJECTED',
+      'FETCH_PL_LIST_FULFILLED',
+      'PL_ADD_FINISH',
+    ]);
+    expect(t.smartStart()).toMatchObject({ isAddingToPL: false, isAddFailed: true });
+  });
+});
+
+describe('removing', () => {
+  it('marks the entry while it is removed and until the list is read again', async () => {
+    const listReply = heldReply(list(''));
+    http.on('_remove', OK).on('_list_get', listReply.reply);
+    const t = recordingStore();
+    const done = t.dispatch(plRemoveDevice(DSK));
+    await flushPromises();
+    expect(t.smartStart().deletingFromPL).toEqual({ [DSK]: true });
+    listReply.release();
+    await done;
+    expect(t.actions()).toEqual([
+      { type: 'PL_REMOVE_START', payload: DSK },
+      { type: 'FETCH_PL_LIST_FULFILLED', payload: { devicesByDsk: {}, complete: '1' } },
+      { type: 'PL_REMOVE_FINISH', payload: DSK },
+    ]);
+    expect(t.smartStart().deletingFromPL).toEqual({ [DSK]: false });
+  });
+
+  it('clears the mark and keeps the list when the removal fails', async () => {
+    http.on('_list_get', list(entryXml(DSK))).on('_remove', { status: 500 });
+    const t = recordingStore();
+    await t.dispatch(fetchProvisioningList());
+    const before = t.smartStart().devices;
+    await t.dispatch(plRemoveDevice(DSK));
+    expect(t.types().slice(1)).toEqual([
+      'PL_REMOVE_START',
+      'FETCH_PL_DEVICE_REMOVE_REJECTED',
+      'PL_REMOVE_FINISH',
+    ]);
+    expect(t.smartStart().devices).toBe(before);
+    expect(t.smartStart().deletingFromPL).toEqual({ [DSK]: false });
+  });
+
+  it.each<[string, string | { status: number }, string[]]>([
+    ['reads the list again after removing all', OK, ['FETCH_PL_LIST_FULFILLED']],
+    ['records a failed removal of all', { status: 500 }, ['FETCH_PL_DEVICE_REMOVEALL_REJECTED']],
+  ])('%s', async (_l, reply, types) => {
+    http.on('_remove_all', reply).on('_list_get', list(''));
+    const t = recordingStore();
+    await t.dispatch(plRemoveAllDevices());
+    expect(t.types()).toEqual(types);
+  });
+});
+
+describe('acknowledging an INIF entry', () => {
+  it.each<[string, string | { status: number }, string[]]>([
+    ['changes nothing on success', OK, []],
+    ['records a failure', { status: 500 }, ['PL_INIF_ACK_REJECTED']],
+  ])('%s', async (_l, reply, types) => {
+    http.on('_inif_get', `<zwave><zwnet>${entryXml(DSK)}</zwnet></zwave>`).on('_inif_ack', reply);
+    const t = recordingStore();
+    await t.dispatch(fetchProvisioningInifList());
+    const before = t.smartStart().inifDevices;
+    await t.dispatch(plInifAck(DSK));
+    expect(t.types().slice(1)).toEqual(types);
+    expect(t.smartStart().inifDevices).toBe(before);
+  });
+});
