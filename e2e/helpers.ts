@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 /** Puts the simulated portal back to its scenario's start and clears any faults. */
 export async function resetSim(page: Page): Promise<void> {
-  const res = await page.request.post('/__sim/reset');
+  const res = await page.request.post('/__sim/reset', { data: {} });
   if (!res.ok()) throw new Error(`simulator reset failed: ${res.status()}`);
 }
 

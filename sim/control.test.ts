@@ -137,6 +137,8 @@ describe('area hooks and the clock', () => {
 describe('registry', () => {
   it('refuses two areas that claim one call path', () => {
     const area: SimArea = { handlers: { '/zw_info': ({ reply }) => reply.ok() } };
-    expect(() => buildRegistry({ a: area, b: area })).toThrow('/zw_info is handled by both a and b');
+    expect(() => buildRegistry({ a: area, b: area })).toThrow(
+      '/zw_info is handled by both a and b',
+    );
   });
 });

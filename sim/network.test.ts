@@ -35,7 +35,12 @@ describe('network calls read as the app reads them', () => {
     const nodes = list(await read('/zwnet_get_node_list'), 'node');
     expect(nodes.map((n) => n.desc)).toEqual(sim.home.nodes.map((n) => String(n.noded)));
     const lock = nodes.find((n) => n.desc === '6');
-    expect(lock).toMatchObject({ s2_grant_key: '4', s2_keys_valid: '1', property: '6', alive: '3' });
+    expect(lock).toMatchObject({
+      s2_grant_key: '4',
+      s2_keys_valid: '1',
+      property: '6',
+      alive: '3',
+    });
     expect(lock?.s2_dsk).toMatch(/^\d{5}(-\d{5}){7}$/);
     expect(nodes.find((n) => n.desc === '8')).toMatchObject({ sleep_cap: '1', alive: '5' });
   });

@@ -22,14 +22,18 @@ export interface TestRequest {
   jar?: CookieJar;
 }
 
-/** One HTTP request; rejects only when no reply arrives (e.g. the connection was dropped). */
+/** One HTTP request, its path sent as written; rejects only when no reply arrives (e.g. the connection was dropped). */
 export function httpRequest(url: string, request: TestRequest = {}): Promise<TestReply> {
   const { method = 'POST', body = '', headers = {}, jar } = request;
   return new Promise((resolve, reject) => {
     const cookie = jar?.getCookieStringSync(url);
+    const target = new URL(url);
     const req = http.request(
-      url,
       {
+        hostname: target.hostname.replace(/^\[|\]$/g, ''),
+        port: target.port,
+        // The path exactly as written: URL parsing would resolve "..", "%2e%2e" and the like.
+        path: url.slice(target.origin.length) || '/',
         method,
         headers: {
           ...(method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),

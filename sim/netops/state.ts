@@ -93,6 +93,8 @@ export interface SimRun {
   csaGranted?: boolean;
   /** DSK of the provisioned device a SmartStart inclusion takes in. */
   smartStartDsk?: string;
+  /** The end is reported without the node's id (`op_node` 0). */
+  hideNodeId?: boolean;
   /** Steps left in the current stage (learn mode's own-DSK wait). */
   stepsLeft?: number;
 }

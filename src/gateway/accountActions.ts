@@ -114,7 +114,8 @@ export function zwAccountSelect(account: Account): AppThunk<Promise<void>> {
       if (loginSucceeded(text)) {
         dispatch(ACCOUNT_LOGIN_SUCC());
         await setCurrentAccount(account.id);
-        dispatch(startDataPolling());
+        // The polling's initial load runs on by itself; the login is over here.
+        void dispatch(startDataPolling());
         return;
       }
       failure = LOGIN_FAILED;

@@ -23,7 +23,7 @@ import {
 } from './intfsSlice';
 import { refreshIntfState } from './stateGetters';
 
-type Live = 0 | 1 | boolean;
+type Live = number | boolean;
 type Fetch = AppThunk<Promise<void>>;
 type Fetcher = (intf: IntfRecord, entry: OpCcEntry, live: Live) => Fetch;
 

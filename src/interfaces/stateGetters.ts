@@ -26,7 +26,7 @@ import {
 } from './intfsSlice';
 
 type Read = AppThunk<Promise<void>>;
-type Live = 0 | 1 | boolean;
+type Live = number | boolean;
 
 const CC = COMMAND_CLASS;
 

@@ -14,7 +14,7 @@ import { epsFromReply, intfsFromReply, nodesFromReply } from './nodeReplies';
 import { FETCH_NODES_FULFILLED } from './nodesSlice';
 import * as views from './selectors';
 import { ZIPR_STATUS_FULFILLED } from './ziprStatusSlice';
-import { ZWNET_DESC_FULFILLED, ZW_INFO_FULFILLED } from './zwnetSlice';
+import { ZWNET_DESC_FULFILLED } from './zwnetSlice';
 
 const read = (reply: SimReply): ReplyRecord => {
   if (reply.kind !== 'xml') throw new Error('unexpected reply');

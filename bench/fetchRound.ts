@@ -1,0 +1,127 @@
+/**
+ * fetch-round-232: one full fetch round of the 232-node home (node list, every endpoint list,
+ * every interface list) read by the transport's reader and folded into a real store, against the
+ * XML reader alone on the same bytes. Prints medians; never passes or fails on time.
+ */
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { setAutoFreeze } from 'immer';
+
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { normalizeXmlTree, readGatewayXml, type ReplyRecord } from '../src/gateway/transport';
+import { FETCH_EPS_FULFILLED, FETCH_INTFS_FULFILLED } from '../src/network/epsSlice';
+import { epsFromReply, intfsFromReply, nodesFromReply } from '../src/network/nodeReplies';
+import { FETCH_NODES_FULFILLED } from '../src/network/nodesSlice';
+import {
+  benchStore,
+  fetchRoundThroughThunks,
+  recordLargeRound,
+  recordedClient,
+  replayRound,
+  roundTexts,
+  type RecordedRound,
+} from './fetchRoundData';
+import { fmt, medianMs } from './timing';
+
+const RUNS = 25;
+const WARMUP = 5;
+const NAME = 'fetch-round-232';
+
+// The transport's reader options (src/gateway/transport.ts), so that both read the same way.
+const parser = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  attributesGroupName: '$',
+  parseAttributeValue: false,
+  parseTagValue: false,
+  trimValues: false,
+  ignoreDeclaration: true,
+  ignorePiTags: true,
+  isArray: (_name, _jpath, _isLeaf, isAttribute) => !isAttribute,
+  htmlEntities: { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" } as unknown as boolean,
+});
+
+/** The round's actions, built from freshly read replies (new objects every time). */
+function roundActions(round: RecordedRound, read: (text: string) => ReplyRecord | undefined) {
+  const actions: UnknownAction[] = [FETCH_NODES_FULFILLED(nodesFromReply(read(round.nodeList)).map)];
+  for (const { noded, text } of round.epLists) {
+    actions.push(FETCH_EPS_FULFILLED({ eps: epsFromReply(read(text), noded).map, noded }));
+  }
+  for (const { epd, text } of round.intfLists) {
+    actions.push(FETCH_INTFS_FULFILLED({ intfs: intfsFromReply(read(text), epd), epd }));
+  }
+  return actions;
+}
+
+/** The transport's reading without the validation pass. */
+const readUnvalidated = (text: string) =>
+  (normalizeXmlTree((parser.parse(text) as { zwave: unknown[] }).zwave[0]) as ReplyRecord) ??
+  undefined;
+
+export async function bench(): Promise<void> {
+  const { round } = await recordLargeRound();
+  const texts = roundTexts(round);
+  const bytes = texts.reduce((n, t) => n + Buffer.byteLength(t), 0);
+  const time = (prepare: () => unknown, body: (p: never) => unknown) =>
+    medianMs(RUNS, WARMUP, prepare, body as (p: unknown) => unknown);
+  const none = () => undefined;
+
+  const appMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
+    replayRound(store, round),
+  );
+  const parseOnlyMs = await time(none, () => texts.forEach((t) => parser.parse(t)));
+  const parseValidateMs = await time(none, () =>
+    texts.forEach((t) => {
+      XMLValidator.validate(t);
+      parser.parse(t);
+    }),
+  );
+
+  // Where the time goes.
+  const validateMs = await time(none, () => texts.forEach((t) => XMLValidator.validate(t)));
+  const readMs = await time(none, () => texts.forEach((t) => readGatewayXml(t)));
+  const convertMs = await time(
+    () => texts.map((t) => readGatewayXml(t)),
+    () => roundActions(round, readGatewayXml),
+  );
+  const withActions = () => ({ store: benchStore(), actions: roundActions(round, readGatewayXml) });
+  type Prepared = ReturnType<typeof withActions>;
+  const dispatchAll = ({ store, actions }: Prepared) => actions.forEach((a) => store.dispatch(a));
+  const reduceMs = await time(withActions, dispatchAll);
+  setAutoFreeze(false);
+  const reduceNoFreezeMs = await time(withActions, dispatchAll);
+  const appNoFreezeMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
+    replayRound(store, round),
+  );
+  setAutoFreeze(true);
+  const unvalidatedMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
+    roundActions(round, readUnvalidated).forEach((a) => store.dispatch(a)),
+  );
+  const loaded = () => {
+    const store = benchStore();
+    replayRound(store, round);
+    return store;
+  };
+  const repeatMs = await time(loaded, (store: ReturnType<typeof benchStore>) =>
+    replayRound(store, round),
+  );
+  const thunksMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
+    fetchRoundThroughThunks(store, recordedClient(round)),
+  );
+
+  const line = (label: string, value: string) => console.log(`${NAME} ${label}: ${value}`);
+  line('replies', `${texts.length} (${bytes} bytes), median of ${RUNS} runs`);
+  line('app-ms', fmt(appMs));
+  line('parse-only-ms', fmt(parseOnlyMs));
+  line('parse-validate-ms', fmt(parseValidateMs));
+  line('ratio', (appMs / parseOnlyMs).toFixed(2));
+  line('validate-ms', fmt(validateMs));
+  line('read-ms', `${fmt(readMs)} (transport reader: entity check, validation, parse, normalise)`);
+  line('convert-ms', `${fmt(convertMs)} (reading plus the fetches' payloads)`);
+  line('reduce-ms', `${fmt(reduceMs)} (dispatching the round into a fresh store)`);
+  line('reduce-nofreeze-ms', `${fmt(reduceNoFreezeMs)} (the same, immer autoFreeze off)`);
+  line('app-nofreeze-ms', `${fmt(appNoFreezeMs)} ratio ${(appNoFreezeMs / parseOnlyMs).toFixed(2)}`);
+  line('app-novalidate-ms', `${fmt(unvalidatedMs)} ratio ${(unvalidatedMs / parseOnlyMs).toFixed(2)}`);
+  line('repeat-app-ms', `${fmt(repeatMs)} (the same round into a store that holds it)`);
+  line('thunks-ms', `${fmt(thunksMs)} (the real fetch chain over an in-process client)`);
+}

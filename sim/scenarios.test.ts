@@ -1,0 +1,96 @@
+/** @jest-environment node */
+import { parseArgs } from './cli';
+import { allInterfaces, percentDecode } from './model';
+import { checkScenario, loadScenario, SIM_SCENARIO_NAMES } from './scenarios';
+import { LARGE_NODE_COUNT } from './scenarios/generate-large';
+import type { SimScenario } from './types';
+
+describe('shipped scenarios', () => {
+  it.each(SIM_SCENARIO_NAMES)('%s loads with valid descriptors and decodable names', (name) => {
+    const scenario = loadScenario(name);
+    expect(scenario.name).toBe(name);
+    expect(scenario.users.length).toBeGreaterThan(0);
+    for (const node of scenario.nodes) {
+      for (const ep of node.eps) {
+        expect(percentDecode(ep.name)).toBeDefined();
+        expect(percentDecode(ep.loc)).toBeDefined();
+      }
+    }
+  });
+
+  it('demo holds every kind of device the app presents, and unnamed endpoints', () => {
+    const demo = loadScenario('demo');
+    const classes = new Set(allInterfaces({ ...demo, areas: {} }).map(({ intf }) => intf.id));
+    // Binary switch, dimmer, binary and multilevel sensor, meter, colour, thermostat mode,
+    // setpoint, fan mode, central scene, door lock, user code, barrier, battery, gateway.
+    for (const cc of [37, 38, 48, 49, 50, 51, 64, 67, 68, 91, 98, 99, 102, 128, 95]) {
+      expect(classes).toContain(cc);
+    }
+    const eps = demo.nodes.flatMap((n) => n.eps);
+    expect(eps.some((ep) => ep.generic === 17 && ep.specific === 6)).toBe(true);
+    expect(eps.filter((ep) => ep.name === '').length).toBeGreaterThan(1);
+    expect(demo.nodes.some((n) => n.sleep_cap === 1)).toBe(true);
+  });
+
+  it('large has the most nodes a network holds', () => {
+    const large = loadScenario('large');
+    expect(large.nodes).toHaveLength(LARGE_NODE_COUNT);
+    expect(large.nodes.at(-1)?.noded).toBe(232);
+  });
+
+  it.each([
+    ['an unknown name', () => loadScenario('nope')],
+    ['a path', () => loadScenario('../package')],
+  ])('refuses %s', (_case, load) => {
+    expect(load).toThrow('Unknown scenario');
+  });
+
+  it('checkScenario refuses an interface descriptor used twice', () => {
+    const twice: SimScenario = {
+      ...loadScenario('empty'),
+      nodes: [
+        {
+          noded: 1,
+          eps: [
+            {
+              epd: 10,
+              id: 0,
+              name: '',
+              loc: '',
+              generic: 2,
+              specific: 7,
+              intfs: [
+                { ifd: 5, id: 37, name: 'A', ver: 1, real_ver: 1 },
+                { ifd: 5, id: 38, name: 'B', ver: 1, real_ver: 1 },
+              ],
+            },
+          ],
+        },
+      ],
+    };
+    expect(() => checkScenario(twice)).toThrow('interface descriptor 5');
+  });
+});
+
+describe('command line', () => {
+  it.each([
+    [[], { scenario: 'demo', port: 8080 }],
+    [
+      ['--scenario', 'large', '--port', '0', '--host', '127.0.0.2', '--speed', '10'],
+      { scenario: 'large', port: 0, host: '127.0.0.2', speed: 10 },
+    ],
+    [['--portal', 'http://127.0.0.1:9000'], { portal: 'http://127.0.0.1:9000' }],
+    [['--session-lifetime', '500'], { sessionLifetimeMs: 500 }],
+  ])('%j gives %j', (argv, expected) => {
+    expect(parseArgs(argv)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--port'], 'needs a value'],
+    [['--port', 'x'], 'needs a number'],
+    [['--speed', '-2'], 'needs a number'],
+    [['--bogus'], 'Unknown option'],
+  ])('%j is refused', (argv, message) => {
+    expect(() => parseArgs(argv)).toThrow(message);
+  });
+});

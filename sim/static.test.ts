@@ -1,0 +1,86 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startSim, type SimServer } from './server';
+import { resolveWebPath } from './static';
+import { httpRequest, PortalClient } from './testing';
+
+const INDEX = '<!doctype html><title>BrevonNative</title>';
+const BUNDLE = 'console.log("app");';
+
+let webRoot: string;
+let sim: SimServer;
+
+beforeAll(async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sim-web-'));
+  webRoot = path.join(dir, 'dist');
+  fs.mkdirSync(path.join(webRoot, '_expo/static/js'), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, 'index.html'), INDEX);
+  fs.writeFileSync(path.join(webRoot, '_expo/static/js/entry.js'), BUNDLE);
+  fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the export');
+  sim = await startSim({ webRoot });
+});
+afterAll(async () => {
+  await sim.close();
+  fs.rmSync(path.dirname(webRoot), { recursive: true, force: true });
+});
+
+const get = (p: string, method = 'GET') => httpRequest(sim.url + p, { method });
+
+describe('the web export', () => {
+  it.each([
+    ['/', INDEX, 'text/html'],
+    ['/index.html', INDEX, 'text/html'],
+    ['/_expo/static/js/entry.js', BUNDLE, 'text/javascript'],
+    ['/brevonui.Accounts', INDEX, 'text/html'],
+    ['/some/deep/route?x=1', INDEX, 'text/html'],
+    ['/_expo/static/js/missing.js', INDEX, 'text/html'],
+    ['/../secret.txt', INDEX, 'text/html'],
+    ['/%2e%2e/secret.txt', INDEX, 'text/html'],
+    ['/%E0%A4%A', INDEX, 'text/html'],
+  ])('GET %s serves the right file', async (p, body, type) => {
+    const reply = await get(p);
+    expect(reply.status).toBe(200);
+    expect(reply.text).toBe(body);
+    expect(reply.headers['content-type']).toContain(type);
+  });
+
+  it('answers HEAD without a body, and refuses other methods on site paths', async () => {
+    const head = await get('/', 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.text).toBe('');
+    expect((await get('/', 'POST')).status).toBe(405);
+  });
+
+  it('serves the portal API on the same origin', async () => {
+    const client = new PortalClient(sim.url);
+    await client.login();
+    expect((await client.call('/zwnet_get_desc')).status).toBe(200);
+  });
+
+  it.each([
+    ['a/b.js', true],
+    ['../x', true],
+    ['%2e%2e/%2e%2e/etc/passwd', true],
+    ['bad%zz', false],
+    ['nul%00byte', false],
+  ])('resolveWebPath(%s) stays inside the folder: %s', (p, resolves) => {
+    const target = resolveWebPath('/srv/web', `/${p}`);
+    if (resolves) expect(target?.startsWith('/srv/web/')).toBe(true);
+    else expect(target).toBeUndefined();
+  });
+});
+
+describe('without a web export', () => {
+  it('answers the site root with a short note and other paths with 404', async () => {
+    const bare = await startSim();
+    try {
+      expect((await httpRequest(`${bare.url}/`, { method: 'GET' })).status).toBe(200);
+      expect((await httpRequest(`${bare.url}/app.js`, { method: 'GET' })).status).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+});
