@@ -6,6 +6,10 @@ const tseslint = require('typescript-eslint');
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    files: ['*.js', 'scripts/**/*.mjs'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
   prettier,
   {
     ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', '.expo/**', 'test-results/**'],

@@ -8,6 +8,15 @@ import { setAutoFreeze } from 'immer';
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { accountReducer } from '../src/gateway/accountSlice';
+import { uiReducer } from '../src/app/uiSlice';
+import { zwIntfsReducer } from '../src/interfaces/intfsSlice';
+import { epsReducer } from '../src/network/epsSlice';
+import { nodesReducer } from '../src/network/nodesSlice';
+import { ziprStatusReducer } from '../src/network/ziprStatusSlice';
+import { zwnetReducer } from '../src/network/zwnetSlice';
+import { sceneReducer } from '../src/scenes/sceneSlice';
+import { smartStartReducer } from '../src/smartstart/smartStartSlice';
 import { normalizeXmlTree, readGatewayXml, type ReplyRecord } from '../src/gateway/transport';
 import { FETCH_EPS_FULFILLED, FETCH_INTFS_FULFILLED } from '../src/network/epsSlice';
 import { epsFromReply, intfsFromReply, nodesFromReply } from '../src/network/nodeReplies';
@@ -41,16 +50,61 @@ const parser = new XMLParser({
   htmlEntities: { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" } as unknown as boolean,
 });
 
-/** The round's actions, built from freshly read replies (new objects every time). */
-function roundActions(round: RecordedRound, read: (text: string) => ReplyRecord | undefined) {
-  const actions: UnknownAction[] = [FETCH_NODES_FULFILLED(nodesFromReply(read(round.nodeList)).map)];
-  for (const { noded, text } of round.epLists) {
-    actions.push(FETCH_EPS_FULFILLED({ eps: epsFromReply(read(text), noded).map, noded }));
+/** The replies of a round, read by `read` (new objects every time). */
+function readRound(round: RecordedRound, read: (text: string) => ReplyRecord | undefined) {
+  return {
+    nodeList: read(round.nodeList),
+    epLists: round.epLists.map(({ noded, text }) => ({ noded, reply: read(text) })),
+    intfLists: round.intfLists.map(({ epd, text }) => ({ epd, reply: read(text) })),
+  };
+}
+
+/** The actions the fetches dispatch for a round of read replies. */
+function roundActions(replies: ReturnType<typeof readRound>): UnknownAction[] {
+  const actions: UnknownAction[] = [FETCH_NODES_FULFILLED(nodesFromReply(replies.nodeList).map)];
+  for (const { noded, reply } of replies.epLists) {
+    actions.push(FETCH_EPS_FULFILLED({ eps: epsFromReply(reply, noded).map, noded }));
   }
-  for (const { epd, text } of round.intfLists) {
-    actions.push(FETCH_INTFS_FULFILLED({ intfs: intfsFromReply(read(text), epd), epd }));
+  for (const { epd, reply } of replies.intfLists) {
+    actions.push(FETCH_INTFS_FULFILLED({ intfs: intfsFromReply(reply, epd), epd }));
   }
   return actions;
+}
+
+type SliceReducer = (state: unknown, action: UnknownAction) => unknown;
+
+/** The root's slice reducers, to tell which of them the time of a round goes to. */
+const SLICES: Record<string, SliceReducer> = {
+  account: accountReducer as SliceReducer,
+  ziprStatus: ziprStatusReducer as SliceReducer,
+  ui: uiReducer as SliceReducer,
+  nodes: nodesReducer as SliceReducer,
+  eps: epsReducer as SliceReducer,
+  intfs: zwIntfsReducer as SliceReducer,
+  zwnet: zwnetReducer as SliceReducer,
+  scene: sceneReducer as SliceReducer,
+  smartStart: smartStartReducer as SliceReducer,
+};
+
+/** Median time of each slice reducer folding the round's actions, from `start` (fresh or loaded). */
+async function perSlice(round: RecordedRound, loaded: boolean): Promise<string> {
+  const parts: string[] = [];
+  for (const [name, reducer] of Object.entries(SLICES)) {
+    const ms = await medianMs(
+      RUNS,
+      WARMUP,
+      () => {
+        let state = reducer(undefined, { type: '@@bench/init' });
+        if (loaded) {
+          for (const a of roundActions(readRound(round, readGatewayXml))) state = reducer(state, a);
+        }
+        return { state, actions: roundActions(readRound(round, readGatewayXml)) };
+      },
+      ({ state, actions }) => actions.reduce(reducer, state),
+    );
+    parts.push(`${name} ${fmt(ms)}`);
+  }
+  return parts.join(', ');
 }
 
 /** The transport's reading without the validation pass. */
@@ -81,10 +135,13 @@ export async function bench(): Promise<void> {
   const validateMs = await time(none, () => texts.forEach((t) => XMLValidator.validate(t)));
   const readMs = await time(none, () => texts.forEach((t) => readGatewayXml(t)));
   const convertMs = await time(
-    () => texts.map((t) => readGatewayXml(t)),
-    () => roundActions(round, readGatewayXml),
+    () => readRound(round, readGatewayXml),
+    (replies: ReturnType<typeof readRound>) => roundActions(replies),
   );
-  const withActions = () => ({ store: benchStore(), actions: roundActions(round, readGatewayXml) });
+  const withActions = () => ({
+    store: benchStore(),
+    actions: roundActions(readRound(round, readGatewayXml)),
+  });
   type Prepared = ReturnType<typeof withActions>;
   const dispatchAll = ({ store, actions }: Prepared) => actions.forEach((a) => store.dispatch(a));
   const reduceMs = await time(withActions, dispatchAll);
@@ -95,7 +152,7 @@ export async function bench(): Promise<void> {
   );
   setAutoFreeze(true);
   const unvalidatedMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
-    roundActions(round, readUnvalidated).forEach((a) => store.dispatch(a)),
+    roundActions(readRound(round, readUnvalidated)).forEach((a) => store.dispatch(a)),
   );
   const loaded = () => {
     const store = benchStore();
@@ -109,6 +166,9 @@ export async function bench(): Promise<void> {
     fetchRoundThroughThunks(store, recordedClient(round)),
   );
 
+  const sliceFresh = await perSlice(round, false);
+  const sliceRepeat = await perSlice(round, true);
+
   const line = (label: string, value: string) => console.log(`${NAME} ${label}: ${value}`);
   line('replies', `${texts.length} (${bytes} bytes), median of ${RUNS} runs`);
   line('app-ms', fmt(appMs));
@@ -117,11 +177,19 @@ export async function bench(): Promise<void> {
   line('ratio', (appMs / parseOnlyMs).toFixed(2));
   line('validate-ms', fmt(validateMs));
   line('read-ms', `${fmt(readMs)} (transport reader: entity check, validation, parse, normalise)`);
-  line('convert-ms', `${fmt(convertMs)} (reading plus the fetches' payloads)`);
+  line('convert-ms', `${fmt(convertMs)} (read replies into the fetches' payloads)`);
   line('reduce-ms', `${fmt(reduceMs)} (dispatching the round into a fresh store)`);
   line('reduce-nofreeze-ms', `${fmt(reduceNoFreezeMs)} (the same, immer autoFreeze off)`);
-  line('app-nofreeze-ms', `${fmt(appNoFreezeMs)} ratio ${(appNoFreezeMs / parseOnlyMs).toFixed(2)}`);
-  line('app-novalidate-ms', `${fmt(unvalidatedMs)} ratio ${(unvalidatedMs / parseOnlyMs).toFixed(2)}`);
+  line(
+    'app-nofreeze-ms',
+    `${fmt(appNoFreezeMs)} ratio ${(appNoFreezeMs / parseOnlyMs).toFixed(2)}`,
+  );
+  line(
+    'app-novalidate-ms',
+    `${fmt(unvalidatedMs)} ratio ${(unvalidatedMs / parseOnlyMs).toFixed(2)}`,
+  );
   line('repeat-app-ms', `${fmt(repeatMs)} (the same round into a store that holds it)`);
+  line('reduce-by-slice-ms', sliceFresh);
+  line('repeat-reduce-by-slice-ms', sliceRepeat);
   line('thunks-ms', `${fmt(thunksMs)} (the real fetch chain over an in-process client)`);
 }

@@ -53,7 +53,8 @@ export function simHomeClient(home: SimHome): HttpClient {
 export function recordedClient(round: RecordedRound): HttpClient {
   const texts = new Map<string, string>();
   texts.set('/zwnet_get_node_list ', round.nodeList);
-  for (const { noded, text } of round.epLists) texts.set(`/zwnode_get_ep_list noded=${noded}`, text);
+  for (const { noded, text } of round.epLists)
+    texts.set(`/zwnode_get_ep_list noded=${noded}`, text);
   for (const { epd, text } of round.intfLists) texts.set(`/zwep_get_if_list epd=${epd}`, text);
   return async ({ url, body }) => {
     const text = texts.get(`${callOf(url)} ${body}`);
@@ -74,7 +75,7 @@ export function tracking(client: HttpClient): { client: HttpClient; settled: () 
     }
   };
   const settled = async () => {
-    for (let quiet = 0; quiet < 2; ) {
+    for (let quiet = 0; quiet < 2;) {
       await new Promise((resolve) => setImmediate(resolve));
       quiet = inFlight === 0 ? quiet + 1 : 0;
     }
@@ -103,7 +104,11 @@ export async function recordLargeRound(): Promise<{ home: SimHome; round: Record
   await fetchRoundThroughThunks(benchStore(), client);
   const post = async (path: string, body = '') =>
     (await client({ url: BENCH_ENDPOINT + API_PREFIX + path, body })).text;
-  const round: RecordedRound = { nodeList: await post('/zwnet_get_node_list'), epLists: [], intfLists: [] };
+  const round: RecordedRound = {
+    nodeList: await post('/zwnet_get_node_list'),
+    epLists: [],
+    intfLists: [],
+  };
   for (const node of home.nodes) {
     const noded = String(node.noded);
     round.epLists.push({ noded, text: await post('/zwnode_get_ep_list', `noded=${noded}`) });
@@ -123,10 +128,14 @@ export function replayRound(store: AppStore, round: RecordedRound): void {
   const { map } = nodesFromReply(readGatewayXml(round.nodeList));
   store.dispatch(FETCH_NODES_FULFILLED(map));
   for (const { noded, text } of round.epLists) {
-    store.dispatch(FETCH_EPS_FULFILLED({ eps: epsFromReply(readGatewayXml(text), noded).map, noded }));
+    store.dispatch(
+      FETCH_EPS_FULFILLED({ eps: epsFromReply(readGatewayXml(text), noded).map, noded }),
+    );
   }
   for (const { epd, text } of round.intfLists) {
-    store.dispatch(FETCH_INTFS_FULFILLED({ intfs: intfsFromReply(readGatewayXml(text), epd), epd }));
+    store.dispatch(
+      FETCH_INTFS_FULFILLED({ intfs: intfsFromReply(readGatewayXml(text), epd), epd }),
+    );
   }
 }
 

@@ -6,7 +6,8 @@
  */
 import Module from 'node:module';
 
-const NATIVE = /^(react-native($|\/)|@react-native|@react-native-async-storage\/|expo($|-|\/)|@expo\/)/;
+const NATIVE =
+  /^(react-native($|\/)|@react-native|@react-native-async-storage\/|expo($|-|\/)|@expo\/)/;
 
 type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
 
@@ -15,7 +16,8 @@ let installed = false;
 /** An object whose every property and call result is itself: nothing it is asked does anything. */
 function inert(): unknown {
   const stub: unknown = new Proxy(function () {}, {
-    get: (_target, key) => (key === '__esModule' ? true : key === Symbol.toPrimitive ? () => '' : stub),
+    get: (_target, key) =>
+      key === '__esModule' ? true : key === Symbol.toPrimitive ? () => '' : stub,
     apply: () => stub,
     construct: () => stub as object,
   });

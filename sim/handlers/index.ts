@@ -4,3 +4,6 @@
  */
 export * as network from './network';
 export * as provisioning from './provisioning';
+export * as netops from './netops';
+export * as scenes from './scenes';
+export * as interfaces from './interfaces';

@@ -49,9 +49,20 @@ function controllerS2(home: SimHome): boolean {
   return (Number(home.desc.capability) & 1) !== 0;
 }
 
-function localId(home: SimHome): number {
+/** Node id of the portal's own controller. */
+export function localId(home: SimHome): number {
   const local = Number(home.desc.local);
   return Number.isInteger(local) && local > 0 ? local : 1;
+}
+
+/** The engine's view of an area context. */
+export function envOf(ctx: SimAreaContext): NetopsEnv {
+  return { home: ctx.home, schedule: ctx.schedule, events: ctx.events, now: ctx.now };
+}
+
+/** The first failed node, for a replacement on behalf that names none. */
+export function firstFailed(home: SimHome): number | undefined {
+  return home.nodes.find((n) => isFailedNode(home, n.noded))?.noded;
 }
 
 /** The status of the S2 steps: 11 and 12, or 21 and 22 on behalf of another controller. */
@@ -122,9 +133,10 @@ export function beginRun(env: NetopsEnv, run: Omit<SimRun, 'sts' | 'stage' | 'wa
   }
 }
 
-function isFailedNode(home: SimHome, noded: number | undefined): boolean {
+export function isFailedNode(home: SimHome, noded: number | undefined): boolean {
   const node = findNode(home, noded);
-  return !!node && node.noded !== localId(home) && Number(node.alive) === ALIVE.FAILED;
+  if (!node || node.noded === localId(home)) return false;
+  return Number(node.alive) === ALIVE.FAILED || node.sim?.failed === true;
 }
 
 /** Status 0 while waiting; a device already queued is taken at once. */
@@ -150,7 +162,10 @@ export function takeQueued(env: NetopsEnv): void {
   enter(env, 'start', 0);
 }
 
-export function withDsk(home: SimHome, device: SimJoiningDevice): SimJoiningDevice & { dsk: string } {
+export function withDsk(
+  home: SimHome,
+  device: SimJoiningDevice,
+): SimJoiningDevice & { dsk: string } {
   if (device.dsk) return { ...device, dsk: device.dsk };
   const data = netopsOf(home);
   data.madeDevices++;

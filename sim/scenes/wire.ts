@@ -152,7 +152,11 @@ function secAttrs(scene: SimSecScene): SimAttrs {
 }
 
 function alarmElement(alarm: SimRaisedAlarm): SimElement {
-  return el('lt_alarm_on', { time: alarm.time }, ...(alarm.event ? [el('event', alarm.event)] : []));
+  return el(
+    'lt_alarm_on',
+    { time: alarm.time },
+    ...(alarm.event ? [el('event', alarm.event)] : []),
+  );
 }
 
 /** A security scene of the list reply, with the alarms raised since it was last cleared. */

@@ -135,10 +135,7 @@ describe('data polling', () => {
   it('does not double the timers when started twice in a row', async () => {
     await store.dispatch(startDataPolling());
     await store.dispatch(startDataPolling());
-    expect(await callsDuring(5000)).toEqual([
-      'updateMonitoredIntfState',
-      ...NODE_CYCLE,
-    ]);
+    expect(await callsDuring(5000)).toEqual(['updateMonitoredIntfState', ...NODE_CYCLE]);
     expect(await callsDuring(1000)).toEqual(['updateMonitoredIntfState']);
   });
 });

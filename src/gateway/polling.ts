@@ -77,29 +77,39 @@ function initialLoad(): AppThunk<Promise<void>> {
   };
 }
 
+/** One run of the 5000 ms cycle: nothing while the description has no home id. */
+export function nodePollCycle(): AppThunk {
+  return (dispatch, getState) => {
+    if (!hasHomeId(getState())) return;
+    // The order the portal's data depends on: link, operation, description, nodes, scenes,
+    // then capabilities of interfaces the node fetch has just listed.
+    fire(dispatch, fetchZiprStatus());
+    fire(dispatch, fetchZwOperation());
+    fire(dispatch, fetchZwDesc());
+    fire(dispatch, fetchNodes());
+    fire(dispatch, fetchStatelog());
+    fire(dispatch, getCapabilitiesForNewIntfs());
+  };
+}
+
+/** One run of the 3000 ms cycle: re-reads the interfaces of every watched endpoint. */
+export function epStatePollCycle(): AppThunk {
+  return (dispatch, getState) => {
+    if (hasHomeId(getState())) fire(dispatch, updateMonitoredIntfState());
+  };
+}
+
 /**
  * Starts the polling after a login: stops any earlier timers, begins the initial load and starts
  * both cycles. Completes when the first attempt of the initial load has finished.
  */
 export function startDataPolling(): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
+  return (dispatch) => {
     dispatch(stopDataPolling());
     pollingOn = true;
     const loading = dispatch(initialLoad());
-    nodeTimer = setInterval(() => {
-      if (!hasHomeId(getState())) return;
-      // The order the portal's data depends on: link, operation, description, nodes, scenes,
-      // then capabilities of interfaces the node fetch has just listed.
-      fire(dispatch, fetchZiprStatus());
-      fire(dispatch, fetchZwOperation());
-      fire(dispatch, fetchZwDesc());
-      fire(dispatch, fetchNodes());
-      fire(dispatch, fetchStatelog());
-      fire(dispatch, getCapabilitiesForNewIntfs());
-    }, NODE_POLL_MS);
-    epStateTimer = setInterval(() => {
-      if (hasHomeId(getState())) fire(dispatch, updateMonitoredIntfState());
-    }, EP_STATE_POLL_MS);
+    nodeTimer = setInterval(() => dispatch(nodePollCycle()), NODE_POLL_MS);
+    epStateTimer = setInterval(() => dispatch(epStatePollCycle()), EP_STATE_POLL_MS);
     return loading;
   };
 }

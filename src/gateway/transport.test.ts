@@ -45,7 +45,11 @@ describe('reading replies', () => {
 
   it('gives no record when the root is not zwave', () => {
     expect(readGatewayXml('<html><body>x</body></html>')).toBeUndefined();
-    expect(readGatewayXml('<zwave/>')).toBeUndefined();
+  });
+
+  it('gives an empty record for an empty zwave root, so an empty list is told from no reply', () => {
+    expect(readGatewayXml('<zwave/>')).toEqual({});
+    expect(readGatewayXml('<zwave>  </zwave>')).toEqual({});
   });
 
   it.each([

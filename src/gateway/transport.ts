@@ -112,8 +112,9 @@ export function readGatewayXml(text: string): ReplyRecord | undefined {
   const zwave = raw.zwave;
   if (!zwave) return undefined;
   const root = normalizeXmlTree(zwave[0]);
-  // An empty root element is the empty text; it holds no reply record.
-  return root !== null && typeof root === 'object' ? (root as ReplyRecord) : undefined;
+  // A root without attributes or children (an empty reply, such as an empty list) is a record
+  // with no fields: the call was answered, it just holds nothing.
+  return root !== null && typeof root === 'object' ? (root as ReplyRecord) : {};
 }
 
 function hasError(reply: ReplyRecord): boolean {

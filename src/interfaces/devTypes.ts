@@ -29,8 +29,16 @@ const WINDOW_COVERING: DevTypeEntry = {
   adjust: 'Open Level',
 };
 
+/** Freezes a table and every record in it: lookups hand out the table's own entries. */
+function deepFrozen<T extends object>(table: T): T {
+  for (const value of Object.values(table)) {
+    if (value && typeof value === 'object' && !Object.isFrozen(value)) deepFrozen(value as object);
+  }
+  return Object.freeze(table);
+}
+
 /** Device types by generic device class. */
-export const DEV_TYPES: Readonly<Partial<Record<number, DevTypeSet>>> = {
+export const DEV_TYPES: Readonly<Partial<Record<number, DevTypeSet>>> = deepFrozen({
   1: { base: { name: 'Remote Control', icon: 'interface_remotecontrol.png' } },
   2: { base: { name: 'Static Control', icon: 'interface_zipgateway.png' } },
   7: { base: { name: 'Alarm', icon: 'interface_alarm.png' } },
@@ -51,7 +59,7 @@ export const DEV_TYPES: Readonly<Partial<Record<number, DevTypeSet>>> = {
   49: { base: { name: 'Meter', icon: 'interface_meter.png' } },
   64: { base: { name: 'Door Lock', icon: 'interface_doorlock.png' } },
   161: { base: { name: 'Sensor Alarm', icon: 'interface_alarm.png' } },
-};
+});
 
 function own<T>(map: Readonly<Partial<Record<number, T>>>, key: unknown): T | undefined {
   if (key === undefined || key === null || key === '') return undefined;

@@ -11,14 +11,18 @@ import { initialIntfsState, type IntfRecord, type IntfsState } from './intfsSlic
 export const PORTAL = 'http://portal.test';
 
 /** A store like the app's, with the account's endpoint set, that records every plain action. */
-export function recordingStore(intfs: Partial<IntfsState> = {}, eps: Partial<EpsState> = {}) {
+export function recordingStore(
+  intfs: Partial<IntfsState> = {},
+  eps: Partial<EpsState> = {},
+  endpoint = PORTAL,
+) {
   const actions: UnknownAction[] = [];
   const recorder: Middleware = () => (next) => (item) => {
     if (item && typeof item === 'object') actions.push(item as UnknownAction);
     return next(item);
   };
   const preloadedState = {
-    account: { ...initialAccountState, endpoint: PORTAL },
+    account: { ...initialAccountState, endpoint },
     intfs: { ...initialIntfsState, ...intfs },
     eps: { ...initialEpsState, ...eps },
   } as Partial<RootState> as RootState;

@@ -9,7 +9,12 @@ import {
 
 describe('operation texts', () => {
   it.each<[string, number | string, number | string, string | undefined]>([
-    ['ADD 3 is the SmartStart start', ZWNET_OP.ADD, 3, 'SmartStart add node Z-Wave protocol started...'],
+    [
+      'ADD 3 is the SmartStart start',
+      ZWNET_OP.ADD,
+      3,
+      'SmartStart add node Z-Wave protocol started...',
+    ],
     ['REPLACE_FAIL 3 is its completion', ZWNET_OP.REPLACE_FAIL, 3, 'Failed node replaced.'],
     ['ADD 21 reads like 11', '2', '21', 'Extract security information...'],
     ['REPLACE_FAIL 22 reads like 12', '4', '22', 'Match security code...'],

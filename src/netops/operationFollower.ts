@@ -51,9 +51,8 @@ function nodeIdOf(text: string | undefined): string | undefined {
 
 /** The highest node descriptor in the stored node list (compared as numbers), or 0 when empty. */
 function highestNodeId(state: RootState): string | number {
-  const nodes = (state.nodes as { nodes?: Record<string, unknown> }).nodes ?? {};
   let highest: string | number = 0;
-  for (const key of Object.keys(nodes)) {
+  for (const key of Object.keys(state.nodes.nodes)) {
     if (Number.isFinite(Number(key)) && Number(key) > Number(highest)) highest = key;
   }
   return highest;
@@ -67,8 +66,7 @@ function isSmartStartCapable(state: RootState): boolean {
 /** The label of a reset node: its name, "Node <id>" without one, "A node" when none is known. */
 function resetNodeLabel(state: RootState, nodeId: string | undefined): string {
   if (nodeId === undefined) return 'A node';
-  const names = nodeidToNameDictSelector(state) as Record<string, string | undefined> | undefined;
-  const name = names?.[nodeId];
+  const name = nodeidToNameDictSelector(state)[nodeId];
   return name ? name : `Node ${nodeId}`;
 }
 

@@ -2,7 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import type { ReplyRecord } from '../gateway/transport';
-import { mergeRecords, sameListOr, sortDescriptors, storedValue } from './sliceHelpers';
+import { mergeRecords, sameListOr, sealed, sortDescriptors, storedValue } from './sliceHelpers';
 
 /** An endpoint of a node, as listed by the portal, with its name and location decoded. */
 export interface EpRecord extends ReplyRecord {
@@ -78,18 +78,19 @@ export const epsReducer = createReducer(initialEpsState as EpsState, (builder) =
     .addCase(FETCH_EPS_FULFILLED, (draft, action) => {
       const state = storedValue<EpsState>(draft);
       const eps = mergeRecords(state.eps, action.payload.eps, false);
-      return eps === state.eps ? state : { ...state, eps };
+      return eps === state.eps ? state : sealed({ ...state, eps });
     })
-    .addCase(FETCH_EPS_REJECTED, (draft, action) => ({
-      ...storedValue<EpsState>(draft),
-      error: action.payload,
-    }))
+    .addCase(FETCH_EPS_REJECTED, (draft, action) =>
+      sealed({ ...storedValue<EpsState>(draft), error: action.payload }),
+    )
     .addCase(FETCH_INTFS_FULFILLED, (draft, action) => {
       const state = storedValue<EpsState>(draft);
       const { epd, intfs } = action.payload;
       const stored = state.epIntfs[epd];
       const list = sameListOr(stored, sortDescriptors(Object.keys(intfs)));
-      return list === stored ? state : { ...state, epIntfs: { ...state.epIntfs, [epd]: list } };
+      return list === stored
+        ? state
+        : sealed({ ...state, epIntfs: { ...state.epIntfs, [epd]: list } });
     })
     .addCase(EP_NAME_LOC_UPDATED, (draft, action) => {
       const state = storedValue<EpsState>(draft);
@@ -97,12 +98,13 @@ export const epsReducer = createReducer(initialEpsState as EpsState, (builder) =
       const ep = Object.prototype.hasOwnProperty.call(state.eps, epd) ? state.eps[epd] : undefined;
       // Only a stored endpoint is renamed; a partial record is never made up.
       if (!ep || (ep.name === name && ep.loc === loc)) return state;
-      return { ...state, eps: { ...state.eps, [epd]: { ...ep, name, loc } } };
+      return sealed({ ...state, eps: { ...state.eps, [epd]: sealed({ ...ep, name, loc }) } });
     })
     .addCase(EP_START_MONITOR, (draft, action) => {
       const state = storedValue<EpsState>(draft);
       const epd = action.payload;
-      return { ...state, epWatchers: { ...state.epWatchers, [epd]: watchCount(state, epd) + 1 } };
+      const epWatchers = { ...state.epWatchers, [epd]: watchCount(state, epd) + 1 };
+      return sealed({ ...state, epWatchers });
     })
     .addCase(EP_STOP_MONITOR, (draft, action) => {
       const state = storedValue<EpsState>(draft);
@@ -111,14 +113,14 @@ export const epsReducer = createReducer(initialEpsState as EpsState, (builder) =
       // A stop that has no start to match (or comes after the counts were cleared) is ignored:
       // a count below zero would leave the next screen that shows this endpoint unrefreshed.
       if (count <= 0) return state;
-      return { ...state, epWatchers: { ...state.epWatchers, [epd]: count - 1 } };
+      return sealed({ ...state, epWatchers: { ...state.epWatchers, [epd]: count - 1 } });
     })
     .addCase(CLEAR_EP_INTFS, (draft) => {
       const state = storedValue<EpsState>(draft);
       if (Object.keys(state.epIntfs).length === 0 && Object.keys(state.epWatchers).length === 0) {
         return state;
       }
-      return { ...state, epIntfs: {}, epWatchers: {} };
+      return sealed({ ...state, epIntfs: {}, epWatchers: {} });
     })
     .addCase(ZWNET_OP_RESET_COMPLETED, () => initialEpsState)
     .addCase(ACCOUNT_DATA_RESET, () => initialEpsState);

@@ -3,7 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import { ACCOUNT_DATA_RESET } from '../app/resets';
 import type { ReplyRecord } from '../gateway/transport';
 import { FETCH_EPS_FULFILLED } from './epsSlice';
-import { mergeRecords, sameListOr, sortDescriptors, storedValue } from './sliceHelpers';
+import { mergeRecords, sameListOr, sealed, sortDescriptors, storedValue } from './sliceHelpers';
 
 /** A node of the network, as listed by the portal (attributes as texts). */
 export interface NodeRecord extends ReplyRecord {
@@ -52,22 +52,25 @@ export const nodesReducer = createReducer(initialNodesState as NodesState, (buil
     .addCase(FETCH_NODES_FULFILLED, (draft, action) => {
       const state = storedValue<NodesState>(draft);
       const nodes = mergeRecords(state.nodes, action.payload, true);
-      return nodes === state.nodes ? state : { ...state, nodes };
+      return nodes === state.nodes ? state : sealed({ ...state, nodes });
     })
-    .addCase(FETCH_NODES_REJECTED, (draft, action) => ({
-      ...storedValue<NodesState>(draft),
-      error: action.payload,
-    }))
+    .addCase(FETCH_NODES_REJECTED, (draft, action) =>
+      sealed({ ...storedValue<NodesState>(draft), error: action.payload }),
+    )
     .addCase(UPDATE_NEW_NODEID, (draft, action) => {
       const state = storedValue<NodesState>(draft);
-      return state.newNodeId === action.payload ? state : { ...state, newNodeId: action.payload };
+      return state.newNodeId === action.payload
+        ? state
+        : sealed({ ...state, newNodeId: action.payload });
     })
     .addCase(FETCH_EPS_FULFILLED, (draft, action) => {
       const state = storedValue<NodesState>(draft);
       const { noded, eps } = action.payload;
       const stored = state.nodeEps[noded];
       const list = sameListOr(stored, sortDescriptors(Object.keys(eps)));
-      return list === stored ? state : { ...state, nodeEps: { ...state.nodeEps, [noded]: list } };
+      return list === stored
+        ? state
+        : sealed({ ...state, nodeEps: { ...state.nodeEps, [noded]: list } });
     })
     // A network reset leaves the node list to the next poll.
     .addCase(ACCOUNT_DATA_RESET, () => initialNodesState);

@@ -1,4 +1,4 @@
-import { isDraft, original, type Draft } from '@reduxjs/toolkit';
+import { freeze, isDraft, original, type Draft } from '@reduxjs/toolkit';
 import { dequal } from 'dequal';
 
 /**
@@ -8,6 +8,20 @@ import { dequal } from 'dequal';
  */
 export function storedValue<S>(state: S | Draft<S>): S {
   return (isDraft(state) ? original(state as Draft<S>) : state) as S;
+}
+
+/**
+ * Marks a new slice record (or a small list inside it) as final. A case reducer that returns an
+ * unfrozen record makes the reducer's immutability layer walk it, and every unfrozen container
+ * below it, to freeze them all: on maps of a few hundred endpoints, once per reply. A frozen
+ * result is taken as it is. New records from the portal are frozen where they are stored.
+ *
+ * The maps keyed by descriptor are deliberately left unfrozen: every reply copies one of them, and
+ * copying a frozen map of a few hundred keys takes some thirty times longer. Nothing writes to them
+ * after they are built.
+ */
+export function sealed<T extends object>(value: T): T {
+  return Object.freeze(value);
 }
 
 const DECIMAL = /^\d+$/;
@@ -28,32 +42,34 @@ export function sameListOr(
   stored: readonly string[] | undefined,
   next: string[],
 ): readonly string[] {
-  return stored && dequal(stored, next) ? stored : next;
+  return stored && dequal(stored, next) ? stored : sealed(next);
 }
 
 /**
  * Records keyed by descriptor, incoming over stored: every incoming record that deep-equals the
  * stored one keeps the stored object. With `replace`, keys absent from `incoming` are dropped;
- * otherwise they stay. Returns `stored` itself when nothing changed.
+ * otherwise they stay. Returns `stored` itself when nothing changed, without copying anything.
  */
-export function mergeRecords<T>(
+export function mergeRecords<T extends object>(
   stored: Readonly<Record<string, T>>,
   incoming: Readonly<Record<string, T>>,
   replace: boolean,
 ): Readonly<Record<string, T>> {
-  let changed = false;
-  const result: Record<string, T> = replace ? {} : { ...stored };
-  let count = 0;
-  for (const key of Object.keys(incoming)) {
-    count++;
+  const keys = Object.keys(incoming);
+  const kept = (key: string): T | undefined => {
     const before = Object.prototype.hasOwnProperty.call(stored, key) ? stored[key] : undefined;
-    if (before !== undefined && dequal(before, incoming[key])) {
-      result[key] = before;
-    } else {
-      result[key] = incoming[key];
-      changed = true;
-    }
+    return before !== undefined && dequal(before, incoming[key]) ? before : undefined;
+  };
+  // Most replies repeat what is stored: look for a difference before building anything.
+  let firstChange = keys.findIndex((key) => kept(key) === undefined);
+  if (firstChange < 0) {
+    if (!replace || keys.length === Object.keys(stored).length) return stored;
+    firstChange = keys.length;
   }
-  if (replace && count !== Object.keys(stored).length) changed = true;
-  return changed ? result : stored;
+  const result: Record<string, T> = replace ? {} : { ...stored };
+  keys.forEach((key, i) => {
+    const before = i < firstChange ? stored[key] : kept(key);
+    result[key] = before ?? freeze(incoming[key], true);
+  });
+  return result;
 }

@@ -68,7 +68,9 @@ export const zwnetReducer = createReducer(initialZwnetState as ZwnetState, (buil
       dequal(state.operation, action.payload) ? state : { ...state, operation: action.payload },
     )
     .addCase(ZWNET_OP_REJECTED, (state, action) => ({ ...state, error: action.payload }))
-    .addCase(ZWNET_OPSTATE_CLEAR, (state) => ({ ...state, dskState: {} }))
+    .addCase(ZWNET_OPSTATE_CLEAR, (state) =>
+      Object.keys(state.dskState).length === 0 ? state : { ...state, dskState: {} },
+    )
     .addCase(ZWNET_OPSTATE_UPDATE, (state, action) => ({
       ...state,
       dskState: { ...state.dskState, ...action.payload },

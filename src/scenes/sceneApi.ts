@@ -8,7 +8,10 @@ import { decodeSceneName } from './sceneWire';
 export type ThunkDispatchOf = Parameters<AppThunk>[0];
 
 /** Posts one body to the scene path; completes with the reply, or nothing when there is none. */
-export function postSceneApi(dispatch: ThunkDispatchOf, body: string): Promise<ReplyRecord | undefined> {
+export function postSceneApi(
+  dispatch: ThunkDispatchOf,
+  body: string,
+): Promise<ReplyRecord | undefined> {
   return dispatch(zwApiPostAction(SCENE_API_PATH, body));
 }
 

@@ -16,7 +16,17 @@ describe('scene save body', () => {
     sutime: '1700000000',
     // Received from the portal: texts, with fields the body never repeats.
     action: [
-      { actype: '2', uri: 'zwif_switch', cmd: '4', ifd: '12', value: '255', status: '1', sutime: '9', lkstatus: '0', lksutime: '0' },
+      {
+        actype: '2',
+        uri: 'zwif_switch',
+        cmd: '4',
+        ifd: '12',
+        value: '255',
+        status: '1',
+        sutime: '9',
+        lkstatus: '0',
+        lksutime: '0',
+      },
     ],
     schedule: [{ day: '127', hour: '22', minute: '30', sctype: '1', status: '0' }],
   };
@@ -88,9 +98,14 @@ describe('security scene save body', () => {
     name: 'Security Scene 1',
     arm: [{ event: [{ uri: 'zwif_dlck', cmd: 2, ifd: 20, evtype: 1, mode: 255 }] }],
     alarm: [
-      { exec_scened: 7, event: [{ uri: 'zwif_bsensor', cmd: 2, ifd: 31, evtype: 1, type: 12, state: 0 }] },
+      {
+        exec_scened: 7,
+        event: [{ uri: 'zwif_bsensor', cmd: 2, ifd: 31, evtype: 1, type: 12, state: 0 }],
+      },
     ],
-    notification: [{ sms: [{ number: '0123456789', on: true }], email: [{ on: false, address: '' }] }],
+    notification: [
+      { sms: [{ number: '0123456789', on: true }], email: [{ on: false, address: '' }] },
+    ],
   };
 
   it('writes a draft with its run scene, notification and triggers', () => {
@@ -123,15 +138,26 @@ describe('security scene save body', () => {
       {
         arm: [{ exec_scened: '0' }],
         disarm: [{ exec_scened: '3' }],
-        notification: [{ sms: [{ on: '1', number: '' }], email: [{ on: '1', address: 'user@example.com' }] }],
+        notification: [
+          { sms: [{ on: '1', number: '' }], email: [{ on: '1', address: 'user@example.com' }] },
+        ],
       },
-      ['scene_id_at_disarm=3', 'is_notification_by_sms_on=1', 'is_notification_by_email_on=1', 'notification_email=user@example.com'],
+      [
+        'scene_id_at_disarm=3',
+        'is_notification_by_sms_on=1',
+        'is_notification_by_email_on=1',
+        'notification_email=user@example.com',
+      ],
       ['scene_id_at_arm=', 'notification_sms_number='],
     ],
     [
       'switches off for 0, "0", false and empty; nothing when the lists are absent',
       { notification: [{ sms: [{ on: '0', number: '+49 171 2345678' }], email: [{ on: '' }] }] },
-      ['is_notification_by_sms_on=0', 'is_notification_by_email_on=0', 'notification_sms_number=+49 171 2345678'],
+      [
+        'is_notification_by_sms_on=0',
+        'is_notification_by_email_on=0',
+        'notification_sms_number=+49 171 2345678',
+      ],
       ['scene_id_at_', 'event_', 'notification_email='],
     ],
   ])('%s', (_name, scene, present, absent) => {

@@ -1,6 +1,5 @@
 import type { SceneRecord } from './sceneSlice';
-import { CMD_SECURITY_SCENE } from './sceneTables';
-import { isDraftId } from './sceneTables';
+import { CMD_SECURITY_SCENE, isDraftId } from './sceneTables';
 import { encodeNotificationValue, encodeSceneName, plainText } from './sceneWire';
 
 /** Lines of the long bodies are joined by a carriage return and line feed. */
@@ -29,7 +28,15 @@ const ACTION_SKIPPED = new Set([
   'sutime',
 ]);
 /** Trigger fields that are written first or never sent. */
-const TRIGGER_SKIPPED = new Set(['evtype', 'uri', 'cmd', 'ifd', 'status', 'sutime', 'securityEventList']);
+const TRIGGER_SKIPPED = new Set([
+  'evtype',
+  'uri',
+  'cmd',
+  'ifd',
+  'status',
+  'sutime',
+  'securityEventList',
+]);
 
 /**
  * The lines of one device item: its leading line, "uri=", "cmd=", "ifd=", then each further field

@@ -55,8 +55,18 @@ describe('fetchStatelog', () => {
 
   type Row = [string, Record<string, SceneRecord>, string, string[]];
   it.each<Row>([
-    ['an unseen scene entry at "0" and security entry at "0"', {}, '<statelog type="4" last_op_time="0" counter="3"/><statelog type="2048" last_op_time="7" counter="0"/>', []],
-    ['an unseen scene entry with a time', {}, '<statelog type="4" last_op_time="12" counter="0"/>', ['cmd=1']],
+    [
+      'an unseen scene entry at "0" and security entry at "0"',
+      {},
+      '<statelog type="4" last_op_time="0" counter="3"/><statelog type="2048" last_op_time="7" counter="0"/>',
+      [],
+    ],
+    [
+      'an unseen scene entry with a time',
+      {},
+      '<statelog type="4" last_op_time="12" counter="0"/>',
+      ['cmd=1'],
+    ],
     [
       'a scene entry whose only change is its counter',
       { '4': { type: '4', last_op_time: '12', counter: '1' } },
@@ -83,7 +93,10 @@ describe('fetchStatelog', () => {
     ],
     [
       'nothing changed',
-      { '4': { type: '4', last_op_time: '12', counter: '1' }, '7936': { type: '7936', last_op_time: '1', counter: '3' } },
+      {
+        '4': { type: '4', last_op_time: '12', counter: '1' },
+        '7936': { type: '7936', last_op_time: '1', counter: '3' },
+      },
       '<statelog type="4" last_op_time="12" counter="1"/><statelog type="7936" last_op_time="1" counter="3"/>',
       [],
     ],
@@ -98,7 +111,10 @@ describe('fetchStatelog', () => {
 
   it('stores the entries by type and refreshes nothing again when the log stays the same', async () => {
     const store = sceneStore(LOADED);
-    routeScenes(fake, { 8: zwave('<statelog type="4" last_op_time="12" counter="0"/>'), ...EMPTY_LISTS });
+    routeScenes(fake, {
+      8: zwave('<statelog type="4" last_op_time="12" counter="0"/>'),
+      ...EMPTY_LISTS,
+    });
     await store.dispatch(fetchStatelog());
     await flushPromises();
     expect(store.getState().scene.statelog).toEqual({
@@ -189,7 +205,11 @@ describe.each(KINDS)('list and detail of $kind', (k) => {
   });
 
   it.each([
-    ['a malformed name', zwave(`<ELEMENT desc="1" name="ok"/><ELEMENT desc="2" name="100%"/>`), 'URI malformed'],
+    [
+      'a malformed name',
+      zwave(`<ELEMENT desc="1" name="ok"/><ELEMENT desc="2" name="100%"/>`),
+      'URI malformed',
+    ],
     ['the call failing', { status: 500 }, 'Request failed with status code 500'],
   ])('keeps the held list on %s', async (_name, reply, message) => {
     const held = { '1': { desc: '1', name: 'Old' } };

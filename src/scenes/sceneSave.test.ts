@@ -69,7 +69,11 @@ describe.each(KINDS)('saving a $kind', (k) => {
     const onSavedAs = jest.fn();
     await store.dispatch(k.save('d_100', k.firstChange, onSavedAs));
 
-    expect(lines(sceneBodies(fake)[0]).slice(0, 3)).toEqual([`cmd=${k.saveCmd}`, 'scened=0', 'name=Draft']);
+    expect(lines(sceneBodies(fake)[0]).slice(0, 3)).toEqual([
+      `cmd=${k.saveCmd}`,
+      'scened=0',
+      'name=Draft',
+    ]);
     expect(onSavedAs).toHaveBeenCalledWith('9');
     const scene = store.getState().scene;
     const saved = { ...draft, ...k.firstChange, desc: '9' };
@@ -152,10 +156,14 @@ describe.each(KINDS)('saving a $kind', (k) => {
 
 describe('the action rule of scenes', () => {
   it('keeps a draft without an action local, and sends it with its first action', async () => {
-    const store = sceneStore({ draftSceneDetail: { d_5: { desc: 'd_5', name: 'New', sutime: 1 } } });
+    const store = sceneStore({
+      draftSceneDetail: { d_5: { desc: 'd_5', name: 'New', sutime: 1 } },
+    });
     routeScenes(fake, { 3: zwave('<scene desc="12"/>') });
     await store.dispatch(saveScene('d_5', { name: 'Renamed' }));
-    await store.dispatch(saveScene('d_5', { schedule: [{ day: 127, hour: 6, minute: 0, sctype: 1 }] }));
+    await store.dispatch(
+      saveScene('d_5', { schedule: [{ day: 127, hour: 6, minute: 0, sctype: 1 }] }),
+    );
     expect(sceneBodies(fake)).toEqual([]);
     expect(store.getState().scene.draftSceneDetail.d_5).toMatchObject({ name: 'Renamed' });
 
@@ -189,7 +197,9 @@ describe('the action rule of scenes', () => {
   });
 
   it('drops pending changes that a refused follow-up took up, so the view shows the held scene', async () => {
-    const store = sceneStore({ sceneDetail: { '7': { desc: '7', name: 'Old', action: [switchOn] } } });
+    const store = sceneStore({
+      sceneDetail: { '7': { desc: '7', name: 'Old', action: [switchOn] } },
+    });
     const first = heldReply();
     routeScenes(fake, { 3: first.reply });
     const saving = store.dispatch(saveScene('7', { name: 'New' }));
@@ -205,7 +215,9 @@ describe('the action rule of scenes', () => {
   });
 
   it('counts a save of a saved scene without a reply as done', async () => {
-    const store = sceneStore({ sceneDetail: { '7': { desc: '7', name: 'Old', action: [switchOn] } } });
+    const store = sceneStore({
+      sceneDetail: { '7': { desc: '7', name: 'Old', action: [switchOn] } },
+    });
     routeScenes(fake, { 3: '<html/>' });
     await store.dispatch(saveScene('7', { name: 'New' }));
     expect(store.getState().scene.sceneDetail['7'].name).toBe('New');
@@ -213,7 +225,9 @@ describe('the action rule of scenes', () => {
   });
 
   it('sends a security draft at its first change, even without triggers', async () => {
-    const store = sceneStore({ draftSecSceneDetail: { d_1: { desc: 'd_1', name: 'S', utime: 1 } } });
+    const store = sceneStore({
+      draftSecSceneDetail: { d_1: { desc: 'd_1', name: 'S', utime: 1 } },
+    });
     routeScenes(fake, { 103: zwave('<security_scene desc="2"/>') });
     await store.dispatch(saveSecScene('d_1', { name: 'Guard' }));
     expect(lines(sceneBodies(fake)[0]).slice(0, 3)).toEqual(['cmd=103', 'scened=0', 'name=Guard']);
@@ -236,7 +250,10 @@ describe.each(KINDS)('deleting a $kind', (k) => {
     ['the reply lacks its element', zwave('<other/>'), false],
     ['the call fails', { status: 500 }, false],
   ])('when %s', async (_name, reply, ok) => {
-    const store = sceneStore({ [k.listField]: { '4': { desc: '4' } }, [k.detailField]: { '4': { desc: '4' } } });
+    const store = sceneStore({
+      [k.listField]: { '4': { desc: '4' } },
+      [k.detailField]: { '4': { desc: '4' } },
+    });
     routeScenes(fake, { [k.deleteCmd]: reply });
     const onDone = jest.fn();
     await store.dispatch(k.remove('4', onDone));
@@ -246,7 +263,11 @@ describe.each(KINDS)('deleting a $kind', (k) => {
     expect(scene.sceneMeta['4']).toEqual({ deleting: ok });
     expect(Object.keys(scene[k.listField])).toEqual(ok ? [] : ['4']);
     expect(scene.error?.message).toBe(
-      ok ? undefined : reply === zwave('<other/>') ? 'Failed delete scened=4' : 'Request failed with status code 500',
+      ok
+        ? undefined
+        : reply === zwave('<other/>')
+          ? 'Failed delete scened=4'
+          : 'Request failed with status code 500',
     );
   });
 });
@@ -254,20 +275,38 @@ describe.each(KINDS)('deleting a $kind', (k) => {
 describe('running, arming and clearing alarms', () => {
   it.each([
     ['run', () => execScene('3'), 6, 'cmd=6&scened=3', 'scene', 'Failed exec scened=3'],
-    ['arm', () => setSecSceneState('4', { arm: 1 }), 106, 'cmd=106\r\nscened=4\r\narm=1', 'security_scene', 'Failed setState scened=4'],
-  ])('%s sends its body and fails on a reply without its element', async (_n, make, cmd, body, element, message) => {
-    const store = sceneStore();
-    routeScenes(fake, { [cmd]: zwave(`<${element}/>`) });
-    await store.dispatch(make());
-    expect(store.getState().scene.error).toBeUndefined();
-    routeScenes(fake, { [cmd]: zwave('<other/>') });
-    await store.dispatch(make());
-    expect(sceneBodies(fake)).toEqual([body, body]);
-    expect(store.getState().scene.error?.message).toBe(message);
-  });
+    [
+      'arm',
+      () => setSecSceneState('4', { arm: 1 }),
+      106,
+      'cmd=106\r\nscened=4\r\narm=1',
+      'security_scene',
+      'Failed setState scened=4',
+    ],
+  ])(
+    '%s sends its body and fails on a reply without its element',
+    async (_n, make, cmd, body, element, message) => {
+      const store = sceneStore();
+      routeScenes(fake, { [cmd]: zwave(`<${element}/>`) });
+      await store.dispatch(make());
+      expect(store.getState().scene.error).toBeUndefined();
+      routeScenes(fake, { [cmd]: zwave('<other/>') });
+      await store.dispatch(make());
+      expect(sceneBodies(fake)).toEqual([body, body]);
+      expect(store.getState().scene.error?.message).toBe(message);
+    },
+  );
 
   it.each([
-    ['two alarmed, one quiet', { '2': { desc: '2', alarmed: '1' }, '3': { desc: '3', alarmed: '0' }, '5': { desc: '5', alarmed: 1 } }, ['2', '5']],
+    [
+      'two alarmed, one quiet',
+      {
+        '2': { desc: '2', alarmed: '1' },
+        '3': { desc: '3', alarmed: '0' },
+        '5': { desc: '5', alarmed: 1 },
+      },
+      ['2', '5'],
+    ],
     ['none alarmed', { '2': { desc: '2', alarmed: '0' } }, []],
   ])('clears the alarms: %s', async (_n, secScenes, ids) => {
     const store = sceneStore({ secScenes });
@@ -281,12 +320,21 @@ describe('running, arming and clearing alarms', () => {
 describe('draft creation', () => {
   it.each([
     ['scene', createDraftScene, DRAFT_SCENE_CREATE.type, 'sutime', 'SCENE_API_ERROR'],
-    ['security scene', createDraftSecScene, DRAFT_SECSCENE_CREATE.type, 'utime', 'SECSCENE_API_ERROR'],
+    [
+      'security scene',
+      createDraftSecScene,
+      DRAFT_SECSCENE_CREATE.type,
+      'utime',
+      'SECSCENE_API_ERROR',
+    ],
   ])('makes a %s draft only for a "d_" id', (_n, create, type, timeField, errorType) => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000999);
     expect(create('d_1700000000999', 'Scene 1')).toEqual({
       type,
-      payload: { scened: 'd_1700000000999', detail: { desc: 'd_1700000000999', name: 'Scene 1', [timeField]: 1700000000 } },
+      payload: {
+        scened: 'd_1700000000999',
+        detail: { desc: 'd_1700000000999', name: 'Scene 1', [timeField]: 1700000000 },
+      },
     });
     const refused = create('17', 'Scene 1') as { type: string; payload: Error };
     const name = errorType === 'SCENE_API_ERROR' ? 'createDraftScene' : 'createDraftSecScene';

@@ -39,7 +39,11 @@ describe('sceneReducer', () => {
     [
       'a saved security draft without meta gets none',
       {},
-      DRAFT_SECSCENE_TO_SAVED({ scened: '3', draftScened: 'd_2', detail: { desc: 'd_2', name: 'S' } }),
+      DRAFT_SECSCENE_TO_SAVED({
+        scened: '3',
+        draftScened: 'd_2',
+        detail: { desc: 'd_2', name: 'S' },
+      }),
       {
         secScenes: { '3': { desc: '3', name: 'S' } },
         secSceneDetail: { '3': { desc: '3', name: 'S' } },
@@ -65,7 +69,9 @@ describe('sceneReducer', () => {
       'meta fields merge over the old meta',
       { sceneMeta: { '7': { saving: true, savingDict: { name: 'A' } } } },
       SCENE_ADD_META({ scened: '7', dict: { pendingDict: { name: 'B' } } }),
-      { sceneMeta: { '7': { saving: true, savingDict: { name: 'A' }, pendingDict: { name: 'B' } } } },
+      {
+        sceneMeta: { '7': { saving: true, savingDict: { name: 'A' }, pendingDict: { name: 'B' } } },
+      },
     ],
     [
       'changes merge field by field, a list replaces the whole list',
@@ -78,9 +84,21 @@ describe('sceneReducer', () => {
   });
 
   it.each<[string, Partial<SceneState>, UnknownAction]>([
-    ['an equal list', { scenes: { '1': { desc: '1', sutime: '5' } } }, FETCH_SCENES_FULFILLED({ '1': { desc: '1', sutime: '5' } })],
-    ['an equal detail', { sceneDetail: { '1': { desc: '1' } } }, FETCH_SCENE_DETAIL_FULFILLED({ scened: '1', detail: { desc: '1' } })],
-    ['an equal state log', { statelog: { '4': { type: '4', counter: '1' } } }, FETCH_STATELOG_FULFILLED({ '4': { type: '4', counter: '1' } })],
+    [
+      'an equal list',
+      { scenes: { '1': { desc: '1', sutime: '5' } } },
+      FETCH_SCENES_FULFILLED({ '1': { desc: '1', sutime: '5' } }),
+    ],
+    [
+      'an equal detail',
+      { sceneDetail: { '1': { desc: '1' } } },
+      FETCH_SCENE_DETAIL_FULFILLED({ scened: '1', detail: { desc: '1' } }),
+    ],
+    [
+      'an equal state log',
+      { statelog: { '4': { type: '4', counter: '1' } } },
+      FETCH_STATELOG_FULFILLED({ '4': { type: '4', counter: '1' } }),
+    ],
     ['a delete of an unknown id', {}, SCENE_DELETED({ scened: '8' })],
     ['an action of another slice', {}, { type: 'FETCH_NODES_FULFILLED', payload: {} }],
   ])('keeps the very same slice for %s', (_name, before, action) => {
@@ -88,16 +106,19 @@ describe('sceneReducer', () => {
     expect(sceneReducer(prev, action)).toBe(prev);
   });
 
-  it.each([ACCOUNT_DATA_RESET(), ZWNET_OP_RESET_COMPLETED()])('%j clears everything, drafts included', (reset) => {
-    const full = state({
-      sceneSup: { max_scenes: '10' },
-      scenes: { '1': { desc: '1' } },
-      draftSceneDetail: { d_1: { desc: 'd_1' } },
-      draftSecSceneDetail: { d_2: { desc: 'd_2' } },
-      sceneMeta: { '1': { saving: true } },
-      statelog: { '4': { type: '4' } },
-      error: new Error('x'),
-    });
-    expect(sceneReducer(full, reset)).toEqual(initialSceneState);
-  });
+  it.each([ACCOUNT_DATA_RESET(), ZWNET_OP_RESET_COMPLETED()])(
+    '%j clears everything, drafts included',
+    (reset) => {
+      const full = state({
+        sceneSup: { max_scenes: '10' },
+        scenes: { '1': { desc: '1' } },
+        draftSceneDetail: { d_1: { desc: 'd_1' } },
+        draftSecSceneDetail: { d_2: { desc: 'd_2' } },
+        sceneMeta: { '1': { saving: true } },
+        statelog: { '4': { type: '4' } },
+        error: new Error('x'),
+      });
+      expect(sceneReducer(full, reset)).toEqual(initialSceneState);
+    },
+  );
 });

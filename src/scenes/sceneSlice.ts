@@ -80,8 +80,9 @@ export const SCENE_DELETED = createAction<{ scened: string }>('SCENE_DELETED');
 export const FETCH_SECSCENE_SUP_FULFILLED = createAction<SceneRecord>(
   'FETCH_SECSCENE_SUP_FULFILLED',
 );
-export const FETCH_SECSCENES_FULFILLED =
-  createAction<Record<string, SceneRecord>>('FETCH_SECSCENES_FULFILLED');
+export const FETCH_SECSCENES_FULFILLED = createAction<Record<string, SceneRecord>>(
+  'FETCH_SECSCENES_FULFILLED',
+);
 export const FETCH_SECSCENE_DETAIL_FULFILLED = createAction<ScenedDetail>(
   'FETCH_SECSCENE_DETAIL_FULFILLED',
 );
@@ -94,8 +95,9 @@ export const DRAFT_SECSCENE_TO_SAVED = createAction<DraftToSaved>('DRAFT_SECSCEN
 export const DRAFT_SECSCENE_DELETE = createAction<{ scened: string }>('DRAFT_SECSCENE_DELETE');
 export const SECSCENE_DELETED = createAction<{ scened: string }>('SECSCENE_DELETED');
 
-export const FETCH_STATELOG_FULFILLED =
-  createAction<Record<string, SceneRecord>>('FETCH_STATELOG_FULFILLED');
+export const FETCH_STATELOG_FULFILLED = createAction<Record<string, SceneRecord>>(
+  'FETCH_STATELOG_FULFILLED',
+);
 export const SCENE_API_ERROR = createAction<Error>('SCENE_API_ERROR');
 export const SECSCENE_API_ERROR = createAction<Error>('SECSCENE_API_ERROR');
 

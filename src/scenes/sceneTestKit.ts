@@ -11,7 +11,13 @@ export const TEST_ENDPOINT = 'http://gw.test';
 export function sceneStore(scene: Partial<SceneState> = {}) {
   const store = makeStore({ scene: { ...initialSceneState, ...scene } } as Partial<RootState>);
   store.dispatch(
-    ACCOUNT_SELECT({ id: 'home_1', name: 'Home', endpoint: TEST_ENDPOINT, username: 'u', password: 'p' }),
+    ACCOUNT_SELECT({
+      id: 'home_1',
+      name: 'Home',
+      endpoint: TEST_ENDPOINT,
+      username: 'u',
+      password: 'p',
+    }),
   );
   return store;
 }

@@ -1,0 +1,183 @@
+/**
+ * The interface calls of the portal: one "/zwif_..." path per command class, each taking
+ * "cmd=<operation code>&ifd=<interface descriptor>" and the operation's own parameters, and
+ * answering `<zwave><zwif ifd=...>elements</zwif></zwave>`, or an `error` element for a call the
+ * portal cannot carry out (unknown interface or operation, a bad or unsupported parameter, a
+ * value the device does not take, a live read of a sleeping device).
+ *
+ * Device state and capabilities live in the interface's `sim` record (see sim/devices/device.ts
+ * for the fields every device shares, and the class files for the rest); a scenario may give
+ * any of them, and the class defaults fill in the others.
+ *
+ * Controls (POST /__sim/interfaces/<action>, JSON body):
+ *   update {"ifd", "sim"}                   merges fields into the device's `sim` record
+ *                                           (faults too) → the record
+ *   device {"ifd"}                          the device's `sim` record
+ *   raiseAlarm {"ifd", "ztype", "event", "eparam"?}   an alarm event is reported now
+ *   pressScene {"ifd", "scene", "key"?}     a central scene button is pressed now
+ */
+import {
+  DeviceRefusal,
+  deviceState,
+  faultsOf,
+  type DeviceBase,
+  type DeviceCall,
+  type DeviceClass,
+} from '../devices/device';
+import {
+  addAlarmEvent,
+  alarm,
+  centralScene,
+  eventClasses,
+  pressScene,
+  type AlarmDevice,
+  type CentralSceneDevice,
+} from '../devices/events';
+import { lockClasses } from '../devices/locks';
+import { sensorClasses } from '../devices/sensors';
+import { switchClasses } from '../devices/switches';
+import { thermostatClasses } from '../devices/thermostat';
+import { descriptorOf, findInterface, type findEndpoint } from '../model';
+import {
+  SimControlError,
+  type SimAreaContext,
+  type SimControl,
+  type SimElement,
+  type SimHandler,
+  type SimHome,
+  type SimReply,
+} from '../types';
+
+type AnyClass = DeviceClass<DeviceBase>;
+
+/** Every simulated device class, one per interface call path. */
+export const deviceClasses: AnyClass[] = [
+  ...switchClasses,
+  ...sensorClasses,
+  ...eventClasses,
+  ...thermostatClasses,
+  ...lockClasses,
+] as unknown as AnyClass[];
+
+const nowSec = (ctx: { now(): number }) => Math.floor(ctx.now() / 1000);
+
+/** Renames the elements inside the reply's `zwif` element (a device answering the wrong element). */
+function renamed(reply: SimReply, name: string): SimReply {
+  if (reply.kind !== 'xml') return reply;
+  const rename = (e: SimElement): SimElement =>
+    e.name === 'zwif' ? { ...e, children: e.children?.map((c) => ({ ...c, name })) } : e;
+  return { ...reply, children: reply.children.map(rename) };
+}
+
+function handlerFor(cls: AnyClass): SimHandler {
+  return (ctx) => {
+    const found = findInterface(ctx.home, descriptorOf(ctx.form.get('ifd')));
+    if (!found || found.intf.id !== cls.cc) return ctx.reply.error('Unknown interface');
+    const cmd = descriptorOf(ctx.form.get('cmd'));
+    const op = cmd === undefined ? undefined : cls.ops[cmd];
+    if (cmd === undefined || !op) return ctx.reply.error('Unsupported command');
+    const { node, ep, intf } = found;
+    const now = nowSec(ctx);
+    const dev = deviceState(cls, intf, ep, now);
+    const faults = faultsOf(dev, node);
+    if (op.live && faults.sleeping) return ctx.reply.error('Device is not responding', -9);
+    const call: DeviceCall<DeviceBase> = {
+      ctx,
+      node,
+      ep,
+      intf,
+      dev,
+      nowSec: now,
+      cmd,
+      live: !!op.live,
+    };
+    try {
+      const reply = op.run(call);
+      return op.stateRead && faults.wrongElement ? renamed(reply, faults.wrongElement) : reply;
+    } catch (err) {
+      if (err instanceof DeviceRefusal) return ctx.reply.error(err.message);
+      throw err;
+    }
+  };
+}
+
+export const handlers: Record<string, SimHandler> = Object.fromEntries(
+  deviceClasses.map((cls) => [cls.path, handlerFor(cls)]),
+);
+
+type Found = NonNullable<ReturnType<typeof findEndpoint>> & {
+  intf: NonNullable<ReturnType<typeof findInterface>>['intf'];
+};
+
+/** The interface named by a control's `ifd`, with its device state. */
+function deviceFor(
+  ctx: SimAreaContext & { input: Record<string, unknown> },
+  only?: AnyClass,
+): { found: Found; cls: AnyClass; dev: DeviceBase } {
+  const ifd = ctx.input.ifd;
+  const found = typeof ifd === 'number' ? findInterface(ctx.home, ifd) : undefined;
+  if (!found) throw new SimControlError('Unknown interface');
+  const cls = deviceClasses.find((c) => c.cc === found.intf.id);
+  if (!cls || (only && cls !== only)) throw new SimControlError('No such device on that interface');
+  return { found, cls, dev: deviceState(cls, found.intf, found.ep, nowSec(ctx)) };
+}
+
+function numberInput(input: Record<string, unknown>, name: string, fallback?: number): number {
+  const value = input[name] ?? fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new SimControlError(`${name} must be a whole number`);
+  }
+  return value;
+}
+
+function refusalToControl<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (err) {
+    if (err instanceof DeviceRefusal) throw new SimControlError(err.message);
+    throw err;
+  }
+}
+
+export const controls: Record<string, SimControl> = {
+  update: (ctx) => {
+    const { dev } = deviceFor(ctx);
+    const sim = ctx.input.sim;
+    if (sim === null || typeof sim !== 'object' || Array.isArray(sim)) {
+      throw new SimControlError('sim must be an object');
+    }
+    Object.assign(dev, sim);
+    return dev;
+  },
+  device: (ctx) => deviceFor(ctx).dev,
+  raiseAlarm: (ctx) => {
+    const dev = deviceFor(ctx, alarm as unknown as AnyClass).dev as AlarmDevice;
+    const ztype = numberInput(ctx.input, 'ztype');
+    if (!(String(ztype) in dev.types)) throw new SimControlError(`Unsupported alarm type ${ztype}`);
+    const eparam = ctx.input.eparam;
+    addAlarmEvent(dev, {
+      ztype,
+      event: numberInput(ctx.input, 'event'),
+      ...(eparam === undefined ? {} : { eparam: String(eparam) }),
+      at: nowSec(ctx),
+    });
+    return dev.events[0];
+  },
+  pressScene: (ctx) => {
+    const dev = deviceFor(ctx, centralScene as unknown as AnyClass).dev as CentralSceneDevice;
+    refusalToControl(() =>
+      pressScene(
+        dev,
+        numberInput(ctx.input, 'scene'),
+        numberInput(ctx.input, 'key', 0),
+        nowSec(ctx),
+      ),
+    );
+    return dev.last;
+  },
+};
+
+/** The device state of an interface of the home (tests read what a set changed). */
+export function simDevice(home: SimHome, ifd: number): Record<string, unknown> | undefined {
+  return findInterface(home, ifd)?.intf.sim;
+}

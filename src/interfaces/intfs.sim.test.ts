@@ -1,0 +1,178 @@
+/**
+ * Interface capabilities, reads and sets against the simulated portal over real HTTP.
+ */
+import { startSim, type SimServer } from '../../sim/server';
+import { fetchIntfs } from '../network/nodesActions';
+import { httpPost, resetHttpClient, setHttpClient, type HttpClient } from '../platform/http';
+import { makeNodeHttpClient } from '../test/nodeHttpClient';
+import { OP_CCs } from './commandClasses';
+import {
+  getCapabilitiesForNewIntfs,
+  getStateAction,
+  setStateAction,
+  updateIntfUIState,
+} from './intfsActions';
+import { recordingStore } from './intfTestKit';
+
+let sim: SimServer;
+let inFlight = 0;
+
+/** Waits until no request has been in flight for a few timer turns. */
+async function settled(): Promise<void> {
+  for (let quiet = 0; quiet < 3;) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+  }
+}
+
+beforeAll(async () => {
+  sim = await startSim({ scenario: 'demo', speed: 0 });
+  const inner = makeNodeHttpClient();
+  const client: HttpClient = async (request) => {
+    inFlight++;
+    try {
+      return await inner(request);
+    } finally {
+      inFlight--;
+    }
+  };
+  setHttpClient(client);
+  const { text } = await httpPost({
+    url: sim.url + '/register/login',
+    body: 'usrname=demo&passwd=demo',
+  });
+  expect(text).toContain('<login>0</login>');
+});
+afterAll(async () => {
+  resetHttpClient();
+  await sim.close();
+});
+
+/** A store holding every interface list of the demo home, with capabilities loaded. */
+async function loadedHome() {
+  sim.reset();
+  const recording = recordingStore({}, {}, sim.url);
+  const epds = sim.home.nodes.flatMap((n) => n.eps.map((ep) => ep.epd));
+  await Promise.all(epds.map((epd) => recording.store.dispatch(fetchIntfs(epd))));
+  await recording.store.dispatch(getCapabilitiesForNewIntfs());
+  await settled();
+  return recording;
+}
+
+const record = (
+  state: ReturnType<Awaited<ReturnType<typeof loadedHome>>['store']['getState']>,
+  ifd: number,
+) => state.intfs.intfs[String(ifd)];
+
+describe('the demo home', () => {
+  it('loads the capabilities and state of every interface the app can read', async () => {
+    const { store, ofType } = await loadedHome();
+    const { intfs, intfSup, intfState, toloadSup } = store.getState().intfs;
+    const readable = Object.values(intfs).filter((i) => OP_CCs[Number(i.id)]);
+    expect(new Set(readable.map((i) => Number(i.id))).size).toBe(19);
+    expect(toloadSup).toEqual([]);
+    expect(ofType('INTF_CAP_GET_FAILED')).toEqual([]);
+    expect(ofType('INTF_STATE_GET_REJECTED')).toEqual([]);
+    for (const intf of readable) {
+      expect([intf.desc, intfSup[intf.desc] !== undefined]).toEqual([intf.desc, true]);
+      expect([intf.desc, intfState[intf.desc] !== undefined]).toEqual([intf.desc, true]);
+    }
+    expect(intfSup['10002'].meter_sup).toEqual([
+      { type: '1', unit: 0 },
+      { type: '1', unit: 2 },
+    ]);
+    expect(intfSup['7002']).toMatchObject({
+      thrmo_setp_sup: ['1', '2'],
+      '1': { min_value: '5.0', max_value: '30.0' },
+    });
+    expect(intfSup['9001']).toMatchObject({ sensor: ['1', '3', '5'], '3': ['1', '0'] });
+    expect(intfSup['6004']).toEqual({ '6': ['0', '1', '2', '3', '4', '5', '6', '11', '22', '23'] });
+    expect(intfSup['6002']).toEqual({ user_cnt: '10' });
+    expect(intfState['13001']).toEqual({ utime: '0' });
+    expect(Object.keys(intfState['11001'])).toEqual(['1', '2', 'main']);
+  });
+
+  it.each([
+    [
+      'a binary switch set on reads back on',
+      2001,
+      'value=255',
+      (s: Record<string, unknown>) => s.state,
+      '255',
+    ],
+    [
+      'a dimmer set to 40 reads back 40',
+      4001,
+      'value=40',
+      (s: Record<string, unknown>) => s.state,
+      '40',
+    ],
+    [
+      'a colour component reads back its value',
+      12002,
+      'color_id_list=2&color_value_list=128',
+      (s: Record<string, unknown>) => (s['2'] as Record<string, string>).color_cvalue,
+      '128',
+    ],
+  ])('%s', async (_name, ifd, params, pick, expected) => {
+    const { store } = await loadedHome();
+    await store.dispatch(setStateAction(record(store.getState(), ifd), params));
+    expect(pick(store.getState().intfs.intfState[String(ifd)])).toBe(expected);
+  });
+
+  it('a user code set on slot 3 reads back on slot 3', async () => {
+    const { store } = await loadedHome();
+    const usr = record(store.getState(), 6002);
+    store.dispatch(updateIntfUIState(usr, { selected: 3 }));
+    await store.dispatch(setStateAction(usr, 'id=3&status=1&code=4321'));
+    expect(store.getState().intfs.intfState['6002']['3']).toMatchObject({
+      status: '1',
+      code: '4321',
+    });
+  });
+
+  it('a setpoint outside its range is refused and the stored state stays', async () => {
+    const { store, ofType } = await loadedHome();
+    const before = store.getState().intfs.intfState;
+    await store.dispatch(
+      setStateAction(record(store.getState(), 7002), 'type=1&value=400&precision=1&unit=0'),
+    );
+    expect(
+      ofType('INTF_STATE_SET_REJECTED').map((p) => (p as { error: Error }).error.message),
+    ).toEqual(['API returned error']);
+    expect(store.getState().intfs.intfState).toBe(before);
+  });
+
+  it.each([
+    ['a device that never reported', { neverReported: true }, 'Interface not ready. utime=0'],
+    [
+      'a device that answers the wrong element',
+      { wrongElement: 'level' },
+      'Failed fetching intf action. expected resultKey:switch',
+    ],
+  ])('%s fails its read after the live retry', async (_name, faults, message) => {
+    const { store, ofType } = await loadedHome();
+    await sim.control('interfaces', 'update', { ifd: 2001, sim: faults });
+    await store.dispatch(getStateAction(record(store.getState(), 2001)));
+    const errors = ofType('INTF_STATE_GET_REJECTED').map(
+      (p) => (p as { error: Error }).error.message,
+    );
+    expect(errors).toHaveLength(1);
+    expect(errors[0].startsWith(message)).toBe(true);
+  });
+
+  it('a sleeping device is read from the cache though its live read fails', async () => {
+    const { store, ofType } = await loadedHome();
+    await sim.control('interfaces', 'update', { ifd: 8001, sim: { sleeping: true } });
+    const sensor = record(store.getState(), 8001);
+    await store.dispatch(getStateAction(sensor, 1, 0));
+    await store.dispatch(getStateAction(sensor, 0));
+    expect(
+      ofType('INTF_STATE_GET_REJECTED').map((p) => (p as { error: Error }).error.message),
+    ).toEqual(['API returned error']);
+    expect(store.getState().intfs.intfState['8001']['10']).toMatchObject({
+      type: '10',
+      state: '0',
+    });
+  });
+});
