@@ -11,16 +11,14 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { accountReducer } from '../src/gateway/accountSlice';
 import { uiReducer } from '../src/app/uiSlice';
 import { zwIntfsReducer } from '../src/interfaces/intfsSlice';
-import { epsReducer } from '../src/network/epsSlice';
-import { nodesReducer } from '../src/network/nodesSlice';
+import { FETCH_EPS_FULFILLED, FETCH_INTFS_FULFILLED, epsReducer } from '../src/network/epsSlice';
+import { FETCH_NODES_FULFILLED, nodesReducer } from '../src/network/nodesSlice';
 import { ziprStatusReducer } from '../src/network/ziprStatusSlice';
 import { zwnetReducer } from '../src/network/zwnetSlice';
 import { sceneReducer } from '../src/scenes/sceneSlice';
 import { smartStartReducer } from '../src/smartstart/smartStartSlice';
 import { normalizeXmlTree, readGatewayXml, type ReplyRecord } from '../src/gateway/transport';
-import { FETCH_EPS_FULFILLED, FETCH_INTFS_FULFILLED } from '../src/network/epsSlice';
 import { epsFromReply, intfsFromReply, nodesFromReply } from '../src/network/nodeReplies';
-import { FETCH_NODES_FULFILLED } from '../src/network/nodesSlice';
 import {
   benchStore,
   fetchRoundThroughThunks,
@@ -86,7 +84,7 @@ const SLICES: Record<string, SliceReducer> = {
   smartStart: smartStartReducer as SliceReducer,
 };
 
-/** Median time of each slice reducer folding the round's actions, from `start` (fresh or loaded). */
+/** Median time of each slice reducer folding the round's actions, from an empty or a loaded slice. */
 async function perSlice(round: RecordedRound, loaded: boolean): Promise<string> {
   const parts: string[] = [];
   for (const [name, reducer] of Object.entries(SLICES)) {
@@ -134,6 +132,10 @@ export async function bench(): Promise<void> {
   // Where the time goes.
   const validateMs = await time(none, () => texts.forEach((t) => XMLValidator.validate(t)));
   const readMs = await time(none, () => texts.forEach((t) => readGatewayXml(t)));
+  const normalizeMs = await time(
+    () => texts.map((t) => (parser.parse(t) as { zwave: unknown[] }).zwave[0]),
+    (raw: unknown[]) => raw.forEach((tree) => normalizeXmlTree(tree)),
+  );
   const convertMs = await time(
     () => readRound(round, readGatewayXml),
     (replies: ReturnType<typeof readRound>) => roundActions(replies),
@@ -177,6 +179,7 @@ export async function bench(): Promise<void> {
   line('ratio', (appMs / parseOnlyMs).toFixed(2));
   line('validate-ms', fmt(validateMs));
   line('read-ms', `${fmt(readMs)} (transport reader: entity check, validation, parse, normalise)`);
+  line('normalize-ms', fmt(normalizeMs));
   line('convert-ms', `${fmt(convertMs)} (read replies into the fetches' payloads)`);
   line('reduce-ms', `${fmt(reduceMs)} (dispatching the round into a fresh store)`);
   line('reduce-nofreeze-ms', `${fmt(reduceNoFreezeMs)} (the same, immer autoFreeze off)`);
@@ -188,7 +191,10 @@ export async function bench(): Promise<void> {
     'app-novalidate-ms',
     `${fmt(unvalidatedMs)} ratio ${(unvalidatedMs / parseOnlyMs).toFixed(2)}`,
   );
-  line('repeat-app-ms', `${fmt(repeatMs)} (the same round into a store that holds it)`);
+  line(
+    'repeat-app-ms',
+    `${fmt(repeatMs)} ratio ${(repeatMs / parseOnlyMs).toFixed(2)} (the same round into a store that holds it)`,
+  );
   line('reduce-by-slice-ms', sliceFresh);
   line('repeat-reduce-by-slice-ms', sliceRepeat);
   line('thunks-ms', `${fmt(thunksMs)} (the real fetch chain over an in-process client)`);

@@ -10,7 +10,7 @@
  *   sleeping: true          the device sleeps: reads that ask the device (GET codes) fail
  *   wrongElement: "name"    state reads answer with an element of that name instead
  */
-import { el, error, ok } from '../reply';
+import { el, ok } from '../reply';
 import type {
   SimAttrs,
   SimContext,
@@ -60,6 +60,18 @@ export interface DeviceOp<S extends DeviceBase> {
   run(call: DeviceCall<S>): SimReply;
 }
 
+/** The fields of one report a device sends by itself (sent on the bus with its `ifd`). */
+export type ReportFields = Record<string, number | string>;
+
+/** What a device's reports are worked out from. */
+export interface ReportView<S extends DeviceBase> {
+  dev: S;
+  intf: SimInterface;
+  ep: SimEndpoint;
+  /** Now in whole simulated seconds. */
+  nowSec: number;
+}
+
 /** One simulated device class. */
 export interface DeviceClass<S extends DeviceBase = DeviceBase> {
   /** Command class number. */
@@ -70,6 +82,14 @@ export interface DeviceClass<S extends DeviceBase = DeviceBase> {
   defaults(intf: SimInterface, ep: SimEndpoint): S;
   /** What each operation code does. */
   ops: Record<number, DeviceOp<S>>;
+  /**
+   * The reports the device would send now, one per reported item (a sensor type, an alarm
+   * type); a change in one of them is announced to the home. None for a class that never reports
+   * by itself.
+   */
+  reports?(view: ReportView<S>): ReportFields[];
+  /** When (whole seconds) its reports next change by themselves, for a device whose state moves with time. */
+  nextReportAt?(view: ReportView<S>): number | undefined;
 }
 
 /** The refusal the portal sends for a call it cannot carry out. */
@@ -94,6 +114,16 @@ export function deviceState<S extends DeviceBase>(
     intf.sim = dev as unknown as Record<string, unknown>;
   }
   return intf.sim as unknown as S;
+}
+
+/** The device's state as `deviceState` would give it, without filling in the interface's record. */
+export function peekState<S extends DeviceBase>(
+  cls: DeviceClass<S>,
+  intf: SimInterface,
+  ep: SimEndpoint,
+): S {
+  const given = (intf.sim ?? {}) as Partial<S> & { ready?: boolean };
+  return given.ready ? (given as S) : ({ ...cls.defaults(intf, ep), ...given } as S);
 }
 
 /** The faults of a device: its own, or its node's. */
@@ -188,9 +218,4 @@ export function fixed(value: number, precision: number): string {
 export function lastPeriodicReport(dev: DeviceBase, nowSec: number, everySec: number): number {
   const periodic = everySec > 0 ? Math.floor(nowSec / everySec) * everySec : 0;
   return Math.max(dev.reportedAt ?? 0, periodic);
-}
-
-/** The refusal reply. */
-export function refusal(message: string): SimReply {
-  return error(message);
 }

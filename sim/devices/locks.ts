@@ -60,6 +60,7 @@ export const doorLock: DeviceClass<DoorLockDevice> = {
       call.dev.timeoutSec = optIntParam(call, 'tmout_sec', call.dev.timeoutSec, 0, 59);
     }),
   },
+  reports: ({ dev }) => [{ mode: dev.mode }],
 };
 
 /** One user code slot: status 0 available, 1 occupied, 2 reserved; its code. */
@@ -163,6 +164,9 @@ export const barrierOperator: DeviceClass<BarrierDevice> = {
       call.dev.subsys[String(type)] = onOff(call);
     }),
   },
+  reports: ({ dev, nowSec }) => [{ state: barrierState(dev, nowSec) }],
+  nextReportAt: ({ dev, nowSec }) =>
+    dev.movingUntil !== undefined && dev.movingUntil > nowSec ? dev.movingUntil : undefined,
 };
 
 export interface GatewayDevice extends DeviceBase {

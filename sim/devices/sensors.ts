@@ -23,10 +23,17 @@ export interface BinarySensorDevice extends DeviceBase {
   toggleEverySec?: number;
 }
 
-function binaryState(call: DeviceCall<BinarySensorDevice>, state: number): number {
-  const every = call.dev.toggleEverySec ?? 0;
+function binaryState(dev: BinarySensorDevice, nowSec: number, state: number): number {
+  const every = dev.toggleEverySec ?? 0;
   if (!(every > 0)) return state;
-  return Math.floor(call.nowSec / every) % 2 === 0 ? state : 255 - state;
+  return Math.floor(nowSec / every) % 2 === 0 ? state : 255 - state;
+}
+
+/** The start of the next period of `everySec` seconds after `nowSec`; none without a period. */
+function nextPeriod(nowSec: number, everySec: number | undefined): number | undefined {
+  return everySec !== undefined && everySec > 0
+    ? (Math.floor(nowSec / everySec) + 1) * everySec
+    : undefined;
 }
 
 /** "/zwif_bsensor": SETUP 1, GET 2, REPORT 3, SUP_GET 4, SUP_REPORT 5. */
@@ -44,12 +51,17 @@ export const binarySensor: DeviceClass<BinarySensorDevice> = {
           : [requireSupported(types, intParam(call, 'type'), 'sensor type')];
       return call.dev.sensors
         .filter((s) => wanted.includes(s.type))
-        .map((s) => reported(call, 'bsensor', { type: s.type, state: binaryState(call, s.state) }));
+        .map((s) =>
+          reported(call, 'bsensor', { type: s.type, state: binaryState(call.dev, call.nowSec, s.state) }),
+        );
     }),
     ...capabilityReads<BinarySensorDevice>(4, 5, (call) =>
       reported(call, 'bsensor', { list: listAttr(call.dev.sensors.map((s) => s.type)) }),
     ),
   },
+  reports: ({ dev, nowSec }) =>
+    dev.sensors.map((s) => ({ type: s.type, state: binaryState(dev, nowSec, s.state) })),
+  nextReportAt: ({ dev, nowSec }) => nextPeriod(nowSec, dev.toggleEverySec),
 };
 
 /** One measured quantity of a multilevel sensor: a daily-style wave around `base`. */
@@ -149,6 +161,15 @@ export const multilevelSensor: DeviceClass<MultilevelSensorDevice> = {
       return reported(call, 'sensor', { type: spec.type, list: listAttr(spec.scales) });
     }),
   },
+  // The value of the latest periodic (or live) report, in the scale the device reports by itself.
+  reports: ({ dev, nowSec }) => {
+    const at = lastPeriodicReport(dev, nowSec, dev.reportEverySec);
+    return dev.sensors.map((s) => {
+      const unit = s.scales[0] ?? 0;
+      return { type: s.type, value: sensorValue(s, unit, at), unit, precision: s.precision };
+    });
+  },
+  nextReportAt: ({ dev, nowSec }) => nextPeriod(nowSec, dev.reportEverySec),
 };
 
 export interface MeterDevice extends DeviceBase {
@@ -240,6 +261,7 @@ export const battery: DeviceClass<BatteryDevice> = {
       reported(call, 'battery', { level: call.dev.level }),
     ]),
   },
+  reports: ({ dev }) => [{ level: dev.level }],
 };
 
 export const sensorClasses = [binarySensor, multilevelSensor, meter, battery];

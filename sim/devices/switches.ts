@@ -1,6 +1,7 @@
 /** Simulated switches: basic, binary, multilevel and colour. */
 import {
   deviceState,
+  peekState,
   intListParam,
   intParam,
   listAttr,
@@ -12,6 +13,7 @@ import {
   type DeviceClass,
 } from './device';
 import { acceptOp, capabilityReads, setOp, stateReads } from './reads';
+import type { SimEndpoint } from '../types';
 
 export interface SwitchDevice extends DeviceBase {
   /** 0 or 255 for a binary switch; 0 to 99 for a multilevel switch. */
@@ -39,6 +41,7 @@ export const binarySwitch: DeviceClass<SwitchDevice> = {
       call.dev.state = value === 0 ? 0 : 255;
     }),
   },
+  reports: ({ dev }) => [{ state: dev.state }],
 };
 
 /** Sets a multilevel level: 0 to 99, 255 restores the last level, 100 is taken as 99. */
@@ -66,6 +69,7 @@ export const multilevelSwitch: DeviceClass<SwitchDevice> = {
       reported(call, 'level_sup', { pri_type: call.dev.priType ?? 2, sec_type: 0 }),
     ),
   },
+  reports: ({ dev }) => [{ state: dev.state }],
 };
 
 /** The switch a basic interface drives: the endpoint's binary or multilevel switch. */
@@ -73,6 +77,15 @@ function drivenSwitch(call: DeviceCall<BasicDevice>): SwitchDevice | undefined {
   for (const cls of [binarySwitch, multilevelSwitch]) {
     const intf = call.ep.intfs.find((i) => i.id === cls.cc);
     if (intf) return deviceState(cls, intf, call.ep, call.nowSec);
+  }
+  return undefined;
+}
+
+/** The state of the switch a basic interface drives, without filling in its record. */
+function drivenSwitchState(ep: SimEndpoint): number | undefined {
+  for (const cls of [binarySwitch, multilevelSwitch]) {
+    const intf = ep.intfs.find((i) => i.id === cls.cc);
+    if (intf) return peekState(cls, intf, ep).state;
   }
   return undefined;
 }
@@ -104,6 +117,7 @@ export const basic: DeviceClass<BasicDevice> = {
     }),
     5: acceptOp(),
   },
+  reports: ({ dev, ep }) => [{ value: drivenSwitchState(ep) ?? dev.state }],
 };
 
 export interface ColorDevice extends DeviceBase {
@@ -146,6 +160,7 @@ export const colorSwitch: DeviceClass<ColorDevice> = {
       reported(call, 'color_sup', { color_sup_list: listAttr(call.dev.components) }),
     ),
   },
+  reports: ({ dev }) => dev.components.map((id) => ({ id, color_cvalue: dev.values[id] ?? 0 })),
 };
 
 export const switchClasses = [basic, binarySwitch, multilevelSwitch, colorSwitch];

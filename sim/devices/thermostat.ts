@@ -4,6 +4,7 @@
  */
 import {
   deviceState,
+  peekState,
   fixed,
   intParam,
   listAttr,
@@ -39,6 +40,7 @@ export const thermostatMode: DeviceClass<ModeDevice> = {
       reported(call, 'thrmo_md_sup', { list: listAttr(call.dev.modes) }),
     ),
   },
+  reports: ({ dev }) => [{ mode: dev.mode }],
 };
 
 export interface StateDevice extends DeviceBase {
@@ -66,6 +68,11 @@ export const operatingState: DeviceClass<StateDevice> = {
       const state = mode === undefined ? call.dev.state : (OP_STATE_BY_MODE[mode] ?? 0);
       return [reported(call, 'thrmo_op_sta', { state })];
     }),
+  },
+  reports: ({ dev, ep }) => {
+    const intf = ep.intfs.find((i) => i.id === thermostatMode.cc);
+    const mode = intf && peekState(thermostatMode, intf, ep).mode;
+    return [{ state: mode === undefined ? dev.state : (OP_STATE_BY_MODE[mode] ?? 0) }];
   },
 };
 
@@ -96,6 +103,7 @@ export const fanMode: DeviceClass<FanModeDevice> = {
       reported(call, 'thrmo_fan_md_sup', { list: listAttr(call.dev.modes) }),
     ),
   },
+  reports: ({ dev }) => [{ mode: dev.mode, off: dev.off }],
 };
 
 /** Fan state by fan mode: low, high and medium run at that speed, the others circulate. */
@@ -125,6 +133,11 @@ export const fanState: DeviceClass<StateDevice> = {
       const state = !fan ? call.dev.state : fan.off ? 0 : (FAN_STATE_BY_MODE[fan.mode] ?? 1);
       return [reported(call, 'thrmo_fan_sta', { state })];
     }),
+  },
+  reports: ({ dev, ep }) => {
+    const intf = ep.intfs.find((i) => i.id === fanMode.cc);
+    const fan = intf && peekState(fanMode, intf, ep);
+    return [{ state: !fan ? dev.state : fan.off ? 0 : (FAN_STATE_BY_MODE[fan.mode] ?? 1) }];
   },
 };
 
@@ -206,6 +219,12 @@ export const setpoint: DeviceClass<SetpointDevice> = {
       });
     }),
   },
+  reports: ({ dev }) =>
+    Object.entries(dev.setpoints).map(([type, sp]) => ({
+      type: Number(type),
+      value: fixed(sp.value, dev.precision),
+      unit: sp.unit,
+    })),
 };
 
 export const thermostatClasses = [thermostatMode, operatingState, fanMode, fanState, setpoint];

@@ -37,14 +37,13 @@ import { lockClasses } from '../devices/locks';
 import { sensorClasses } from '../devices/sensors';
 import { switchClasses } from '../devices/switches';
 import { thermostatClasses } from '../devices/thermostat';
-import { descriptorOf, findInterface, type findEndpoint } from '../model';
+import { descriptorOf, findInterface } from '../model';
 import {
   SimControlError,
   type SimAreaContext,
   type SimControl,
   type SimElement,
   type SimHandler,
-  type SimHome,
   type SimReply,
 } from '../types';
 
@@ -105,9 +104,7 @@ export const handlers: Record<string, SimHandler> = Object.fromEntries(
   deviceClasses.map((cls) => [cls.path, handlerFor(cls)]),
 );
 
-type Found = NonNullable<ReturnType<typeof findEndpoint>> & {
-  intf: NonNullable<ReturnType<typeof findInterface>>['intf'];
-};
+type Found = NonNullable<ReturnType<typeof findInterface>>;
 
 /** The interface named by a control's `ifd`, with its device state. */
 function deviceFor(
@@ -176,8 +173,3 @@ export const controls: Record<string, SimControl> = {
     return dev.last;
   },
 };
-
-/** The device state of an interface of the home (tests read what a set changed). */
-export function simDevice(home: SimHome, ifd: number): Record<string, unknown> | undefined {
-  return findInterface(home, ifd)?.intf.sim;
-}

@@ -10,6 +10,7 @@
  * central_scene_key_attribute: 0 }` from a remote, `{ ifd, value }` from a basic or multilevel
  * sensor interface).
  */
+import { DEVICE_REPORT_EVENT, type DeviceReport } from '../deviceEvents';
 import * as areas from '../handlers';
 import { replyHelpers } from '../reply';
 import type { SimArea, SimAreaContext, SimAttrValue, SimHome } from '../types';
@@ -30,13 +31,10 @@ import {
   type SimSecScene,
 } from './model';
 
-/** The bus event a device's report arrives as. */
-export const DEVICE_REPORT_EVENT = 'device.report';
+export { DEVICE_REPORT_EVENT, type DeviceReport };
 
 /** How long a run keeps the scene's status at 1 (simulated ms); longer than a polling period. */
 export const SCENE_RUN_MS = 6000;
-
-export type DeviceReport = { ifd: number | string } & Record<string, unknown>;
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 const isActive = (scene: { active?: number }) => scene.active === undefined || isSet(scene.active);

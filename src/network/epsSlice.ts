@@ -2,7 +2,14 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import type { ReplyRecord } from '../gateway/transport';
-import { mergeRecords, sameListOr, sealed, sortDescriptors, storedValue } from './sliceHelpers';
+import {
+  copyMap,
+  mergeRecords,
+  sameListOr,
+  sealed,
+  sortDescriptors,
+  storedValue,
+} from './sliceHelpers';
 
 /** An endpoint of a node, as listed by the portal, with its name and location decoded. */
 export interface EpRecord extends ReplyRecord {
@@ -90,7 +97,7 @@ export const epsReducer = createReducer(initialEpsState as EpsState, (builder) =
       const list = sameListOr(stored, sortDescriptors(Object.keys(intfs)));
       return list === stored
         ? state
-        : sealed({ ...state, epIntfs: { ...state.epIntfs, [epd]: list } });
+        : sealed({ ...state, epIntfs: copyMap(state.epIntfs, epd, list) });
     })
     .addCase(EP_NAME_LOC_UPDATED, (draft, action) => {
       const state = storedValue<EpsState>(draft);
@@ -98,12 +105,12 @@ export const epsReducer = createReducer(initialEpsState as EpsState, (builder) =
       const ep = Object.prototype.hasOwnProperty.call(state.eps, epd) ? state.eps[epd] : undefined;
       // Only a stored endpoint is renamed; a partial record is never made up.
       if (!ep || (ep.name === name && ep.loc === loc)) return state;
-      return sealed({ ...state, eps: { ...state.eps, [epd]: sealed({ ...ep, name, loc }) } });
+      return sealed({ ...state, eps: copyMap(state.eps, epd, sealed({ ...ep, name, loc })) });
     })
     .addCase(EP_START_MONITOR, (draft, action) => {
       const state = storedValue<EpsState>(draft);
       const epd = action.payload;
-      const epWatchers = { ...state.epWatchers, [epd]: watchCount(state, epd) + 1 };
+      const epWatchers = copyMap(state.epWatchers, epd, watchCount(state, epd) + 1);
       return sealed({ ...state, epWatchers });
     })
     .addCase(EP_STOP_MONITOR, (draft, action) => {
@@ -113,7 +120,7 @@ export const epsReducer = createReducer(initialEpsState as EpsState, (builder) =
       // A stop that has no start to match (or comes after the counts were cleared) is ignored:
       // a count below zero would leave the next screen that shows this endpoint unrefreshed.
       if (count <= 0) return state;
-      return sealed({ ...state, epWatchers: { ...state.epWatchers, [epd]: count - 1 } });
+      return sealed({ ...state, epWatchers: copyMap(state.epWatchers, epd, count - 1) });
     })
     .addCase(CLEAR_EP_INTFS, (draft) => {
       const state = storedValue<EpsState>(draft);

@@ -3,7 +3,14 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import { ACCOUNT_DATA_RESET } from '../app/resets';
 import type { ReplyRecord } from '../gateway/transport';
 import { FETCH_EPS_FULFILLED } from './epsSlice';
-import { mergeRecords, sameListOr, sealed, sortDescriptors, storedValue } from './sliceHelpers';
+import {
+  copyMap,
+  mergeRecords,
+  sameListOr,
+  sealed,
+  sortDescriptors,
+  storedValue,
+} from './sliceHelpers';
 
 /** A node of the network, as listed by the portal (attributes as texts). */
 export interface NodeRecord extends ReplyRecord {
@@ -70,7 +77,7 @@ export const nodesReducer = createReducer(initialNodesState as NodesState, (buil
       const list = sameListOr(stored, sortDescriptors(Object.keys(eps)));
       return list === stored
         ? state
-        : sealed({ ...state, nodeEps: { ...state.nodeEps, [noded]: list } });
+        : sealed({ ...state, nodeEps: copyMap(state.nodeEps, noded, list) });
     })
     // A network reset leaves the node list to the next poll.
     .addCase(ACCOUNT_DATA_RESET, () => initialNodesState);

@@ -24,6 +24,27 @@ export function sealed<T extends object>(value: T): T {
   return Object.freeze(value);
 }
 
+/**
+ * A copy of a map keyed by descriptor, with `key` set to `value` when given. A frozen source (the
+ * slices' initial empty maps are frozen) is copied key by key: a spread copy of a frozen object
+ * keeps the slow storage of frozen properties, and every later copy would inherit it.
+ */
+export function copyMap<V>(
+  source: Readonly<Record<string, V>>,
+  key?: string,
+  value?: V,
+): Record<string, V> {
+  let copy: Record<string, V>;
+  if (Object.isFrozen(source)) {
+    copy = {};
+    for (const k of Object.keys(source)) copy[k] = source[k];
+  } else {
+    copy = { ...source };
+  }
+  if (key !== undefined) copy[key] = value as V;
+  return copy;
+}
+
 const DECIMAL = /^\d+$/;
 
 /** Descriptors in ascending numeric order; any that are not decimal numbers follow, as texts. */
@@ -66,7 +87,7 @@ export function mergeRecords<T extends object>(
     if (!replace || keys.length === Object.keys(stored).length) return stored;
     firstChange = keys.length;
   }
-  const result: Record<string, T> = replace ? {} : { ...stored };
+  const result: Record<string, T> = replace ? {} : copyMap(stored);
   keys.forEach((key, i) => {
     const before = i < firstChange ? stored[key] : kept(key);
     result[key] = before ?? freeze(incoming[key], true);
