@@ -118,15 +118,15 @@ export async function bench(): Promise<void> {
     medianMs(RUNS, WARMUP, prepare, body as (p: unknown) => unknown);
   const none = () => undefined;
 
-  const appMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
-    replayRound(store, round),
-  );
   const parseOnlyMs = await time(none, () => texts.forEach((t) => parser.parse(t)));
   const parseValidateMs = await time(none, () =>
     texts.forEach((t) => {
       XMLValidator.validate(t);
       parser.parse(t);
     }),
+  );
+  const appMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
+    replayRound(store, round),
   );
 
   // Where the time goes.

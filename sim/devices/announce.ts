@@ -106,11 +106,7 @@ export function announcing<T>(
  * Keeps a timer on the endpoint for the next time its reports change by themselves, and
  * announces them then. Call after every change of the endpoint (the timer follows it).
  */
-export function watchTimedReports(
-  ctx: SimAreaContext,
-  classes: AnyClass[],
-  ep: SimEndpoint,
-): void {
+export function watchTimedReports(ctx: SimAreaContext, classes: AnyClass[], ep: SimEndpoint): void {
   const nowSec = secondsOf(ctx.now());
   let due: number | undefined;
   for (const intf of ep.intfs) {

@@ -12,6 +12,7 @@ import {
   type DeviceBase,
   type DeviceCall,
   type DeviceClass,
+  type ReportFields,
 } from './device';
 import { acceptOp, capabilityReads, setOp, stateReads } from './reads';
 import { el } from '../reply';
@@ -73,6 +74,19 @@ export function addAlarmEvent(dev: AlarmDevice, event: AlarmEvent): void {
   dev.reportedAt = event.at;
 }
 
+/** An alarm event as the device reports it on the bus. */
+export function alarmReport(e: AlarmEvent): ReportFields {
+  return { za_type: e.ztype, za_event: e.event };
+}
+
+/** The latest event of each supported type (idle before any event). */
+function latestAlarms(dev: AlarmDevice): ReportFields[] {
+  return supportedTypes(dev).map((ztype) => {
+    const latest = dev.events.find((e) => e.ztype === ztype);
+    return alarmReport(latest ?? { ztype, event: 0, at: 0 });
+  });
+}
+
 function alarmElement(call: DeviceCall<AlarmDevice>, e: AlarmEvent) {
   return reported(
     call,
@@ -119,6 +133,7 @@ export const alarm: DeviceClass<AlarmDevice> = {
       });
     }),
   },
+  reports: ({ dev }) => latestAlarms(dev),
 };
 
 export interface CentralSceneDevice extends DeviceBase {
@@ -126,6 +141,11 @@ export interface CentralSceneDevice extends DeviceBase {
   sceneCount: number;
   /** The last button press, when there was one. */
   last?: { scene: number; key: number; at: number };
+}
+
+/** A button press as the device reports it on the bus. */
+export function sceneReport(press: { scene: number; key: number }): ReportFields {
+  return { central_scene_key_number: press.scene, central_scene_key_attribute: press.key };
 }
 
 /** Records a button press. */
@@ -165,6 +185,7 @@ export const centralScene: DeviceClass<CentralSceneDevice> = {
       reported(call, 'centr_scene_sup', { scene_count: call.dev.sceneCount, slow_rfsh: 0 }),
     ),
   },
+  reports: ({ dev }) => (dev.last ? [sceneReport(dev.last)] : []),
 };
 
 export const eventClasses = [alarm, centralScene];

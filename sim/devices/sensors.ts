@@ -52,7 +52,10 @@ export const binarySensor: DeviceClass<BinarySensorDevice> = {
       return call.dev.sensors
         .filter((s) => wanted.includes(s.type))
         .map((s) =>
-          reported(call, 'bsensor', { type: s.type, state: binaryState(call.dev, call.nowSec, s.state) }),
+          reported(call, 'bsensor', {
+            type: s.type,
+            state: binaryState(call.dev, call.nowSec, s.state),
+          }),
         );
     }),
     ...capabilityReads<BinarySensorDevice>(4, 5, (call) =>

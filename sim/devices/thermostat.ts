@@ -17,6 +17,7 @@ import {
   type DeviceClass,
 } from './device';
 import { acceptOp, capabilityReads, setOp, stateReads } from './reads';
+import type { SimEndpoint } from '../types';
 
 export interface ModeDevice extends DeviceBase {
   modes: number[];
@@ -56,6 +57,16 @@ function sibling<S extends DeviceBase>(call: DeviceCall<DeviceBase>, cls: Device
 /** Operating state by thermostat mode: heat and auto heat, cool cools, fan only runs the fan. */
 const OP_STATE_BY_MODE: Record<number, number> = { 0: 0, 1: 1, 2: 2, 3: 1, 4: 7, 6: 3, 8: 3 };
 
+function operatingStateOf(dev: StateDevice, mode: ModeDevice | undefined): number {
+  return mode === undefined ? dev.state : (OP_STATE_BY_MODE[mode.mode] ?? 0);
+}
+
+/** The endpoint's device of that class as it is now, without filling in its record. */
+function peekSibling<S extends DeviceBase>(ep: SimEndpoint, cls: DeviceClass<S>) {
+  const intf = ep.intfs.find((i) => i.id === cls.cc);
+  return intf ? peekState(cls, intf, ep) : undefined;
+}
+
 /** "/zwif_thrmo_op_sta": SETUP 1, GET 2, REPORT 3. */
 export const operatingState: DeviceClass<StateDevice> = {
   cc: 66,
@@ -63,17 +74,13 @@ export const operatingState: DeviceClass<StateDevice> = {
   defaults: () => ({ state: 0 }),
   ops: {
     1: acceptOp(),
-    ...stateReads<StateDevice>(2, 3, (call) => {
-      const mode = sibling(call, thermostatMode)?.mode;
-      const state = mode === undefined ? call.dev.state : (OP_STATE_BY_MODE[mode] ?? 0);
-      return [reported(call, 'thrmo_op_sta', { state })];
-    }),
+    ...stateReads<StateDevice>(2, 3, (call) => [
+      reported(call, 'thrmo_op_sta', {
+        state: operatingStateOf(call.dev, sibling(call, thermostatMode)),
+      }),
+    ]),
   },
-  reports: ({ dev, ep }) => {
-    const intf = ep.intfs.find((i) => i.id === thermostatMode.cc);
-    const mode = intf && peekState(thermostatMode, intf, ep).mode;
-    return [{ state: mode === undefined ? dev.state : (OP_STATE_BY_MODE[mode] ?? 0) }];
-  },
+  reports: ({ dev, ep }) => [{ state: operatingStateOf(dev, peekSibling(ep, thermostatMode)) }],
 };
 
 export interface FanModeDevice extends DeviceBase {
@@ -121,6 +128,10 @@ const FAN_STATE_BY_MODE: Record<number, number> = {
   10: 8,
 };
 
+function fanStateOf(dev: StateDevice, fan: FanModeDevice | undefined): number {
+  return !fan ? dev.state : fan.off ? 0 : (FAN_STATE_BY_MODE[fan.mode] ?? 1);
+}
+
 /** "/zwif_thrmo_fan_sta": SETUP 1, GET 2, REPORT 3. */
 export const fanState: DeviceClass<StateDevice> = {
   cc: 69,
@@ -128,17 +139,11 @@ export const fanState: DeviceClass<StateDevice> = {
   defaults: () => ({ state: 0 }),
   ops: {
     1: acceptOp(),
-    ...stateReads<StateDevice>(2, 3, (call) => {
-      const fan = sibling(call, fanMode);
-      const state = !fan ? call.dev.state : fan.off ? 0 : (FAN_STATE_BY_MODE[fan.mode] ?? 1);
-      return [reported(call, 'thrmo_fan_sta', { state })];
-    }),
+    ...stateReads<StateDevice>(2, 3, (call) => [
+      reported(call, 'thrmo_fan_sta', { state: fanStateOf(call.dev, sibling(call, fanMode)) }),
+    ]),
   },
-  reports: ({ dev, ep }) => {
-    const intf = ep.intfs.find((i) => i.id === fanMode.cc);
-    const fan = intf && peekState(fanMode, intf, ep);
-    return [{ state: !fan ? dev.state : fan.off ? 0 : (FAN_STATE_BY_MODE[fan.mode] ?? 1) }];
-  },
+  reports: ({ dev, ep }) => [{ state: fanStateOf(dev, peekSibling(ep, fanMode)) }],
 };
 
 /** One setpoint: its value in its unit (0 °C, 1 °F), and the range the device takes, in °C. */

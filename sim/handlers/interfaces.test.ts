@@ -2,6 +2,7 @@
 import { readGatewayXml, type ReplyRecord } from '../../src/gateway/transport';
 import { OP_CCs, opCode, type OpName } from '../../src/interfaces/commandClasses';
 import { startSim, type SimServer } from '../server';
+import { STEP_MS } from '../netops/state';
 import { deviceClasses } from './interfaces';
 import { PortalClient } from '../testing';
 
@@ -385,6 +386,28 @@ describe('values that move and events', () => {
       ['6', '5', '3'],
       ['6', '0', undefined],
     ]);
+  });
+});
+
+describe('a device that joins the network', () => {
+  it('works from the class defaults: its binary switch is set and read back', async () => {
+    const before = new Set(sim.home.nodes.map((n) => n.noded));
+    await call('/zwnet_add', 'cmd=2&');
+    await sim.control('netops', 'joinDevice', { name: 'Porch Light' });
+    for (let step = 0; step < 20 && sim.home.nodes.every((n) => before.has(n.noded)); step++) {
+      sim.clock.advance(STEP_MS);
+    }
+    const joined = sim.home.nodes.find((n) => !before.has(n.noded));
+    const intf = joined?.eps[0].intfs.find((i) => i.id === 37);
+    expect(intf).toBeDefined();
+    expect(intf!.sim).toBeUndefined();
+
+    expect(await elements('/zwif_switch', `cmd=2&ifd=${intf!.ifd}`, 'switch')).toEqual([
+      expect.objectContaining({ state: '0' }),
+    ]);
+    await elements('/zwif_switch', `cmd=4&ifd=${intf!.ifd}&value=255`, 'switch');
+    const [sw] = await elements('/zwif_switch', `cmd=3&ifd=${intf!.ifd}`, 'switch');
+    expect(sw).toMatchObject({ state: '255', utime: String(Math.floor(sim.clock.now() / 1000)) });
   });
 });
 

@@ -7,15 +7,23 @@
  *
  * Device state and capabilities live in the interface's `sim` record (see sim/devices/device.ts
  * for the fields every device shares, and the class files for the rest); a scenario may give
- * any of them, and the class defaults fill in the others.
+ * any of them, and the class defaults fill in the others (an interface without a `sim` record, as
+ * on a node that has just joined, works from the defaults alone).
+ *
+ * Reports: whenever what a device reports changes (a set, a live read with a new value, a control
+ * below, a sensor that moves with time), the device announces it on the home's event bus as
+ * `DEVICE_REPORT_EVENT` with `{ ifd, ...reported fields }` (sim/devices/announce.ts), which the
+ * scene triggers listen for. Button presses and alarm events are announced every time.
  *
  * Controls (POST /__sim/interfaces/<action>, JSON body):
  *   update {"ifd", "sim"}                   merges fields into the device's `sim` record
- *                                           (faults too) → the record
+ *                                           (faults too; a sensor that detects, for example
+ *                                           {"sensors": [{"type": 10, "state": 255}]}) → the record
  *   device {"ifd"}                          the device's `sim` record
  *   raiseAlarm {"ifd", "ztype", "event", "eparam"?}   an alarm event is reported now
  *   pressScene {"ifd", "scene", "key"?}     a central scene button is pressed now
  */
+import { announcing, watchTimedReports } from '../devices/announce';
 import {
   DeviceRefusal,
   deviceState,
@@ -23,13 +31,16 @@ import {
   type DeviceBase,
   type DeviceCall,
   type DeviceClass,
+  type ReportFields,
 } from '../devices/device';
 import {
   addAlarmEvent,
   alarm,
+  alarmReport,
   centralScene,
   eventClasses,
   pressScene,
+  sceneReport,
   type AlarmDevice,
   type CentralSceneDevice,
 } from '../devices/events';
@@ -91,7 +102,7 @@ function handlerFor(cls: AnyClass): SimHandler {
       live: !!op.live,
     };
     try {
-      const reply = op.run(call);
+      const reply = announcing(ctx, deviceClasses, found, () => op.run(call));
       return op.stateRead && faults.wrongElement ? renamed(reply, faults.wrongElement) : reply;
     } catch (err) {
       if (err instanceof DeviceRefusal) return ctx.reply.error(err.message);
@@ -119,6 +130,16 @@ function deviceFor(
   return { found, cls, dev: deviceState(cls, found.intf, found.ep, nowSec(ctx)) };
 }
 
+/** Runs a control's change of a device and announces what it reports anew. */
+function announced<T>(
+  ctx: SimAreaContext,
+  found: Found,
+  change: () => T,
+  eventOf?: (result: T) => ReportFields,
+): T {
+  return announcing(ctx, deviceClasses, found, change, eventOf);
+}
+
 function numberInput(input: Record<string, unknown>, name: string, fallback?: number): number {
   const value = input[name] ?? fallback;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
@@ -138,38 +159,56 @@ function refusalToControl<T>(run: () => T): T {
 
 export const controls: Record<string, SimControl> = {
   update: (ctx) => {
-    const { dev } = deviceFor(ctx);
+    const { found, dev } = deviceFor(ctx);
     const sim = ctx.input.sim;
     if (sim === null || typeof sim !== 'object' || Array.isArray(sim)) {
       throw new SimControlError('sim must be an object');
     }
-    Object.assign(dev, sim);
-    return dev;
+    return announced(ctx, found, () => Object.assign(dev, sim));
   },
   device: (ctx) => deviceFor(ctx).dev,
   raiseAlarm: (ctx) => {
-    const dev = deviceFor(ctx, alarm as unknown as AnyClass).dev as AlarmDevice;
+    const { found, dev: base } = deviceFor(ctx, alarm as unknown as AnyClass);
+    const dev = base as AlarmDevice;
     const ztype = numberInput(ctx.input, 'ztype');
     if (!(String(ztype) in dev.types)) throw new SimControlError(`Unsupported alarm type ${ztype}`);
+    const event = numberInput(ctx.input, 'event');
     const eparam = ctx.input.eparam;
-    addAlarmEvent(dev, {
-      ztype,
-      event: numberInput(ctx.input, 'event'),
-      ...(eparam === undefined ? {} : { eparam: String(eparam) }),
-      at: nowSec(ctx),
-    });
-    return dev.events[0];
+    return announced(
+      ctx,
+      found,
+      () => {
+        addAlarmEvent(dev, {
+          ztype,
+          event,
+          ...(eparam === undefined ? {} : { eparam: String(eparam) }),
+          at: nowSec(ctx),
+        });
+        return dev.events[0];
+      },
+      alarmReport,
+    );
   },
   pressScene: (ctx) => {
-    const dev = deviceFor(ctx, centralScene as unknown as AnyClass).dev as CentralSceneDevice;
-    refusalToControl(() =>
-      pressScene(
-        dev,
-        numberInput(ctx.input, 'scene'),
-        numberInput(ctx.input, 'key', 0),
-        nowSec(ctx),
-      ),
+    const { found, dev: base } = deviceFor(ctx, centralScene as unknown as AnyClass);
+    const dev = base as CentralSceneDevice;
+    const scene = numberInput(ctx.input, 'scene');
+    const key = numberInput(ctx.input, 'key', 0);
+    return announced(
+      ctx,
+      found,
+      () => {
+        refusalToControl(() => pressScene(dev, scene, key, nowSec(ctx)));
+        return dev.last!;
+      },
+      sceneReport,
     );
-    return dev.last;
   },
 };
+
+/** Starts the timers of the devices whose reports move with time (sensors, moving barriers). */
+export function onStart(ctx: SimAreaContext): void {
+  for (const node of ctx.home.nodes) {
+    for (const ep of node.eps) watchTimedReports(ctx, deviceClasses, ep);
+  }
+}

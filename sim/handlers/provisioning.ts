@@ -14,6 +14,7 @@
  *   setComplete {"complete": 0|1} whether the list reply reports the list as complete
  */
 import { percentEncode } from '../model';
+import { ALIVE } from '../netops/devices';
 import { el } from '../reply';
 import {
   SimControlError,
@@ -30,7 +31,8 @@ import {
  * One provisioning list entry. Texts are held plain (not percent-encoded); the list replies
  * encode `name`, `loc` and `uuid_data`. `node_status` and `node_id` are not stored: they are
  * worked out from the network (a node whose `s2_dsk` is the entry's DSK is included, status 1,
- * or failed, status 2, when its `sim.failed` is true; otherwise status 0).
+ * or failed, status 2, when its `alive` state is failed (4) or its `sim.failed` is true;
+ * otherwise status 0).
  */
 export interface SimProvisioningEntry {
   /** Eight 5-digit blocks joined by "-"; the entry's key. */
@@ -126,6 +128,11 @@ function nodeOfDsk(home: SimHome, dsk: string): SimNode | undefined {
   return home.nodes.find((n) => n.s2_dsk === dsk);
 }
 
+/** Whether the network holds the node as failed: by its liveness state, or by the scenario's flag. */
+function isFailed(node: SimNode): boolean {
+  return Number(node.alive) === ALIVE.FAILED || node.sim?.failed === true;
+}
+
 /** `<pl_device_info .../>` of an entry, with its inclusion status from the network. */
 function entryElement(home: SimHome, entry: SimProvisioningEntry): SimElement {
   const attrs: SimAttrs = { dsk: entry.dsk };
@@ -141,7 +148,7 @@ function entryElement(home: SimHome, entry: SimProvisioningEntry): SimElement {
   const node = nodeOfDsk(home, entry.dsk);
   if (node) {
     attrs.node_id = node.noded;
-    attrs.node_status = node.sim?.failed === true ? NODE_STATUS.FAILED : NODE_STATUS.INCLUDED;
+    attrs.node_status = isFailed(node) ? NODE_STATUS.FAILED : NODE_STATUS.INCLUDED;
   } else {
     attrs.node_status = NODE_STATUS.NOT_INCLUDED;
   }
