@@ -1,11 +1,5 @@
 /** Timing helpers of the benchmarks: medians over repeated runs in one process. */
 import { performance } from 'node:perf_hooks';
-import v8 from 'node:v8';
-import vm from 'node:vm';
-
-// A collection before each timed run, so that one run's garbage is not charged to the next.
-v8.setFlagsFromString('--expose-gc');
-const collect = vm.runInNewContext('gc') as () => void;
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,7 +20,6 @@ export async function medianMs<P>(
   const times: number[] = [];
   for (let i = 0; i < warmup + runs; i++) {
     const prepared = prepare();
-    collect();
     const start = performance.now();
     await body(prepared);
     const elapsed = performance.now() - start;

@@ -74,6 +74,13 @@ describe('the state tree', () => {
       expect(next[slice]).toEqual(initial[slice]);
     }
   });
+
+  it.each([
+    ['ACCOUNT_DATA_RESET', ACCOUNT_DATA_RESET()],
+    ['ZWNET_OP_RESET_COMPLETED', ZWNET_OP_RESET_COMPLETED()],
+  ])('keeps the very same root when %s finds nothing to clear', (_name, reset) => {
+    expect(rootReducer(initial, reset)).toBe(initial);
+  });
 });
 
 describe('the store', () => {

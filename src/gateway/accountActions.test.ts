@@ -196,6 +196,19 @@ describe('zwAccountSelect', () => {
     expect(store.getState().account.selectedAccount).toBe(-1);
   });
 
+  it('fails, and leaves no time-out running, when the HTTP client throws at once', async () => {
+    jest.useFakeTimers();
+    setHttpClient(() => {
+      throw new HttpError('Network Error');
+    });
+    const store = makeRecordingStore();
+    await store.dispatch(zwAccountSelect(home));
+
+    expect(showAlert).toHaveBeenCalledWith('Warning', 'Error logging in: Network Error');
+    expect(store.getState().account.selectedAccount).toBe(-1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it.each([
     ['ordinary credentials unchanged', 'admin', 'Secret_1.x', 'usrname=admin&passwd=Secret_1.x'],
     ['"&" and "=" in the password', 'admin', 'a&passwd=b', 'usrname=admin&passwd=a%26passwd%3Db'],

@@ -61,19 +61,22 @@ function postLogin(account: Account): Promise<string> {
       () => reject(new HttpError(`timeout of ${LOGIN_TIMEOUT_MS}ms exceeded`)),
       LOGIN_TIMEOUT_MS,
     );
-    httpPost({
-      url: account.endpoint + LOGIN_PATH,
-      body: loginBody(account.username, account.password),
-      timeoutMs: LOGIN_TIMEOUT_MS,
-    }).then(
-      (reply) => {
-        clearTimeout(timer);
-        resolve(reply.text);
-      },
-      (err: unknown) => {
-        clearTimeout(timer);
-        reject(err);
-      },
+    const settle = (finish: () => void) => {
+      clearTimeout(timer);
+      finish();
+    };
+    // A client that throws at once fails the login as well, and leaves no timer behind.
+    new Promise<string>((posted) =>
+      posted(
+        httpPost({
+          url: account.endpoint + LOGIN_PATH,
+          body: loginBody(account.username, account.password),
+          timeoutMs: LOGIN_TIMEOUT_MS,
+        }).then((reply) => reply.text),
+      ),
+    ).then(
+      (text) => settle(() => resolve(text)),
+      (err: unknown) => settle(() => reject(err)),
     );
   });
 }
@@ -108,21 +111,20 @@ export function zwAccountSelect(account: Account): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(ACCOUNT_DATA_RESET());
     dispatch(ACCOUNT_SELECT(account));
-    let failure: string;
+    let failure: string | undefined;
     try {
-      const text = await postLogin(account);
-      if (loginSucceeded(text)) {
-        dispatch(ACCOUNT_LOGIN_SUCC());
-        await setCurrentAccount(account.id);
-        // The polling's initial load runs on by itself; the login is over here.
-        void dispatch(startDataPolling());
-        return;
-      }
-      failure = LOGIN_FAILED;
+      if (!loginSucceeded(await postLogin(account))) failure = LOGIN_FAILED;
     } catch (err) {
       // A refused login (403 or any other status) fails like a lost connection.
       failure = messageOf(err);
       if (failure.startsWith('timeout')) failure = LOGIN_TIMED_OUT;
+    }
+    if (failure === undefined) {
+      dispatch(ACCOUNT_LOGIN_SUCC());
+      await setCurrentAccount(account.id);
+      // The polling's initial load runs on by itself; the login is over here.
+      void dispatch(startDataPolling());
+      return;
     }
     dispatch(ACCOUNT_LOGIN_FAIL());
     dispatch(showWarning(`Error logging in: ${failure}`));

@@ -98,6 +98,15 @@ describe('adding, editing and deleting accounts', () => {
     expect(logged).toEqual([]);
   });
 
+  it('forgets the kept password when an edit clears it, so it reads back empty', async () => {
+    const store = makeStore();
+    await store.dispatch(zwAccountAdd(a1));
+    await store.dispatch(zwAccountAdd({ ...a1, password: '' }));
+
+    expect(mockVault.has(a1.id)).toBe(false);
+    expect(await loadAccountsData()).toEqual({ [a1.id]: { ...a1, password: '' } });
+  });
+
   it('writes quick successive changes in order, so the last map is what stays stored', async () => {
     const store = makeStore();
     await store.dispatch(zwAccountAdd(a1));

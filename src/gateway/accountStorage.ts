@@ -38,11 +38,20 @@ function decodeAccounts(json: string): StoredAccount[] | undefined {
   return accounts;
 }
 
+/**
+ * Accounts whose kept password could not be read at the last load: they hold an empty password in
+ * the map only because of that, so writing the map leaves their kept password alone.
+ */
+const unreadable = new Set<string>();
+
 async function passwordOf(id: string): Promise<string> {
   try {
-    return (await loadPassword(id)) ?? '';
+    const password = (await loadPassword(id)) ?? '';
+    unreadable.delete(id);
+    return password;
   } catch (err) {
     // The account stays usable; its login fails until the password is entered again.
+    unreadable.add(id);
     logger.error('loadPassword failed with err: ', err);
     return '';
   }
@@ -89,10 +98,12 @@ export function updateAccountsData(
 
 async function writeAccounts(accounts: AccountsMap, removedIds: readonly string[]): Promise<void> {
   for (const account of Object.values(accounts)) {
-    // An empty password is one that could not be read back: the kept one is left alone.
-    if (account.password === '') continue;
+    if (account.password === '' && unreadable.has(account.id)) continue;
     try {
-      await savePassword(account.id, account.password);
+      // An empty password is kept as none, so it reads back empty as well.
+      if (account.password === '') await deletePassword(account.id);
+      else await savePassword(account.id, account.password);
+      unreadable.delete(account.id);
     } catch (err) {
       logger.error('updateAccountsData failed with err: ', err);
     }
@@ -100,6 +111,7 @@ async function writeAccounts(accounts: AccountsMap, removedIds: readonly string[
   for (const id of removedIds) {
     try {
       await deletePassword(id);
+      unreadable.delete(id);
     } catch (err) {
       logger.error('updateAccountsData failed with err: ', err);
     }

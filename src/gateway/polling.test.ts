@@ -126,6 +126,22 @@ describe('data polling', () => {
     expect(warnings).toHaveLength(2);
   });
 
+  it('keeps the retry of an earlier start, so two load chains run until a home id arrives', async () => {
+    mockPortal.home = '';
+    await store.dispatch(startDataPolling());
+    await jest.advanceTimersByTimeAsync(1000);
+    await store.dispatch(startDataPolling());
+    expect(await callsDuring(4000)).toEqual(['fetchZwDesc']);
+    expect(await callsDuring(1000)).toEqual(['fetchZwDesc']);
+    expect(await callsDuring(4000)).toEqual(['fetchZwDesc']);
+    mockPortal.home = '0xC0FFEE';
+    // The later chain loads at 11000 ms, the earlier one once more at 15000 ms.
+    expect(await callsDuring(1000)).toEqual(expect.arrayContaining(INITIAL_LOAD));
+    expect(await callsDuring(4000)).toEqual(expect.arrayContaining(INITIAL_LOAD));
+    store.dispatch(stopDataPolling());
+    expect(await callsDuring(30000)).toEqual([]);
+  });
+
   it('stops every timer on logout', async () => {
     await store.dispatch(startDataPolling());
     store.dispatch(stopDataPolling());

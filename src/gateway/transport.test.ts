@@ -1,4 +1,5 @@
 import { makeStore } from '../app/store';
+import { MAX_REPLY_BYTES } from '../platform/http';
 import { installFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import { ACCOUNT_SELECT } from './accountSlice';
 import * as accountActions from './accountActions';
@@ -59,6 +60,11 @@ describe('reading replies', () => {
     ['an unclosed root', '<zwave><node desc="3"/>'],
     ['mismatched tags', '<zwave><a></b></zwave>'],
     ['entity declarations', '<!DOCTYPE z [<!ENTITY a "aaaaaaaaaa">]><zwave>&a;</zwave>'],
+    // The root here is `a`: the later `zwave` must not be taken for the reply.
+    ['a second root element', '<a/><zwave><node desc="1"/></zwave>'],
+    ['two zwave roots', '<zwave/><zwave><node desc="1"/></zwave>'],
+    ['text after a self-closed root', '<zwave/>trailing'],
+    ['a reply over the size limit', `<zwave>${'x'.repeat(MAX_REPLY_BYTES)}</zwave>`],
   ])('fails on %s with a reader error', (_name, text) => {
     const done = jest.fn();
     parseGatewayXml(text, done);
@@ -127,6 +133,12 @@ describe('posting API calls', () => {
       'API returned error',
     ],
     ['a non-empty error attribute', '<zwave error="1"/>', 'API returned error'],
+    // In the reply record the empty attribute would hide the element; the element still counts.
+    [
+      'an error element beside an empty error attribute',
+      '<zwave error=""><error/></zwave>',
+      'API returned error',
+    ],
   ])('fails on %s', async (_name, text, message) => {
     http.on('/x', text);
     await expect(storeWithEndpoint('http://h').dispatch(zwApiPostAction('/x'))).rejects.toThrow(

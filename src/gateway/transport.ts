@@ -1,7 +1,7 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import type { AppThunk } from '../app/store';
-import { httpPost } from '../platform/http';
+import { httpPost, MAX_REPLY_BYTES } from '../platform/http';
 import { supportsMultiAccounts, zwAccountsLoad } from './accountActions';
 
 /**
@@ -102,28 +102,59 @@ export function parseGatewayXml(
 
 /** The synchronous core of `parseGatewayXml`: throws the reader's error. */
 export function readGatewayXml(text: string): ReplyRecord | undefined {
+  return readReply(text).reply;
+}
+
+interface ReadReply {
+  reply: ReplyRecord | undefined;
+  /** The root holds an `error` element (whatever its content) or a non-empty `error` attribute. */
+  apiError: boolean;
+}
+
+function readReply(text: string): ReadReply {
   if (typeof text !== 'string' || text.trim() === '') throw new Error('Empty reply.');
+  if (text.length > MAX_REPLY_BYTES) throw new Error('Reply is too large.');
   if (ENTITY_DECLARATION.test(text)) throw new Error('Reply declares XML entities; not read.');
   const valid = XMLValidator.validate(text);
   if (valid !== true) throw new Error(`Reply is not valid XML: ${valid.err.msg}`);
+  // The validator lets a self-closed root be followed by more elements or by text; a document
+  // has one root element and nothing but markup after it, so both are refused here.
+  if (text.slice(text.lastIndexOf('>') + 1).trim() !== '') {
+    throw new Error('Reply is not valid XML: Extra text at the end');
+  }
   const raw = parser.parse(text) as Record<string, RawTree[] | undefined>;
-  const roots = Object.keys(raw);
-  if (roots.length === 0) throw new Error('Reply is not XML.');
+  const roots = Object.values(raw).reduce(
+    (n, list) => n + (Array.isArray(list) ? list.length : 0),
+    0,
+  );
+  if (roots === 0) throw new Error('Reply is not XML.');
+  if (roots > 1) throw new Error('Reply is not valid XML: Multiple possible root nodes found.');
   const zwave = raw.zwave;
-  if (!zwave) return undefined;
-  const root = normalizeXmlTree(zwave[0]);
-  // A root without attributes or children (an empty reply, such as an empty list) is a record
-  // with no fields: the call was answered, it just holds nothing.
-  return root !== null && typeof root === 'object' ? (root as ReplyRecord) : {};
+  if (!zwave) return { reply: undefined, apiError: false };
+  const rawRoot = zwave[0];
+  const root = normalizeXmlTree(rawRoot);
+  return {
+    // A root without attributes or children (an empty reply, such as an empty list) is a record
+    // with no fields: the call was answered, it just holds nothing.
+    reply: root !== null && typeof root === 'object' ? (root as ReplyRecord) : {},
+    apiError: hasError(rawRoot),
+  };
 }
 
-function hasError(reply: ReplyRecord): boolean {
-  const error = reply.error;
-  if (Array.isArray(error)) return error.length > 0;
-  return typeof error === 'string' && error !== '';
+/**
+ * Read on the raw root, where an attribute and a child element of the same name are still apart:
+ * in the reply record one of them overwrites the other, and either one marks a refused call.
+ */
+function hasError(rawRoot: RawTree | undefined): boolean {
+  if (!rawRoot || typeof rawRoot !== 'object' || Array.isArray(rawRoot)) return false;
+  const children = rawRoot.error;
+  if (Array.isArray(children) && children.length > 0) return true;
+  const attrs = rawRoot.$ as Record<string, unknown> | undefined;
+  const attr = attrs?.error;
+  return typeof attr === 'string' && attr !== '';
 }
 
-/** Thrown when the portal's session ended (HTTP 403) so callers can tell it from other failures. */
+/** Whether a failure carries an HTTP reply with status 403: the portal's session ended. */
 function isForbidden(err: unknown): boolean {
   return !!err && typeof err === 'object' && (err as { status?: unknown }).status === 403;
 }
@@ -150,8 +181,8 @@ export async function postGatewayApi(
     }
     throw err;
   }
-  const reply = readGatewayXml(text);
-  if (reply && hasError(reply)) throw new Error('API returned error');
+  const { reply, apiError } = readReply(text);
+  if (apiError) throw new Error('API returned error');
   return reply;
 }
 

@@ -3,7 +3,7 @@
  * helpers that pick elements and lists out of a reply's `zwif` element.
  */
 import type { AppThunk } from '../app/store';
-import { firstOf, listOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
+import { listOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { opCcFor, opCode, type OpCcEntry } from './commandClasses';
 import type { IntfRecord } from './intfsSlice';
 
@@ -45,9 +45,13 @@ export function checkIntfReply(reply: ReplyRecord | undefined, name: string): vo
   }
 }
 
-/** The first `zwif` element of a reply, when there is one holding elements. */
+/**
+ * The first `zwif` element of a reply, when it is a record. An empty first `zwif` holds nothing,
+ * even when a later one holds elements: only the first is checked and read.
+ */
 export function zwifOf(reply: ReplyRecord | undefined): ReplyRecord | undefined {
-  return firstOf(reply, 'zwif');
+  const first = zwifElements(reply)?.[0];
+  return first && typeof first === 'object' ? (first as ReplyRecord) : undefined;
 }
 
 /** The `name` elements of the reply's first `zwif` element (empty when there are none). */
@@ -91,6 +95,11 @@ export function noOpCcError(intf: IntfRecord): Error {
   return new Error(`No entry in OP_CCs list for COMMAND_CLASS ${intf.id}`);
 }
 
+/** The error of an operation that the interface's class does not have. */
+export function noOpError(intf: IntfRecord, op: string): Error {
+  return new Error(`No operation ${op} for COMMAND_CLASS ${intf.id}`);
+}
+
 /** A parameter value taken from a record, made safe to stand in a form body. */
 export function param(value: string | number): string {
   return encodeURIComponent(String(value));
@@ -110,7 +119,7 @@ export function postIntfOp(
 ): AppThunk<Promise<ReplyRecord | undefined>> {
   return async (dispatch) => {
     const code = opCode(entry, op);
-    if (code === undefined) throw new Error(`No operation ${op} for COMMAND_CLASS ${intf.id}`);
+    if (code === undefined) throw noOpError(intf, op);
     let body = `cmd=${code}&ifd=${param(intf.desc)}`;
     for (const [name, value] of params) body += `&${name}=${param(value)}`;
     if (tail !== undefined) body += `&${tail}`;

@@ -115,9 +115,15 @@ describe('failed reads', () => {
     expect(store.getState().intfs.intfState['12']).toEqual(stored);
   });
 
-  it('stores nothing and does not retry when the zwif element is empty', async () => {
+  it.each([
+    ['the zwif element is empty', '<zwave><zwif ifd="12"/></zwave>'],
+    [
+      'only a later zwif element holds one',
+      '<zwave><zwif/><zwif><switch state="1"/></zwif></zwave>',
+    ],
+  ])('stores nothing and does not retry when %s', async (_name, reply) => {
     const { store, actions } = recordingStore({ intfs: byDesc(SW) });
-    http.on('/zwif_switch', '<zwave><zwif ifd="12"/></zwave>');
+    http.on('/zwif_switch', reply);
     await store.dispatch(getStateAction(SW));
     expect(bodies()).toEqual(['cmd=3&ifd=12']);
     expect(actions).toEqual([]);
@@ -188,12 +194,19 @@ describe('sets', () => {
     expect(store.getState().intfs).toBe(before);
   });
 
-  it('rejects an operation the class lacks without a request', async () => {
-    const { store, ofType } = recordingStore({ intfs: byDesc(SW) });
-    await store.dispatch(setStateAction(SW, 'type=1&state=0', 'SUBSYS_SET'));
-    expect(http.requests).toEqual([]);
-    expect(ofType('INTF_STATE_SET_REJECTED')).toHaveLength(1);
-  });
+  it.each(['SUBSYS_SET', 'uri'])(
+    'rejects operation %s, which the class lacks, at once without a request',
+    async (op) => {
+      const { store, ofType } = recordingStore({ intfs: byDesc(SW) });
+      const action = setStateAction(SW, 'type=1&state=0', op);
+      expect(action).toMatchObject({ type: 'INTF_STATE_SET_REJECTED', payload: { intfd: '12' } });
+      await store.dispatch(action as never);
+      expect(http.requests).toEqual([]);
+      expect(errorMessages(ofType('INTF_STATE_SET_REJECTED'))).toEqual([
+        `No operation ${op} for COMMAND_CLASS 37`,
+      ]);
+    },
+  );
 });
 
 describe('special getters', () => {

@@ -3,7 +3,8 @@
  * setting values, the control UI state and the refresh of watched endpoints.
  */
 import type { AppThunk } from '../app/store';
-import { asError, noOpCcError, opCcOfIntf, postIntfOp } from './intfReply';
+import { opCode } from './commandClasses';
+import { asError, noOpCcError, noOpError, opCcOfIntf, postIntfOp } from './intfReply';
 import {
   INTF_STATE_SET_REJECTED,
   INTF_UPDATE_UI_STATE,
@@ -40,6 +41,9 @@ export function setStateAction(
 ): AppThunk<Promise<void>> | ReturnType<typeof INTF_STATE_SET_REJECTED> {
   const entry = opCcOfIntf(intf);
   if (!entry) return INTF_STATE_SET_REJECTED({ intfd: intf.desc, error: noOpCcError(intf) });
+  if (opCode(entry, op) === undefined) {
+    return INTF_STATE_SET_REJECTED({ intfd: intf.desc, error: noOpError(intf, op) });
+  }
   return async (dispatch) => {
     try {
       // The parameter text is the control's own, sent as it is after "&".

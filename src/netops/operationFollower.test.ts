@@ -101,6 +101,7 @@ describe('fetchZwOperation: the end of an operation', () => {
     ['the first read after a login', {}, ended('0'), '0', ['ZWNET_OPSTATE_CLEAR']],
     ['a read while idle', ended('0'), ended('0'), SMARTSTART_CAP, []],
     ['a read while still running', running(ZWNET_OP.ADD), running(ZWNET_OP.ADD), '0', []],
+    ['an operation element without fields', running(ZWNET_OP.ADD), {}, SMARTSTART_CAP, []],
     [
       'ADD naming its node, SmartStart capable',
       running(ZWNET_OP.ADD),
@@ -205,25 +206,48 @@ describe('fetchZwOperation: the end of an operation', () => {
 });
 
 describe('fetchZwOperation: the new node when the portal names none', () => {
-  it.each<[string, number, Record<string, { desc: string }>, string]>([
-    ['ADD', ZWNET_OP.ADD, { 1: { desc: '1' }, 12: { desc: '12' }, 9: { desc: '9' } }, '12'],
-    ['ADD_ON_BEHALF', ZWNET_OP.ADD_ON_BEHALF, { 2: { desc: '2' }, 10: { desc: '10' } }, '10'],
-  ])('%s takes the highest node of the list read after the end', async (_n, op, list, highest) => {
-    const { store, actions } = setup(running(op), SMARTSTART_CAP);
-    nodeLists = [list];
-    http.on('/zwnet_get_operation', operationXml(ended('0')));
-    await store.dispatch(fetchZwOperation());
-    const tail = compact(actions).slice(1);
-    expect(tail).toEqual([
-      'UPDATE_NEW_NODEID 0',
-      'fetchNodes',
-      ...(op === ZWNET_OP.ADD ? ['fetchProvisioningList'] : []),
-      'ZWNET_OP_FULFILLED',
-      'FETCH_NODES_FULFILLED',
-      `UPDATE_NEW_NODEID ${highest}`,
-    ]);
-    expect(store.getState().nodes.newNodeId).toBe(highest);
-  });
+  const noNode = { op: '0', op_sts: '0' };
+  it.each<[string, number, Record<string, { desc: string }>, string, Record<string, string>]>([
+    [
+      'ADD',
+      ZWNET_OP.ADD,
+      { 1: { desc: '1' }, 12: { desc: '12' }, 9: { desc: '9' } },
+      '12',
+      ended('0'),
+    ],
+    [
+      'ADD_ON_BEHALF',
+      ZWNET_OP.ADD_ON_BEHALF,
+      { 2: { desc: '2' }, 10: { desc: '10' } },
+      '10',
+      ended('0'),
+    ],
+    [
+      'ADD ended without op_node',
+      ZWNET_OP.ADD,
+      { 1: { desc: '1' }, 3: { desc: '3' } },
+      '3',
+      noNode,
+    ],
+  ])(
+    '%s takes the highest node of the list read after the end',
+    async (_n, op, list, highest, end) => {
+      const { store, actions } = setup(running(op), SMARTSTART_CAP);
+      nodeLists = [list];
+      http.on('/zwnet_get_operation', operationXml(end));
+      await store.dispatch(fetchZwOperation());
+      const tail = compact(actions).slice(1);
+      expect(tail).toEqual([
+        'UPDATE_NEW_NODEID 0',
+        'fetchNodes',
+        ...(op === ZWNET_OP.ADD ? ['fetchProvisioningList'] : []),
+        'ZWNET_OP_FULFILLED',
+        'FETCH_NODES_FULFILLED',
+        `UPDATE_NEW_NODEID ${highest}`,
+      ]);
+      expect(store.getState().nodes.newNodeId).toBe(highest);
+    },
+  );
 
   it('ADD into an empty node list leaves the new node id at 0', async () => {
     const { store, actions } = setup(running(ZWNET_OP.ADD));
@@ -235,16 +259,36 @@ describe('fetchZwOperation: the new node when the portal names none', () => {
     ]);
   });
 
-  it.each<[string, number, string[]]>([
-    ['asked for REPLACE_FAIL: the replaced node', ZWNET_OP.REPLACE_FAIL, ['0', '6']],
-    ['asked for something else: nothing more', ZWNET_OP.ADD, ['0']],
-  ])('REPLACE_FAIL with the pop-up %s', async (_n, startOp, ids) => {
-    const { store, actions } = setup(running(ZWNET_OP.REPLACE_FAIL));
+  it.each<[string, number, number, string, string[]]>([
+    [
+      'REPLACE_FAIL asked for by the pop-up: the replaced node',
+      ZWNET_OP.REPLACE_FAIL,
+      ZWNET_OP.REPLACE_FAIL,
+      '0',
+      ['0', '6'],
+    ],
+    [
+      'REPLACE_FAIL while the pop-up was asked for something else',
+      ZWNET_OP.REPLACE_FAIL,
+      ZWNET_OP.ADD,
+      '0',
+      ['0'],
+    ],
+    ['REPLACE_FAIL naming its node', ZWNET_OP.REPLACE_FAIL, ZWNET_OP.REPLACE_FAIL, '8', ['8']],
+    [
+      'REPLACE_ON_BEHALF reported as 16',
+      ZWNET_OP.REPLACE_ON_BEHALF,
+      ZWNET_OP.REPLACE_FAIL,
+      '0',
+      ['0'],
+    ],
+  ])('%s', async (_n, reported, startOp, opNode, ids) => {
+    const { store, actions } = setup(running(reported));
     store.dispatch(
       NETWORK_OP_START({ startOp, startOpParams: { noded: '6' }, continueS2OnBehalf: false }),
     );
     nodeLists = [{ 3: { desc: '3' }, 6: { desc: '6' }, 8: { desc: '8' } }];
-    http.on('/zwnet_get_operation', operationXml(ended('0')));
+    http.on('/zwnet_get_operation', operationXml(ended('0', opNode)));
     await store.dispatch(fetchZwOperation());
     const newIds = compact(actions).filter((t) => t.startsWith('UPDATE_NEW_NODEID'));
     expect(newIds).toEqual(ids.map((id) => `UPDATE_NEW_NODEID ${id}`));

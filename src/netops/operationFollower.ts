@@ -10,7 +10,7 @@ import { ZWNET_OP_FULFILLED, ZWNET_OP_REJECTED, ZWNET_OPSTATE_CLEAR } from '../n
 import { ZWNET_CTLR_CAP } from '../network/zwnetTables';
 import { fetchProvisioningInifList, fetchProvisioningList } from '../smartstart/smartStartActions';
 import { ZWNET_OP } from './netopsTables';
-import { runSubStep, subStepFor, toError } from './s2Steps';
+import { elementOf, runSubStep, subStepFor, toError } from './s2Steps';
 
 /** The dispatch function an asynchronous action is given. */
 type ThunkDispatch = Parameters<AppThunk<unknown>>[0];
@@ -132,7 +132,7 @@ export function fetchZwOperation(): AppThunk<Promise<void>> {
     const pending: Promise<unknown>[] = [];
     try {
       const reply = await dispatch(zwApiPostAction('/zwnet_get_operation'));
-      const record = firstOf(firstOf(reply, 'zwnet'), 'operation');
+      const record = elementOf(firstOf(reply, 'zwnet'), 'operation');
       if (!record) throw new Error(OPERATION_FETCH_FAILED);
       const previous = getState().zwnet.operation;
       const prevOp = textOf(previous, 'op');

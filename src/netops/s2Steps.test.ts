@@ -1,4 +1,5 @@
-import { installFakeHttp, type FakeHttp } from '../test/fakeHttp';
+import { ZWNET_OP_RESET_COMPLETED } from '../app/resets';
+import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { fetchZwOperation } from './netopsActions';
 import { ZWNET_OP } from './netopsTables';
 import { makeRecordingStore, operationXml, TEST_SET_STATE } from './netopsTestStore';
@@ -14,6 +15,7 @@ jest.mock('../smartstart/smartStartActions', () => ({
 const ENDPOINT = 'http://portal.test';
 const FULL_DSK = '12345-23456-34567-45678-56789-01234-12345-23456';
 const PARTIAL_DSK = '-23456-34567-45678-56789-01234-12345-23456';
+const OTHER_DSK = '54321-65432-76543-87654-98765-10987-21098-32109';
 
 const SUB_STEP_CALLS = [
   '/zwnet_add_s2_get_dsk',
@@ -230,15 +232,45 @@ describe('sub-step failures', () => {
     expect(store.getState().zwnet.dskState).toMatchObject({ reqKeysLoading: false, req_key: '7' });
   });
 
-  it('an element without the attribute stores the field as absent, without an error', async () => {
-    const { store } = setup();
-    http.on('/zwnet_get_operation', op(ZWNET_OP.ADD, 12));
-    http.on('/zwnet_add_s2_get_dsk', '<zwave><zwnet><security pin_required="0"/></zwnet></zwave>');
-    await store.dispatch(fetchZwOperation());
-    const dskState = store.getState().zwnet.dskState as Record<string, unknown>;
-    expect(dskState).toEqual({ dskLoading: false, pin_required: '0' });
-    expect(dskState.error).toBeUndefined();
-  });
+  it.each<[string, number, number, string, string, Record<string, unknown>]>([
+    [
+      'a DSK element without the DSK',
+      ZWNET_OP.ADD,
+      12,
+      '/zwnet_add_s2_get_dsk',
+      '<security pin_required="0"/>',
+      { dskLoading: false, pin_required: '0' },
+    ],
+    [
+      'an empty security element',
+      ZWNET_OP.ADD,
+      11,
+      '/zwnet_add_s2_get_req_keys',
+      '<security/>',
+      { reqKeysLoading: false },
+    ],
+    [
+      'an empty SmartStart element',
+      ZWNET_OP.ADD,
+      3,
+      '/zwnet_add_smart_start_get_dsk',
+      '<smartstart_dsk></smartstart_dsk>',
+      { smartStartDskLoading: false },
+    ],
+  ])(
+    '%s stores the fields as absent, without an error, and is tried again',
+    async (_n, code, sts, call, element, stored) => {
+      const { store } = setup();
+      http.on('/zwnet_get_operation', op(code, sts));
+      http.on(call, `<zwave><zwnet>${element}</zwnet></zwave>`);
+      await store.dispatch(fetchZwOperation());
+      const dskState = store.getState().zwnet.dskState as Record<string, unknown>;
+      expect(dskState).toEqual(stored);
+      expect(dskState.error).toBeUndefined();
+      await store.dispatch(fetchZwOperation());
+      expect(subStepRequests()).toEqual([call, call]);
+    },
+  );
 
   it('an end empties the sub-state before the record is stored', async () => {
     const { store, types } = setup({ req_key: '7', csa_pin: '11111', dsk: FULL_DSK });
@@ -252,5 +284,52 @@ describe('sub-step failures', () => {
     await store.dispatch(fetchZwOperation());
     expect(types().slice(-2)).toEqual(['ZWNET_OPSTATE_CLEAR', 'ZWNET_OP_FULFILLED']);
     expect(store.getState().zwnet.dskState).toEqual({});
+  });
+});
+
+describe('a sub-step reply that comes back after the sub-state was emptied', () => {
+  type Store = ReturnType<typeof setup>['store'];
+  it.each<[string, FakeReply, (store: Store) => Promise<void>]>([
+    [
+      'the operation was aborted meanwhile',
+      `<zwave><zwnet><security pin_required="0" dsk="${OTHER_DSK}"/></zwnet></zwave>`,
+      async (store) => {
+        http.on('/zwnet_get_operation', operationXml({ op: '0', op_sts: '-5', op_node: '0' }));
+        await store.dispatch(fetchZwOperation());
+      },
+    ],
+    [
+      'the network was reset meanwhile',
+      { status: 500 },
+      async (store) => {
+        store.dispatch(ZWNET_OP_RESET_COMPLETED());
+        await Promise.resolve();
+      },
+    ],
+  ])('%s: it is dropped, and the next DSK step reads its own', async (_n, late, empty) => {
+    const { store } = setup();
+    let release: () => void = () => undefined;
+    http.on('/zwnet_get_operation', op(ZWNET_OP.ADD, 12));
+    http.on(
+      '/zwnet_add_s2_get_dsk',
+      () => new Promise<FakeReply>((resolve) => (release = () => resolve(late))),
+      `<zwave><zwnet><security pin_required="0" dsk="${FULL_DSK}"/></zwnet></zwave>`,
+    );
+    const first = store.dispatch(fetchZwOperation());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.getState().zwnet.dskState).toEqual({ dskLoading: true });
+    await empty(store);
+    release();
+    await first;
+    expect(store.getState().zwnet.dskState).toEqual({});
+
+    http.on('/zwnet_get_operation', op(ZWNET_OP.ADD, 12));
+    await store.dispatch(fetchZwOperation());
+    expect(subStepRequests()).toEqual(['/zwnet_add_s2_get_dsk', '/zwnet_add_s2_get_dsk']);
+    expect(store.getState().zwnet.dskState).toEqual({
+      dskLoading: false,
+      pin_required: '0',
+      dsk: FULL_DSK,
+    });
   });
 });

@@ -1,27 +1,9 @@
 import type { AppThunk } from '../app/store';
 import { firstOf, textOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
-import { ZWNET_OPSTATE_UPDATE } from '../network/zwnetSlice';
+import { ZWNET_OPSTATE_UPDATE, type DskState } from '../network/zwnetSlice';
 import { OP_STS, ZWNET_OP } from './netopsTables';
 
-/** The S2 and SmartStart sub-state of the running operation (`zwnet.dskState`). */
-export interface DskState {
-  reqKeysLoading?: boolean;
-  /** Key mask requested by the joining device, as text. */
-  req_key?: string;
-  /** Present only when the joining device asks for client-side authentication. */
-  csa_pin?: string;
-  dskLoading?: boolean;
-  /** The joining device's DSK; with `pin_required` "1" its first block is left out. */
-  dsk?: string;
-  pin_required?: string;
-  smartStartDskLoading?: boolean;
-  smartStartDsk?: string;
-  localDskLoading?: boolean;
-  /** The portal controller's own DSK during learn mode. */
-  local_node_dsk?: string;
-  /** The last failure of a sub-step or of an answer to one. */
-  error?: Error;
-}
+export type { DskState };
 
 /** How one sub-step reads its data from the portal. */
 interface SubStep {
@@ -109,11 +91,21 @@ export function subStepFor(
   return undefined;
 }
 
+/**
+ * The first child element `name` of a reply record. An element without attributes or children
+ * comes through as its text; it is still there, as a record with no fields.
+ */
+export function elementOf(record: ReplyRecord | undefined, name: string): ReplyRecord | undefined {
+  const list = record?.[name];
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  return typeof list[0] === 'string' ? {} : firstOf(record, name);
+}
+
 /** Reads the step's element from a reply, or throws the reading error naming what is missing. */
 function readElement(reply: ReplyRecord | undefined, element: string): ReplyRecord {
   const zwnet = firstOf(reply, 'zwnet');
   if (!zwnet) throw new Error('The reply holds no zwnet element.');
-  const found = firstOf(zwnet, element);
+  const found = elementOf(zwnet, element);
   if (!found) throw new Error(`The reply holds no ${element} element.`);
   return found;
 }
@@ -127,21 +119,27 @@ function missingError(step: SubStep, readingError: Error): Error {
  * Fetches the data of a sub-step unless it is already loading or stored. Sets the loading flag at
  * once; the reply writes the values and clears the flag in one update. Completes when done; never
  * fails (failures are stored in the sub-state, so the next read that still shows the status tries
- * again).
+ * again). A reply that comes back after the sub-state was emptied (the operation ended, the
+ * network was reset, the account changed) belongs to no running step and is dropped, so it cannot
+ * stand in for the data of the next operation.
  */
 export function runSubStep(name: SubStepName): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const step: SubStep = SUB_STEPS[name];
-    const dskState = getState().zwnet.dskState as DskState;
+    const dskState = getState().zwnet.dskState;
     if (dskState[step.loading] || dskState[step.value] !== undefined) return;
     dispatch(ZWNET_OPSTATE_UPDATE({ [step.loading]: true }));
+    const stillLoading = () => getState().zwnet.dskState[step.loading] === true;
     let reply: ReplyRecord | undefined;
     try {
       reply = await dispatch(zwApiPostAction(step.call));
     } catch (err) {
-      dispatch(ZWNET_OPSTATE_UPDATE({ [step.loading]: false, error: toError(err) }));
+      if (stillLoading()) {
+        dispatch(ZWNET_OPSTATE_UPDATE({ [step.loading]: false, error: toError(err) }));
+      }
       return;
     }
+    if (!stillLoading()) return;
     let element: ReplyRecord;
     try {
       element = readElement(reply, step.element);
@@ -151,11 +149,11 @@ export function runSubStep(name: SubStepName): AppThunk<Promise<void>> {
       );
       return;
     }
-    const update: Record<string, unknown> = { [step.loading]: false };
+    const update: Partial<Record<keyof DskState, unknown>> = { [step.loading]: false };
     for (const [field, attribute] of Object.entries(step.fields)) {
       // An element without the attribute stores the field as absent, without an error.
-      update[field] = textOf(element, attribute as string);
+      update[field as keyof DskState] = textOf(element, attribute as string);
     }
-    dispatch(ZWNET_OPSTATE_UPDATE(update));
+    dispatch(ZWNET_OPSTATE_UPDATE(update as Partial<DskState>));
   };
 }

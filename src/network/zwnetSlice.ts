@@ -4,6 +4,26 @@ import { dequal } from 'dequal';
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import type { ReplyRecord } from '../gateway/transport';
 
+/** The S2 and SmartStart sub-state of the running operation; every field is absent at first. */
+export interface DskState {
+  reqKeysLoading?: boolean;
+  /** Key mask requested by the joining device, as text. */
+  req_key?: string;
+  /** Present only when the joining device asks for client-side authentication. */
+  csa_pin?: string;
+  dskLoading?: boolean;
+  /** The joining device's DSK; with `pin_required` "1" its first block is left out. */
+  dsk?: string;
+  pin_required?: string;
+  smartStartDskLoading?: boolean;
+  smartStartDsk?: string;
+  localDskLoading?: boolean;
+  /** The portal controller's own DSK during learn mode. */
+  local_node_dsk?: string;
+  /** The last failure of a sub-step or of an answer to one. */
+  error?: Error;
+}
+
 /** The network description, information, version and the running operation's state. */
 export interface ZwnetState {
   /** Last operation record read from the portal. */
@@ -11,7 +31,7 @@ export interface ZwnetState {
   /** Failure of the last attempt to start an operation. */
   startOpError?: Error;
   /** S2 and SmartStart sub-state of the running operation. */
-  dskState: Record<string, unknown>;
+  dskState: DskState;
   info: ReplyRecord;
   version: ReplyRecord;
   desc: ReplyRecord;
@@ -43,13 +63,22 @@ export const ZW_VERSION_REJECTED = createAction<Error>('ZW_VERSION_REJECTED');
 export const ZWNET_OP_FULFILLED = createAction<ReplyRecord>('ZWNET_OP_FULFILLED');
 export const ZWNET_OP_REJECTED = createAction<Error>('ZWNET_OP_REJECTED');
 export const ZWNET_OPSTATE_CLEAR = createAction('ZWNET_OPSTATE_CLEAR');
-export const ZWNET_OPSTATE_UPDATE = createAction<Record<string, unknown>>('ZWNET_OPSTATE_UPDATE');
+export const ZWNET_OPSTATE_UPDATE = createAction<Partial<DskState>>('ZWNET_OPSTATE_UPDATE');
+
+/** Whether writing `update` over `stored` would change no field. */
+function changesNothing(stored: DskState, update: Partial<DskState>): boolean {
+  return (Object.keys(update) as (keyof DskState)[]).every((key) =>
+    Object.is(stored[key], update[key]),
+  );
+}
 export const ZWNET_BEFORE_START_OP = createAction('ZWNET_BEFORE_START_OP');
 export const ZWNET_START_OP_REJECTED = createAction<Error>('ZWNET_START_OP_REJECTED');
 
 export const zwnetReducer = createReducer(initialZwnetState as ZwnetState, (builder) => {
   builder
-    .addCase(ZWNET_DESC_REQUEST, (state) => ({ ...state, descFetching: true }))
+    .addCase(ZWNET_DESC_REQUEST, (state) =>
+      state.descFetching ? state : { ...state, descFetching: true },
+    )
     .addCase(ZWNET_DESC_FULFILLED, (state, action) => ({
       ...state,
       desc: action.payload,
@@ -71,10 +100,11 @@ export const zwnetReducer = createReducer(initialZwnetState as ZwnetState, (buil
     .addCase(ZWNET_OPSTATE_CLEAR, (state) =>
       Object.keys(state.dskState).length === 0 ? state : { ...state, dskState: {} },
     )
-    .addCase(ZWNET_OPSTATE_UPDATE, (state, action) => ({
-      ...state,
-      dskState: { ...state.dskState, ...action.payload },
-    }))
+    .addCase(ZWNET_OPSTATE_UPDATE, (state, action) =>
+      changesNothing(state.dskState, action.payload)
+        ? state
+        : { ...state, dskState: { ...state.dskState, ...action.payload } },
+    )
     .addCase(ZWNET_BEFORE_START_OP, (state) =>
       state.startOpError ? { ...state, startOpError: undefined } : state,
     )

@@ -11,14 +11,29 @@ const consoleSink: Sink = (level, message) => {
 
 let sink: Sink = consoleSink;
 
-// A last guard: form fields and headers that carry secrets are masked should one ever reach a log line.
-const SECRET_FIELDS = /\b(passwd|password|usrname|cookie|set-cookie)(=|:\s*)[^&\s;]*/gi;
+// A last guard, should a body, header, record or URL ever reach a log line: the values of form
+// fields, record fields and headers that carry secrets are masked, and so are a URL's user and
+// password.
+const SECRET_MASKS: [RegExp, string][] = [
+  // Cookie headers: the whole value, every cookie in it, up to the end of the line.
+  [/\b((?:set-)?cookie)(["']?\s*:\s*)[^\r\n]*/gi, '$1$2***'],
+  // Record fields as JSON or object text: "password": "…", passwd: '…'.
+  [
+    /(["']?)\b(passwd|password|usrname)\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,}]*)/gi,
+    '$1$2$1$3"***"',
+  ],
+  // Form fields: usrname=…&passwd=….
+  [/\b(passwd|password|usrname|cookie)=[^&\s;]*/gi, '$1=***'],
+  // A URL's user and password: http://user:pass@host.
+  [/(\b[a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]*@/gi, '$1***@'],
+];
 
 function text(parts: unknown[]): string {
-  return parts
+  let line = parts
     .map((p) => (p instanceof Error ? p.message : typeof p === 'string' ? p : safeString(p)))
-    .join('')
-    .replace(SECRET_FIELDS, '$1$2***');
+    .join('');
+  for (const [pattern, mask] of SECRET_MASKS) line = line.replace(pattern, mask);
+  return line;
 }
 
 function safeString(value: unknown): string {

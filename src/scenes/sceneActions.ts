@@ -123,6 +123,15 @@ export function createDraftScene(id: string, name: string): Action {
 const UNSEEN_STATELOG: SceneRecord = { last_op_time: '0', counter: '0' };
 
 /**
+ * A state-log type read as the number of its leading decimal digits ("4" and "4x" give 4); a
+ * text that does not start with a digit (a sign, a blank) names no type bit at all.
+ */
+function leadingWholeNumber(value: unknown): number {
+  const digits = /^\d+/.exec(typeof value === 'string' ? value : String(value ?? ''));
+  return digits ? Number(digits[0]) : NaN;
+}
+
+/**
  * The polling step. Until the scene limits are loaded it loads both limits and both lists; from
  * then on it reads the state log and refetches a list only when its kind of entry changed.
  */
@@ -147,7 +156,7 @@ export function fetchStatelog(): AppThunk<Promise<void>> {
       let secScenesChanged = false;
       const next: Record<string, SceneRecord> = {};
       for (const entry of listOf(reply, 'statelog')) {
-        const type = parseInt(String(entry.type ?? ''), 10);
+        const type = leadingWholeNumber(entry.type);
         const before = held[String(type)] ?? UNSEEN_STATELOG;
         if ((type & STATELOG_TYPE.SCENE_ALL) !== 0) {
           if (!sameValue(entry.last_op_time, before.last_op_time)) scenesChanged = true;

@@ -92,6 +92,13 @@ describe('fetchStatelog', () => {
       ['cmd=101', 'cmd=1'],
     ],
     [
+      'a type read by its leading digits only',
+      {},
+      '<statelog type="-4" last_op_time="12" counter="0"/><statelog type=" 4" last_op_time="12" counter="0"/>',
+      [],
+    ],
+    ['a type with digits first', {}, '<statelog type="4x" last_op_time="12"/>', ['cmd=1']],
+    [
       'nothing changed',
       {
         '4': { type: '4', last_op_time: '12', counter: '1' },
@@ -128,6 +135,7 @@ describe('fetchStatelog', () => {
   it.each([
     ['without statelog', zwave('<other/>')],
     ['with another root', '<html/>'],
+    ['that is empty', '<zwave/>'],
   ])('a reply %s fails with "Statelog get failed." and refreshes nothing', async (_name, reply) => {
     const store = sceneStore(LOADED);
     routeScenes(fake, { 8: reply });
@@ -192,12 +200,15 @@ describe.each(KINDS)('list and detail of $kind', (k) => {
     expect(scene[k.detailField]['3']).toEqual({ desc: '3', name: 'Detail 3', [k.time]: '1' });
   });
 
-  it('empties the list when the reply lists none, keeping the details', async () => {
+  it.each([
+    ['lists none', zwave('<count n="0"/>')],
+    ['is empty', '<zwave/>'],
+  ])('empties the list when the reply %s, keeping the details', async (_name, reply) => {
     const store = sceneStore({
       [k.listField]: { '1': { desc: '1' } },
       [k.detailField]: { '1': { desc: '1' } },
     });
-    routeScenes(fake, { [k.list]: zwave('<count n="0"/>') });
+    routeScenes(fake, { [k.list]: reply });
     await store.dispatch(k.fetchList());
     expect(store.getState().scene[k.listField]).toEqual({});
     expect(store.getState().scene[k.detailField]).toEqual({ '1': { desc: '1' } });
@@ -211,6 +222,7 @@ describe.each(KINDS)('list and detail of $kind', (k) => {
       'URI malformed',
     ],
     ['the call failing', { status: 500 }, 'Request failed with status code 500'],
+    ['a reply with another root', '<html/>', 'No reply from the portal.'],
   ])('keeps the held list on %s', async (_name, reply, message) => {
     const held = { '1': { desc: '1', name: 'Old' } };
     const store = sceneStore({ [k.listField]: held });

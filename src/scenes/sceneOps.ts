@@ -157,15 +157,16 @@ export function saveOf(
     const scene: SceneRecord = { ...held, ...allChanges };
 
     if (kind.withoutAction && recordsOf(scene.action).length === 0) {
-      // Pending changes taken up here are used (or dropped) now; left in place they would be
-      // shown over later edits.
-      if (hasFields(meta.pendingDict)) {
-        dispatch(SCENE_ADD_META({ scened: id, dict: { pendingDict: {} } }));
-      }
       if (draft) {
+        // The pending changes are now part of the draft itself. Left pending as well, they would
+        // be shown over (and later sent over) the edits that follow.
+        if (hasFields(meta.pendingDict)) {
+          dispatch(SCENE_ADD_META({ scened: id, dict: { pendingDict: {} } }));
+        }
         dispatch(kind.withoutAction.draftUpdate({ scened: id, detail: scene }));
         return;
       }
+      // A saved scene is refused: the given changes are dropped, pending ones stay pending.
       logger.error('Cannot save scene - no action added.');
       reportSceneApiError(new Error(`Cannot save scened=${id}; No action added.`), dispatch);
       return;

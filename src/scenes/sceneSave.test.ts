@@ -196,22 +196,58 @@ describe('the action rule of scenes', () => {
     expect(logged).toEqual(['Cannot save scene - no action added.']);
   });
 
-  it('drops pending changes that a refused follow-up took up, so the view shows the held scene', async () => {
+  it('keeps pending changes that a refused follow-up took up, and sends them with the next action', async () => {
     const store = sceneStore({
       sceneDetail: { '7': { desc: '7', name: 'Old', action: [switchOn] } },
     });
     const first = heldReply();
-    routeScenes(fake, { 3: first.reply });
+    let calls = 0;
+    routeScenes(fake, { 3: () => (++calls === 1 ? first.reply : zwave('<scene desc="7"/>')) });
     const saving = store.dispatch(saveScene('7', { name: 'New' }));
-    await store.dispatch(saveScene('7', { action: [] }));
+    await store.dispatch(saveScene('7', { name: 'Renamed', action: [] }));
     first.release(zwave('<scene desc="7"/>'));
     await saving;
     await flushPromises();
-    const scene = store.getState().scene;
+    let scene = store.getState().scene;
     expect(sceneBodies(fake)).toHaveLength(1);
     expect(scene.sceneDetail['7']).toEqual({ desc: '7', name: 'New', action: [switchOn] });
-    expect(scene.sceneMeta['7'].pendingDict).toEqual({});
+    expect(scene.sceneMeta['7'].pendingDict).toEqual({ name: 'Renamed', action: [] });
     expect(scene.error?.message).toBe('Cannot save scened=7; No action added.');
+
+    await store.dispatch(saveScene('7', { action: [switchOn] }));
+    scene = store.getState().scene;
+    expect(lines(sceneBodies(fake)[1]).slice(0, 3)).toEqual(['cmd=3', 'scened=7', 'name=Renamed']);
+    expect(scene.sceneDetail['7']).toEqual({ desc: '7', name: 'Renamed', action: [switchOn] });
+    expect(scene.sceneMeta['7'].pendingDict).toEqual({});
+  });
+
+  it('folds pending changes into a draft left without an action, so later edits stay on top', async () => {
+    const store = sceneStore({
+      draftSceneDetail: { d_5: { desc: 'd_5', name: 'Draft', sutime: 1, action: [switchOn] } },
+    });
+    const first = heldReply();
+    routeScenes(fake, { 3: first.reply });
+    const saving = store.dispatch(saveScene('d_5', { name: 'Sent' }));
+    await store.dispatch(saveScene('d_5', { name: 'Pending', action: [] }));
+    first.release({ status: 500 });
+    await saving;
+    expect(store.getState().scene.sceneMeta.d_5.pendingDict).toEqual({
+      name: 'Pending',
+      action: [],
+    });
+
+    await store.dispatch(saveScene('d_5', { name: 'Final' }));
+    await store.dispatch(saveScene('d_5', { note: 'later' }));
+    const scene = store.getState().scene;
+    expect(sceneBodies(fake)).toHaveLength(1);
+    expect(scene.draftSceneDetail.d_5).toEqual({
+      desc: 'd_5',
+      name: 'Final',
+      sutime: 1,
+      action: [],
+      note: 'later',
+    });
+    expect(scene.sceneMeta.d_5.pendingDict).toEqual({});
   });
 
   it('counts a save of a saved scene without a reply as done', async () => {

@@ -35,6 +35,12 @@ describe('parseQRcode: fixed part', () => {
     });
   });
 
+  it('keeps the whole DSK blocks of a shorter payload whose checksum matches', () => {
+    expect(parseQRcode(qr('', { dsk: DSK_DIGITS.slice(0, 23) }))).toMatchObject({
+      dsk: '12345-23456-34567-45678',
+    });
+  });
+
   it('reads version 0 as an S2-only code', () => {
     expect(parseQRcode(qr('', { version: '00', keys: '007' }))).toMatchObject({
       version: 0,
@@ -74,7 +80,18 @@ describe('parseQRcode: failures', () => {
     ],
     ['a negative DSK block', qr('', { dsk: dskWith('-1234') }), 'Error: Bad DSK in QR code.'],
     ['too short for one DSK block', '9001123451351234', 'Error: Bad DSK in QR code.'],
-    ['cut inside the DSK', good.slice(0, 40), 'Error: Bad DSK in QR code.'],
+    [
+      'a DSK block with a plus sign',
+      qr('', { dsk: dskWith('+1234') }),
+      'Error: Bad DSK in QR code.',
+    ],
+    ['a DSK block with a blank', qr('', { dsk: dskWith(' 1234') }), 'Error: Bad DSK in QR code.'],
+    ['cut inside the DSK', good.slice(0, 40), 'Error: Bad QR code. Checksum does not match.'],
+    [
+      '17 characters: one DSK block',
+      good.slice(0, 17),
+      'Error: Bad QR code. Checksum does not match.',
+    ],
     ['a wrong checksum', withWrongChecksum(good), 'Error: Bad QR code. Checksum does not match.'],
     [
       'a checksum that is not a number',
@@ -217,11 +234,30 @@ describe('parseQRcode: blocks', () => {
     expect(record).toMatchObject({ dsk: DSK, grant_keys: 135, ...fields });
   });
 
-  it('leaves out the product fields that a short value has no digits for', () => {
-    const record = parseQRcode(qr('02' + '05' + '00001'));
-    expect(record).toMatchObject({ pid_manufacturer_id: 1 });
-    expect(record).not.toHaveProperty('pid_product_type');
-    expect(record).not.toHaveProperty('pid_app_sub_version');
+  const SHORT_PID = '02' + '05' + '00001';
+  it.each<[string, string, object, string[]]>([
+    [
+      'a short product id value',
+      SHORT_PID,
+      { pid_manufacturer_id: 1 },
+      ['pid_product_type', 'pid_app_sub_version'],
+    ],
+    [
+      'a short product id value after a full one',
+      PID_BLOCK + SHORT_PID,
+      { pid_manufacturer_id: 1 },
+      ['pid_product_type', 'pid_product_id', 'pid_app_version', 'pid_app_sub_version'],
+    ],
+    [
+      'a UUID without a format number after one with format 6',
+      '06' + '42' + '06' + UUID_DIGITS + '06' + '42' + 'xx' + UUID_DIGITS,
+      { uuid_data: '0123456789abcdef0123456789abcdef' },
+      ['uuid_format'],
+    ],
+  ])('%s leaves out the fields it has no number for', (_label, tail, fields, absent) => {
+    const record = parseQRcode(qr(tail));
+    expect(record).toMatchObject(fields);
+    for (const name of absent) expect(record).not.toHaveProperty(name);
   });
 
   it('leaves out requested keys that are not a number', () => {

@@ -170,6 +170,20 @@ function decodeUuid(value: string): Partial<QrRecord> {
   return { ...withNumbers<QrRecord>({ uuid_format: format }), uuid_data: data };
 }
 
+/** The record fields each decoded block type produces. */
+const TLV_FIELDS: Readonly<Record<number, readonly (keyof QrRecord)[]>> = {
+  [TLV_TYPE.PRODUCT_TYPE]: ['ptype_generic', 'ptype_specific', 'ptype_icon'],
+  [TLV_TYPE.PRODUCT_ID]: [
+    'pid_manufacturer_id',
+    'pid_product_type',
+    'pid_product_id',
+    'pid_app_version',
+    'pid_app_sub_version',
+  ],
+  [TLV_TYPE.MAX_INCLUSION_REQUEST_INTERVAL]: ['interval'],
+  [TLV_TYPE.UUID16]: ['uuid_format', 'uuid_data'],
+};
+
 /** The fields of one block of a known type; nothing for the types that are skipped. */
 function decodeBlock(type: number, value: string): Partial<QrRecord> | undefined {
   switch (type) {
@@ -203,7 +217,12 @@ function readBlocks(text: string, start: number, record: QrRecord): void {
     }
     const value = text.slice(pos + 4, pos + 4 + length);
     const fields = decodeBlock(type, value);
-    if (fields) Object.assign(record, fields);
+    if (fields) {
+      // A later block of the same type replaces all of the earlier one's fields, also those it
+      // has no number for.
+      for (const name of TLV_FIELDS[type]) delete record[name];
+      Object.assign(record, fields);
+    }
     pos += 4 + length;
   }
 }
@@ -217,11 +236,14 @@ function parsePayload(text: string): QrRecord {
   const checksum = readDecimal(text.slice(4, 9));
   const grantKeys = readDecimal(text.slice(9, 12));
   const dskDigits = text.slice(DSK_START, BLOCKS_START);
+  // Whole 5-character blocks only; a shorter text gives fewer blocks, and the checksum tells
+  // whether what remains is the whole code.
   const blocks = dskDigits.match(/.{5}/gs) ?? [];
-  // Every block must be five digits of at most 65535, and all eight must be there: the DSK is sent
-  // to the portal as it is, so nothing but digits may pass.
+  // Each block must be five digits of at most 65535: the DSK is sent to the portal as it is, so
+  // nothing but digits may pass (a sign or a blank would change the request). A text too short
+  // to hold one block is refused with the same message.
   if (
-    blocks.length !== 8 ||
+    blocks.length === 0 ||
     blocks.some((block) => !DSK_BLOCK.test(block) || Number(block) > 65535)
   ) {
     throw new Error(QR_ERRORS.badDsk);

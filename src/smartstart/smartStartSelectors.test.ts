@@ -137,6 +137,7 @@ describe('canAddDeviceWithDskSelector', () => {
     ['S2 gateway, local node with all keys', '1', '135', true],
     ['S2 gateway, local node with S2 authenticated only', '5', '2', true],
     ['S2 gateway, local node with S0 only', '1', '128', false],
+    ['S2 gateway, key mask not in decimal digits', '1', '0x07', false],
     ['gateway without S2', '4', '135', false],
     ['no description', undefined, '135', false],
     ['no local node', '1', undefined, false],

@@ -97,10 +97,10 @@ export const smartStartInifDeviceToShowSelector = createAppSelector(
 
 /**
  * Whether a device can be added by its DSK: the gateway is S2 capable and the local node holds
- * at least one S2 key.
+ * at least one S2 key (its key mask read as a decimal number).
  */
 export const canAddDeviceWithDskSelector = createAppSelector(
   [zipgwS2CapableSelector, localNodeSelector],
   (s2Capable, localNode): boolean =>
-    s2Capable && !!localNode && (Number(localNode.s2_grant_key) & S2_KEYS_MASK) !== 0,
+    s2Capable && !!localNode && (parseInt(String(localNode.s2_grant_key), 10) & S2_KEYS_MASK) !== 0,
 );
