@@ -7,10 +7,16 @@ import { NO_NETWORK_DESC_WARNING, startDataPolling, stopDataPolling } from './po
 // description with or without a home id, as the test decides.
 const mockCalls: string[] = [];
 const mockPortal = { home: '' as string };
+// Fetches that fail against their contract: 'reject' rejects, 'throw' throws when dispatched.
+const mockBroken = new Map<string, 'reject' | 'throw'>();
 
 function mockFetch(name: string) {
-  return () => async () => {
+  return () => () => {
     mockCalls.push(name);
+    if (mockBroken.get(name) === 'throw') throw new Error(`${name} threw`);
+    return mockBroken.get(name) === 'reject'
+      ? Promise.reject(new Error(`${name} rejected`))
+      : Promise.resolve();
   };
 }
 
@@ -56,6 +62,7 @@ const NODE_CYCLE = [
 ];
 
 let warnings: string[];
+let errors: string[];
 let restoreLog: () => void;
 let store: ReturnType<typeof makeStore>;
 
@@ -70,9 +77,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockCalls.length = 0;
   mockPortal.home = '0xC0FFEE';
+  mockBroken.clear();
   warnings = [];
+  errors = [];
   restoreLog = setLogSink((level, message) => {
     if (level === 'warn') warnings.push(message);
+    else errors.push(message);
   });
   store = makeStore();
 });
@@ -108,6 +118,15 @@ describe('data polling', () => {
     expect(await callsDuring(5000)).toEqual(
       expect.arrayContaining(['updateMonitoredIntfState', ...NODE_CYCLE]),
     );
+  });
+
+  it('logs a fetch that throws or rejects and still dispatches the rest of the cycle', async () => {
+    mockBroken.set('fetchZwOperation', 'throw');
+    mockBroken.set('fetchNodes', 'reject');
+    await store.dispatch(startDataPolling());
+    expect(mockCalls).toEqual(INITIAL_LOAD);
+    expect(await callsDuring(5000)).toEqual(expect.arrayContaining(NODE_CYCLE));
+    expect(errors).toEqual(Array(2).fill(['fetchZwOperation threw', 'fetchNodes rejected']).flat());
   });
 
   it('goes idle when the description loses its home id', async () => {

@@ -1,4 +1,4 @@
-// Native twin of alerts.ts: iOS and Android draw their own alert dialog.
+// Native twin of alerts.tsx: iOS and Android draw their own alert dialog.
 import { Alert } from 'react-native';
 
 import type { AlertButton } from './alertTypes';

@@ -1,4 +1,4 @@
-// Web twin of alerts.native.ts: react-native-web's Alert does nothing, so the app draws its own dialog.
+// Web twin of alerts.native.tsx: react-native-web's Alert does nothing, so the app draws its own dialog.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

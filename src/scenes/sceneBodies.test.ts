@@ -14,7 +14,8 @@ describe('scene save body', () => {
     desc: '7',
     name: 'Good night',
     sutime: '1700000000',
-    // Received from the portal: texts, with fields the body never repeats.
+    // Received from the portal: texts, with fields the body never repeats, and a child element
+    // (a list of records), which is no value and is not written.
     action: [
       {
         actype: '2',
@@ -22,6 +23,7 @@ describe('scene save body', () => {
         cmd: '4',
         ifd: '12',
         value: '255',
+        detail: [{ note: '1' }],
         status: '1',
         sutime: '9',
         lkstatus: '0',

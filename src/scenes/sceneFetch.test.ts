@@ -181,7 +181,8 @@ describe.each(KINDS)('list and detail of $kind', (k) => {
       [k.list]: zwave(
         `<${k.element} desc="1" name="Good%20night" ${k.time}="10"/>` +
           `<${k.element} desc="2" name="A%26B" ${k.time}="21"/>` +
-          `<${k.element} desc="3" name="New" ${k.time}="30"/>`,
+          `<${k.element} desc="3" name="New" ${k.time}="30"/>` +
+          `<${k.element} name="No%20id" ${k.time}="40"/>`,
       ),
       [k.get]: (req) => {
         const id = /scened=(\d+)/.exec(req.body)?.[1];
