@@ -101,44 +101,236 @@ describe('waiting', () => {
   });
 });
 
-describe('on behalf of another controller', () => {
-  it('an add on behalf reports ADD with 21, then 22', async () => {
-    await sim.control('netops', 'joinDevice', { reqKeys: 1, dsk: DSK });
-    await call('/zwnet_add', 'cmd=15&');
-    expect(await statusAfterSteps(2)).toBe('2:21');
-    await call('/zwnet_add_s2_set_grant_keys', 'granted_keys=1&grant_csa=0');
-    expect(await statusAfterSteps(1)).toBe('2:22');
-    await call('/zwnet_add_s2_accept', `accept=1&value=${DSK}`);
-    expect(await statusAfterSteps(2)).toBe('0:0');
-    expect(await record()).toMatchObject({ op_node: '15', prev_op: '2' });
+/** Answers the portal is given when it reports a status ("op:op_sts"), once each. */
+type Answers = Record<string, [path: string, body: string]>;
+
+/**
+ * Moves the clock one step at a time until the operation ends, answering on the way; returns
+ * each status seen, once.
+ */
+async function trace(answers: Answers, maxSteps = 20): Promise<string[]> {
+  const seen = [await statusAfterSteps(0)];
+  const pending = new Map(Object.entries(answers));
+  for (let i = 0; i < maxSteps && !seen[seen.length - 1].startsWith('0:'); i++) {
+    const answer = pending.get(seen[seen.length - 1]);
+    if (answer) {
+      pending.delete(seen[seen.length - 1]);
+      expect(isError(await call(...answer))).toBe(false);
+    }
+    const now = await statusAfterSteps(1);
+    if (now !== seen[seen.length - 1]) seen.push(now);
+  }
+  return seen;
+}
+
+const failNode3 = () => (sim.home.nodes.find((n) => n.noded === 3)!.alive = 4);
+const ACCEPT_DSK: [string, string] = ['/zwnet_add_s2_accept', `accept=1&value=${DSK}`];
+
+describe('status order', () => {
+  it.each<
+    [
+      string,
+      () => void,
+      Record<string, unknown> | undefined,
+      string,
+      string,
+      Answers,
+      string[],
+      string,
+    ]
+  >([
+    [
+      'a plain add',
+      () => undefined,
+      {},
+      '/zwnet_add',
+      'cmd=2&',
+      {},
+      ['2:0', '2:1', '2:2', '0:0'],
+      '15',
+    ],
+    [
+      'an S2 add: the key steps after the node information',
+      () => undefined,
+      { reqKeys: 135, dsk: DSK },
+      '/zwnet_add',
+      'cmd=2&',
+      {
+        '2:11': ['/zwnet_add_s2_set_grant_keys', 'granted_keys=135&grant_csa=0'],
+        '2:12': ACCEPT_DSK,
+      },
+      ['2:0', '2:1', '2:2', '2:11', '2:12', '0:0'],
+      '15',
+    ],
+    [
+      'an add granted S0 alone: no DSK step',
+      () => undefined,
+      { reqKeys: 135, dsk: DSK },
+      '/zwnet_add',
+      'cmd=2&',
+      { '2:11': ['/zwnet_add_s2_set_grant_keys', 'granted_keys=128&grant_csa=0'] },
+      ['2:0', '2:1', '2:2', '2:11', '0:0'],
+      '15',
+    ],
+    [
+      'an add on behalf: ADD with 21 and 22',
+      () => undefined,
+      { reqKeys: 1, dsk: DSK },
+      '/zwnet_add',
+      'cmd=15&',
+      {
+        '2:21': ['/zwnet_add_s2_set_grant_keys', 'granted_keys=1&grant_csa=0'],
+        '2:22': ACCEPT_DSK,
+      },
+      ['2:0', '2:1', '2:2', '2:21', '2:22', '0:0'],
+      '15',
+    ],
+    [
+      'a replacement of a plain device',
+      failNode3,
+      {},
+      '/zwnet_fail',
+      'cmd=4&noded=3&',
+      {},
+      ['4:0', '4:1', '4:2', '4:3', '0:0'],
+      '3',
+    ],
+    [
+      'a replacement of an S2 device, answered by the portal',
+      failNode3,
+      { reqKeys: 135 },
+      '/zwnet_fail',
+      'cmd=4&noded=3&',
+      {},
+      ['4:0', '4:1', '4:2', '4:11', '4:12', '4:3', '0:0'],
+      '3',
+    ],
+    [
+      'a replacement of an S0 device: no DSK step',
+      failNode3,
+      { reqKeys: 128 },
+      '/zwnet_fail',
+      'cmd=4&noded=3&',
+      {},
+      ['4:0', '4:1', '4:2', '4:11', '4:3', '0:0'],
+      '3',
+    ],
+    [
+      'a replacement on behalf: REPLACE_FAIL with 21 and 22',
+      failNode3,
+      { reqKeys: 7 },
+      '/zwnet_fail',
+      'cmd=16&',
+      {},
+      ['4:0', '4:1', '4:2', '4:21', '4:22', '4:3', '0:0'],
+      '3',
+    ],
+    [
+      'a removal of a failed node',
+      failNode3,
+      undefined,
+      '/zwnet_fail',
+      'cmd=5&noded=3&',
+      {},
+      ['5:0', '5:1', '0:0'],
+      '3',
+    ],
+    [
+      'a removal of a node that has not failed',
+      () => undefined,
+      undefined,
+      '/zwnet_fail',
+      'cmd=5&noded=3&',
+      {},
+      ['5:0', '0:-1'],
+      '0',
+    ],
+  ])('%s', async (_n, arrange, device, path, body, answers, statuses, opNode) => {
+    arrange();
+    if (device) await sim.control('netops', 'joinDevice', device);
+    await call(path, body);
+    expect(await trace(answers)).toEqual(statuses);
+    expect(await record()).toMatchObject({ op_node: opNode });
   });
 
-  it('a replacement on behalf reports REPLACE_FAIL with 21 and 22 and answers them itself', async () => {
-    sim.home.nodes.find((n) => n.noded === 3)!.alive = 4;
+  it('a replaced node works again with the keys granted; a removed failed node is gone', async () => {
+    failNode3();
     await sim.control('netops', 'joinDevice', { reqKeys: 7 });
     await call('/zwnet_fail', 'cmd=16&');
-    const seen = [];
-    for (let i = 0; i < 8; i++) seen.push(await statusAfterSteps(i === 0 ? 0 : 1));
-    expect(seen).toEqual(['4:0', '4:1', '4:21', '4:22', '4:2', '4:3', '0:0', '0:0']);
-    expect(await record()).toMatchObject({ op_node: '3' });
+    await trace({});
     expect(sim.home.nodes.find((n) => n.noded === 3)).toMatchObject({ alive: 3, s2_grant_key: 7 });
+
+    failNode3();
+    await call('/zwnet_fail', 'cmd=5&noded=3&');
+    await trace({});
+    expect(sim.home.nodes.map((n) => n.noded)).not.toContain(3);
   });
 });
 
 describe('S2 answers', () => {
   it.each<[string, number, string, string, number, number]>([
     ['keys the device did not ask for are not granted', 1, 'granted_keys=135', '2:12', 1, 2 | 4],
-    ['S0 alone needs no DSK', 135, 'granted_keys=128&grant_csa=0', '2:2', 128, 1 | 2 | 4],
-    ['nothing granted: an insecure node', 7, 'granted_keys=0', '2:2', 0, 2 | 8],
+    ['S0 alone needs no DSK', 135, 'granted_keys=128&grant_csa=0', '0:0', 128, 1 | 2 | 4],
+    ['nothing granted: an insecure node', 7, 'granted_keys=0', '0:0', 0, 2 | 8],
   ])('%s', async (_n, reqKeys, grant, next, keys, property) => {
     await sim.control('netops', 'joinDevice', { reqKeys, dsk: DSK });
     await call('/zwnet_add', 'cmd=2&');
-    expect(await statusAfterSteps(2)).toBe('2:11');
+    expect(await statusAfterSteps(3)).toBe('2:11');
     await call('/zwnet_add_s2_set_grant_keys', grant);
     expect(await statusAfterSteps(1)).toBe(next);
     if (next === '2:12') await call('/zwnet_add_s2_accept', `accept=1&value=${DSK}`);
-    expect(await statusAfterSteps(2)).toBe('0:0');
+    expect(await statusAfterSteps(1)).toBe('0:0');
     expect(sim.home.nodes.at(-1)).toMatchObject({ noded: 15, s2_grant_key: keys, property });
+  });
+
+  // A device that asked for CSA, with CSA declined in the grant, is answered "accept=0" without
+  // a DSK: it joins with the keys that need no verification. Any other refusal fails the add.
+  it.each<[string, Record<string, unknown>, string, string, object | undefined]>([
+    [
+      'CSA declined: S2 Authenticated and Access dropped, Unauthenticated and S0 kept',
+      { reqKeys: 135, csa: true },
+      'granted_keys=135&grant_csa=0',
+      '0:0',
+      { s2_grant_key: 129, property: 1 | 2 | 4 },
+    ],
+    [
+      'CSA declined for an authenticated-only device: joined without S2 keys',
+      { reqKeys: 2, csa: true },
+      'granted_keys=2&grant_csa=0',
+      '0:0',
+      { s2_grant_key: 0, property: 2 | 8 },
+    ],
+    [
+      'CSA declined, fewer keys granted than requested: only granted ones kept',
+      { reqKeys: 135, csa: true },
+      'granted_keys=130&grant_csa=0',
+      '0:0',
+      { s2_grant_key: 128, property: 1 | 2 | 4 },
+    ],
+    [
+      'CSA accepted, then the DSK refused',
+      { reqKeys: 3, csa: true },
+      'granted_keys=3&grant_csa=1',
+      '0:-1',
+      undefined,
+    ],
+    [
+      'no CSA asked: the user refused the DSK',
+      { reqKeys: 135 },
+      'granted_keys=135&grant_csa=0',
+      '0:-1',
+      undefined,
+    ],
+  ])('%s', async (_n, device, grant, end, node) => {
+    await sim.control('netops', 'joinDevice', { ...device, dsk: DSK });
+    await call('/zwnet_add', 'cmd=2&');
+    const seen = await trace({
+      '2:11': ['/zwnet_add_s2_set_grant_keys', grant],
+      '2:12': ['/zwnet_add_s2_accept', 'accept=0&value='],
+    });
+    expect(seen).toEqual(['2:0', '2:1', '2:2', '2:11', '2:12', end]);
+    if (node) expect(sim.home.nodes.at(-1)).toMatchObject({ noded: 15, ...node });
+    else expect(sim.home.nodes.map((n) => n.noded)).not.toContain(15);
   });
 
   it('a PIN is asked for authenticated keys unless the add was given the DSK', async () => {
@@ -146,7 +338,7 @@ describe('S2 answers', () => {
       sim.reset();
       await sim.control('netops', 'joinDevice', { reqKeys: 2, dsk: DSK });
       await call('/zwnet_add', start);
-      await statusAfterSteps(2);
+      await statusAfterSteps(3);
       await call('/zwnet_add_s2_set_grant_keys', 'granted_keys=2&grant_csa=0');
       await statusAfterSteps(1);
       return firstOf(firstOf(await call('/zwnet_add_s2_get_dsk'), 'zwnet'), 'security');

@@ -4,15 +4,19 @@
  * learn-mode peer or the user must act, and changes the home when it ends.
  *
  * Scripts (status numbers as the operation record reports them):
- *   ADD            0 (waits for a device) → 1 → [11|21 (waits for the grant) → [12|22 (waits for
- *                  the DSK answer)]] → 2 → end; SmartStart: 3 → 1 → 2 → end
+ *   ADD            0 (waits for a device) → 1 → 2 → [11|21 (waits for the grant) → [12|22 (waits
+ *                  for the DSK answer)]] → end; SmartStart: 3 → 1 → 2 → end
  *   REMOVE         0 (waits for a device) → 1 → end
- *   REPLACE_FAIL   0 (waits for a device) → 1 → [11|21 → 12|22, answered by the portal] → 2 → 3 → end
- *   REMOVE_FAIL    0 → end
+ *   REPLACE_FAIL   0 (waits for a device) → 1 → 2 → [11|21 → [12|22], answered by the portal]
+ *                  → 3 → end
+ *   REMOVE_FAIL    0 → 1 → end (a node that has not failed: 0 → -1)
  *   INITIATE       0 (waits for the including controller) → 1 → [11 (own DSK)] → 2 → 3 → end
  *   UPDATE         0 → 1 → 2 → 3 → 4 → end        RESET  0 → 1 → end
  *   MIGRATE        0 → 1 → 2 → 3 → end            NODE_UPDATE  0 → 1 → end
  *   SEND_NIF       0 → end                        NODE_RESET   0 → end
+ * The S2 steps of an inclusion come once the protocol part (1) and the node information (2) are
+ * done; an S0-only grant ends the add without the DSK step. A replacement ends with its own
+ * completion status 3 ("Failed node replaced.").
  * An end is `op` 0 with `op_sts` 0 (success) or negative (-1 failed, -5 aborted) and `op_node`.
  */
 import { OP_STS, ZWNET_OP } from '../../src/netops/netopsTables';
@@ -185,7 +189,7 @@ function advance(env: NetopsEnv): void {
     case ZWNET_OP.REPLACE_FAIL:
       return advanceReplace(env, run);
     case ZWNET_OP.REMOVE_FAIL:
-      return endRemoveFailed(env, run);
+      return advanceRemoveFailed(env, run);
     case ZWNET_OP.INITIATE:
       return advanceLearn(env, run);
     case ZWNET_OP.UPDATE:
@@ -218,23 +222,24 @@ function advanceAdd(env: NetopsEnv, run: SimRun): void {
     case 'smartStart':
       return enter(env, 'protocol', 1);
     case 'protocol':
+      return enter(env, 'nodeInfo', 2);
+    case 'nodeInfo':
       if (run.smartStartDsk) {
+        // A SmartStart inclusion grants the keys of the provisioning entry by itself.
         run.grantedKeys ??= reqKeys;
-        return enter(env, 'nodeInfo', 2);
+        return endAdd(env, run, device);
       }
       if (reqKeys !== 0 && controllerS2(env.home)) {
         return enter(env, 'reqKeys', reqKeysSts(run), 'grant');
       }
       // Without S2 on the controller only S0 is granted, without asking.
       run.grantedKeys = reqKeys & KEY.S0;
-      return enter(env, 'nodeInfo', 2);
+      return endAdd(env, run, device);
     case 'granted':
       if (((run.grantedKeys ?? 0) & KEY.S2_ALL) !== 0) {
         return enter(env, 'dsk', dskSts(run), 'accept');
       }
-      return enter(env, 'nodeInfo', 2);
-    case 'accepted':
-      return enter(env, 'nodeInfo', 2);
+      return endAdd(env, run, device);
     default:
       return endAdd(env, run, device);
   }
@@ -259,12 +264,18 @@ function endRemove(env: NetopsEnv, run: SimRun): void {
   finish(env, 0, node ? node.noded : 0);
 }
 
-function endRemoveFailed(env: NetopsEnv, run: SimRun): void {
-  if (!isFailedNode(env.home, run.noded)) return finish(env, FAILED);
-  const node = findNode(env.home, run.noded)!;
-  env.home.nodes = env.home.nodes.filter((n) => n !== node);
-  env.events.emit('netops.nodeRemoved', { noded: node.noded, dsk: node.s2_dsk });
-  finish(env, 0, node.noded);
+/** Status 1 ("Failed node removed.") once the node is known to have failed; the end removes it. */
+function advanceRemoveFailed(env: NetopsEnv, run: SimRun): void {
+  if (run.stage === 'start') {
+    if (!isFailedNode(env.home, run.noded)) return finish(env, FAILED);
+    return enter(env, 'removed', 1);
+  }
+  const node = findNode(env.home, run.noded);
+  if (node) {
+    env.home.nodes = env.home.nodes.filter((n) => n !== node);
+    env.events.emit('netops.nodeRemoved', { noded: node.noded, dsk: node.s2_dsk });
+  }
+  finish(env, 0, run.noded ?? 0);
 }
 
 function advanceReplace(env: NetopsEnv, run: SimRun): void {
@@ -276,16 +287,16 @@ function advanceReplace(env: NetopsEnv, run: SimRun): void {
     case 'start':
       return enter(env, 'protocol', 1);
     case 'protocol':
+      return enter(env, 'nodeInfo', 2);
+    case 'nodeInfo':
       // The portal answers the S2 bootstrapping of a replacement itself, granting what is asked.
       run.grantedKeys = s2 ? reqKeys : reqKeys & KEY.S0;
       if (s2) return enter(env, 'reqKeys', reqKeysSts(run));
-      return enter(env, 'nodeInfo', 2);
+      return enter(env, 'replaced', 3);
     case 'reqKeys':
       if ((reqKeys & KEY.S2_ALL) !== 0) return enter(env, 'dsk', dskSts(run));
-      return enter(env, 'nodeInfo', 2);
+      return enter(env, 'replaced', 3);
     case 'dsk':
-      return enter(env, 'nodeInfo', 2);
-    case 'nodeInfo':
       return enter(env, 'replaced', 3);
     default: {
       const noded = run.noded!;
@@ -360,11 +371,26 @@ export function pinRequired(run: SimRun): boolean {
   return strong && !run.csaGranted && !known;
 }
 
-/** The user's DSK answer; false when none is awaited. A refusal or a wrong DSK fails the add. */
+/** Keys that a joining device gets without its DSK verified: S2 Unauthenticated and S0. */
+const UNVERIFIED_KEYS = KEY.S20 | KEY.S0;
+
+/**
+ * The DSK answer; false when none is awaited.
+ *
+ * A device that asked for client-side authentication, when the grant declined it
+ * ("grant_csa=0"), is answered with "accept=0" (and no value) without the user being asked: the
+ * inclusion goes on with the keys that need no DSK verification, those of `UNVERIFIED_KEYS`
+ * among the granted ones; S2 Authenticated and S2 Access Control are dropped, so the node is
+ * added with lower security than it asked for. Any other refusal (the user rejected the DSK),
+ * and a DSK that does not match the device's, fails the add.
+ */
 export function acceptDsk(env: NetopsEnv, accept: boolean, value: string): boolean {
   const run = netopsOf(env.home).run;
   if (!run || run.wait !== 'accept' || !run.device) return false;
-  if (!accept || value !== run.device.dsk) {
+  const csaDeclined = run.device.csa === true && run.csaGranted === false;
+  if (!accept && csaDeclined) {
+    run.grantedKeys = (run.grantedKeys ?? 0) & UNVERIFIED_KEYS;
+  } else if (!accept || value !== run.device.dsk) {
     finish(env, FAILED);
     return true;
   }

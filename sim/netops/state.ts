@@ -90,6 +90,7 @@ export interface SimRun {
   leaving?: SimLeavingDevice;
   peer?: SimLearnPeer;
   grantedKeys?: number;
+  /** Set by the key grant: the device asked for CSA and the grant did not decline it. */
   csaGranted?: boolean;
   /** DSK of the provisioned device a SmartStart inclusion takes in. */
   smartStartDsk?: string;

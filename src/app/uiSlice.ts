@@ -1,4 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
+import { createPlainReducer } from './createPlainReducer';
 
 /** The request to show the network-operation pop-up. */
 export interface NetworkOpRequest {
@@ -34,7 +35,7 @@ export function networkOpDismiss() {
 }
 
 // Neither reset touches this slice: a pending pop-up request survives an account change.
-export const uiReducer = createReducer(initialUiState, (builder) => {
+export const uiReducer = createPlainReducer(initialUiState, (builder) => {
   builder
     .addCase(NETWORK_OP_START, (_state, action) => ({
       networkOp: {

@@ -1,4 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
+import { createPlainReducer } from '../app/createPlainReducer';
 import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET } from '../app/resets';
@@ -46,7 +47,7 @@ export function hasAccount(accounts: AccountsMap, id: string): boolean {
   return Object.prototype.hasOwnProperty.call(accounts, id);
 }
 
-export const accountReducer = createReducer(initialAccountState, (builder) => {
+export const accountReducer = createPlainReducer(initialAccountState, (builder) => {
   builder
     .addCase(ACCOUNTS_LOAD, (state, action) => {
       const accounts = action.payload ?? {};

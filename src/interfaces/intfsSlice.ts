@@ -1,4 +1,5 @@
-import { createAction, createReducer, isDraft, original } from '@reduxjs/toolkit';
+import { createAction, isDraft, original } from '@reduxjs/toolkit';
+import { createPlainReducer } from '../app/createPlainReducer';
 import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
@@ -115,7 +116,7 @@ function onStored<P>(
 }
 
 /** The reducer of the `intfs` slice. */
-export const zwIntfsReducer = createReducer(initialIntfsState, (builder) => {
+export const zwIntfsReducer = createPlainReducer(initialIntfsState, (builder) => {
   builder
     .addCase(
       FETCH_INTFS_FULFILLED,

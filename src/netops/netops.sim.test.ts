@@ -142,7 +142,7 @@ describe('adding a device', () => {
     expect(dskState()).toMatchObject({ pin_required: '1', dsk: PARTIAL });
 
     await store.dispatch(addS2Accept(`34567${dskState().dsk}`));
-    expect(await follow()).toEqual(['2:12', '2:2', '0:0']);
+    expect(await follow()).toEqual(['2:12', '0:0']);
     expect(posted('/zwnet_add_s2_set_grant_keys')).toEqual(['granted_keys=7&grant_csa=0']);
     expect(posted('/zwnet_add_s2_accept')).toEqual([`accept=1&value=${DEVICE_DSK}`]);
     expect(store.getState().nodes.nodes[NEW_NODE]).toMatchObject({
@@ -320,7 +320,7 @@ describe('other operations', () => {
       ZWNET_OP.REMOVE_FAIL,
       { noded: 9 },
       () => (sim.home.nodes.find((n) => n.noded === 9)!.alive = 4),
-      ['5:0', '0:0'],
+      ['5:0', '5:1', '0:0'],
       '9',
     ],
     [
@@ -339,7 +339,7 @@ describe('other operations', () => {
         sim.home.nodes.find((n) => n.noded === 9)!.alive = 4;
         void sim.control('netops', 'joinDevice', { reqKeys: 135 });
       },
-      ['4:0', '4:1', '4:11', '4:12', '4:2', '4:3', '0:0'],
+      ['4:0', '4:1', '4:2', '4:11', '4:12', '4:3', '0:0'],
       '9',
     ],
   ])('%s runs through its statuses', async (_n, op, params, arrange, statuses, opNode) => {

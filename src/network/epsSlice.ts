@@ -1,4 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
+import { createPlainReducer } from '../app/createPlainReducer';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import type { ReplyRecord } from '../gateway/transport';
@@ -80,7 +81,7 @@ function watchCount(state: EpsState, epd: string): number {
   return typeof count === 'number' ? count : 0;
 }
 
-export const epsReducer = createReducer(initialEpsState as EpsState, (builder) => {
+export const epsReducer = createPlainReducer(initialEpsState as EpsState, (builder) => {
   builder
     .addCase(FETCH_EPS_FULFILLED, (draft, action) => {
       const state = storedValue<EpsState>(draft);

@@ -1,4 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
+import { createPlainReducer } from '../app/createPlainReducer';
 
 import { ACCOUNT_DATA_RESET } from '../app/resets';
 import type { ReplyRecord } from '../gateway/transport';
@@ -54,7 +55,7 @@ export const FETCH_NODES_REJECTED = createAction<Error>('FETCH_NODES_REJECTED');
 /** The node that the last network operation added (its descriptor), or 0 for none. */
 export const UPDATE_NEW_NODEID = createAction<string | number>('UPDATE_NEW_NODEID');
 
-export const nodesReducer = createReducer(initialNodesState as NodesState, (builder) => {
+export const nodesReducer = createPlainReducer(initialNodesState as NodesState, (builder) => {
   builder
     .addCase(FETCH_NODES_FULFILLED, (draft, action) => {
       const state = storedValue<NodesState>(draft);

@@ -1,4 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
+import { createPlainReducer } from '../app/createPlainReducer';
 
 import { ACCOUNT_DATA_RESET } from '../app/resets';
 
@@ -9,7 +10,7 @@ export const initialZiprStatusState: ZiprStatusState = 0;
 export const ZIPR_STATUS_FULFILLED = createAction<number>('ZIPR_STATUS_FULFILLED');
 export const ZIPR_STATUS_REJECTED = createAction<Error>('ZIPR_STATUS_REJECTED');
 
-export const ziprStatusReducer = createReducer(
+export const ziprStatusReducer = createPlainReducer(
   initialZiprStatusState as ZiprStatusState,
   (builder) => {
     builder

@@ -1,4 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
+import { createPlainReducer } from '../app/createPlainReducer';
 import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
@@ -74,7 +75,7 @@ function changesNothing(stored: DskState, update: Partial<DskState>): boolean {
 export const ZWNET_BEFORE_START_OP = createAction('ZWNET_BEFORE_START_OP');
 export const ZWNET_START_OP_REJECTED = createAction<Error>('ZWNET_START_OP_REJECTED');
 
-export const zwnetReducer = createReducer(initialZwnetState as ZwnetState, (builder) => {
+export const zwnetReducer = createPlainReducer(initialZwnetState as ZwnetState, (builder) => {
   builder
     .addCase(ZWNET_DESC_REQUEST, (state) =>
       state.descFetching ? state : { ...state, descFetching: true },

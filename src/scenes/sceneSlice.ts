@@ -1,4 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
+import { createPlainReducer } from '../app/createPlainReducer';
 import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
@@ -155,7 +156,7 @@ function merged(state: SceneState, field: MapField, key: string, toMerge: SceneR
 }
 
 /** Folds the scene service's actions into the `scene` slice. */
-export const sceneReducer = createReducer(initialSceneState as SceneState, (builder) => {
+export const sceneReducer = createPlainReducer(initialSceneState as SceneState, (builder) => {
   builder
     .addCase(SCENE_ADD_META, (state, { payload }) =>
       merged(state, 'sceneMeta', payload.scened, payload.dict as SceneRecord),

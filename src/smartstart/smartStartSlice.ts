@@ -1,4 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
+import { createPlainReducer } from '../app/createPlainReducer';
 import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
@@ -76,7 +77,7 @@ function withDeleting(state: SmartStartState, dsk: string, deleting: boolean): S
   return { ...state, deletingFromPL: { ...state.deletingFromPL, [dsk]: deleting } };
 }
 
-export const smartStartReducer = createReducer(
+export const smartStartReducer = createPlainReducer(
   initialSmartStartState as SmartStartState,
   (builder) => {
     builder

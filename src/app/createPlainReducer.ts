@@ -1,0 +1,49 @@
+import type { Action, Reducer } from '@reduxjs/toolkit';
+
+/** An action maker as `createAction` builds it: it knows its type. */
+interface TypedActionCreator<A extends Action> {
+  (...args: never[]): A;
+  type: string;
+}
+
+type CaseReducer<S, A> = (state: S, action: A) => S;
+
+/** Registers the actions a slice handles, by their action makers (or type texts). */
+export interface PlainReducerBuilder<S> {
+  addCase<A extends Action>(
+    creator: TypedActionCreator<A>,
+    reducer: CaseReducer<S, A>,
+  ): PlainReducerBuilder<S>;
+  addCase<A extends Action = Action>(type: string, reducer: CaseReducer<S, A>): PlainReducerBuilder<S>;
+}
+
+/**
+ * A slice reducer from its cases, without an immutability layer: every case builds its new value
+ * from plain records and returns the previous value itself when nothing changed. The slices keep
+ * large maps of nodes, endpoints and interfaces, and a layer that walks and freezes each new
+ * state would cost time on every reply. An action without a case returns the previous value; the
+ * first call yields the initial value.
+ */
+export function createPlainReducer<S>(
+  initialState: S,
+  build: (builder: PlainReducerBuilder<S>) => void,
+): Reducer<S> {
+  const cases = new Map<string, CaseReducer<S, Action>>();
+  const builder: PlainReducerBuilder<S> = {
+    addCase(creatorOrType: TypedActionCreator<Action> | string, reducer: CaseReducer<S, never>) {
+      const type = typeof creatorOrType === 'string' ? creatorOrType : creatorOrType.type;
+      if (cases.has(type)) throw new Error(`A case for ${type} is already registered.`);
+      cases.set(type, reducer as CaseReducer<S, Action>);
+      return builder;
+    },
+  };
+  build(builder);
+  return (state: S | undefined, action: Action): S => {
+    const previous = state === undefined ? initialState : state;
+    const reducer = cases.get(action.type);
+    if (!reducer) return previous;
+    const next = reducer(previous, action);
+    if (next === undefined) throw new Error(`The case for ${action.type} returned no state.`);
+    return next;
+  };
+}
