@@ -1,10 +1,10 @@
 /**
  * fetch-round-232: one full fetch round of the 232-node home (node list, every endpoint list,
  * every interface list) read by the transport's reader and folded into a real store, against the
- * XML reader alone on the same bytes. Prints medians; never passes or fails on time.
+ * XML reader alone (with the transport's own settings) on the same bytes. Prints medians; never
+ * passes or fails on time.
  */
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { setAutoFreeze } from 'immer';
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
@@ -17,7 +17,12 @@ import { ziprStatusReducer } from '../src/network/ziprStatusSlice';
 import { zwnetReducer } from '../src/network/zwnetSlice';
 import { sceneReducer } from '../src/scenes/sceneSlice';
 import { smartStartReducer } from '../src/smartstart/smartStartSlice';
-import { normalizeXmlTree, readGatewayXml, type ReplyRecord } from '../src/gateway/transport';
+import {
+  XML_READER_OPTIONS,
+  normalizeXmlTree,
+  readGatewayXml,
+  type ReplyRecord,
+} from '../src/gateway/xmlReply';
 import { epsFromReply, intfsFromReply, nodesFromReply } from '../src/network/nodeReplies';
 import {
   benchStore,
@@ -34,19 +39,7 @@ const RUNS = 25;
 const WARMUP = 5;
 const NAME = 'fetch-round-232';
 
-// The transport's reader options (src/gateway/transport.ts), so that both read the same way.
-const parser = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: '',
-  attributesGroupName: '$',
-  parseAttributeValue: false,
-  parseTagValue: false,
-  trimValues: false,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  isArray: (_name, _jpath, _isLeaf, isAttribute) => !isAttribute,
-  htmlEntities: { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" } as unknown as boolean,
-});
+const parser = new XMLParser(XML_READER_OPTIONS);
 
 /** The replies of a round, read by `read` (new objects every time). */
 function readRound(round: RecordedRound, read: (text: string) => ReplyRecord | undefined) {
@@ -88,17 +81,17 @@ const SLICES: Record<string, SliceReducer> = {
 async function perSlice(round: RecordedRound, loaded: boolean): Promise<string> {
   const parts: string[] = [];
   for (const [name, reducer] of Object.entries(SLICES)) {
+    // Reducers never change a state they are given, so one loaded state serves every run; the
+    // actions are read afresh each time, as the fetches read every reply anew.
+    const empty = reducer(undefined, { type: '@@bench/init' });
+    const start = loaded
+      ? roundActions(readRound(round, readGatewayXml)).reduce(reducer, empty)
+      : empty;
     const ms = await medianMs(
       RUNS,
       WARMUP,
-      () => {
-        let state = reducer(undefined, { type: '@@bench/init' });
-        if (loaded) {
-          for (const a of roundActions(readRound(round, readGatewayXml))) state = reducer(state, a);
-        }
-        return { state, actions: roundActions(readRound(round, readGatewayXml)) };
-      },
-      ({ state, actions }) => actions.reduce(reducer, state),
+      () => roundActions(readRound(round, readGatewayXml)),
+      (actions) => actions.reduce(reducer, start),
     );
     parts.push(`${name} ${fmt(ms)}`);
   }
@@ -147,12 +140,6 @@ export async function bench(): Promise<void> {
   type Prepared = ReturnType<typeof withActions>;
   const dispatchAll = ({ store, actions }: Prepared) => actions.forEach((a) => store.dispatch(a));
   const reduceMs = await time(withActions, dispatchAll);
-  setAutoFreeze(false);
-  const reduceNoFreezeMs = await time(withActions, dispatchAll);
-  const appNoFreezeMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
-    replayRound(store, round),
-  );
-  setAutoFreeze(true);
   const unvalidatedMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
     roundActions(readRound(round, readUnvalidated)).forEach((a) => store.dispatch(a)),
   );
@@ -176,17 +163,12 @@ export async function bench(): Promise<void> {
   line('app-ms', fmt(appMs));
   line('parse-only-ms', fmt(parseOnlyMs));
   line('parse-validate-ms', fmt(parseValidateMs));
-  line('ratio', (appMs / parseOnlyMs).toFixed(2));
+  line('ratio', `${(appMs / parseOnlyMs).toFixed(2)} (app-ms / parse-only-ms)`);
   line('validate-ms', fmt(validateMs));
   line('read-ms', `${fmt(readMs)} (transport reader: entity check, validation, parse, normalise)`);
   line('normalize-ms', fmt(normalizeMs));
   line('convert-ms', `${fmt(convertMs)} (read replies into the fetches' payloads)`);
   line('reduce-ms', `${fmt(reduceMs)} (dispatching the round into a fresh store)`);
-  line('reduce-nofreeze-ms', `${fmt(reduceNoFreezeMs)} (the same, immer autoFreeze off)`);
-  line(
-    'app-nofreeze-ms',
-    `${fmt(appNoFreezeMs)} ratio ${(appNoFreezeMs / parseOnlyMs).toFixed(2)}`,
-  );
   line(
     'app-novalidate-ms',
     `${fmt(unvalidatedMs)} ratio ${(unvalidatedMs / parseOnlyMs).toFixed(2)}`,

@@ -15,6 +15,7 @@ import { fetchNodes } from '../src/network/nodesActions';
 import { epsFromReply, intfsFromReply, nodesFromReply } from '../src/network/nodeReplies';
 import { FETCH_NODES_FULFILLED } from '../src/network/nodesSlice';
 import { HttpError, setHttpClient, type HttpClient } from '../src/platform/http';
+import { tracking } from './tracking';
 
 export const BENCH_ENDPOINT = 'http://bench.invalid';
 
@@ -61,26 +62,6 @@ export function recordedClient(round: RecordedRound): HttpClient {
     if (text === undefined) throw new HttpError('Request failed with status code 404', 404);
     return { status: 200, text };
   };
-}
-
-/** Counts requests in flight through `client`, to tell when a chain of fetches has ended. */
-export function tracking(client: HttpClient): { client: HttpClient; settled: () => Promise<void> } {
-  let inFlight = 0;
-  const tracked: HttpClient = async (request) => {
-    inFlight++;
-    try {
-      return await client(request);
-    } finally {
-      inFlight--;
-    }
-  };
-  const settled = async () => {
-    for (let quiet = 0; quiet < 2;) {
-      await new Promise((resolve) => setImmediate(resolve));
-      quiet = inFlight === 0 ? quiet + 1 : 0;
-    }
-  };
-  return { client: tracked, settled };
 }
 
 export const benchStore = () =>

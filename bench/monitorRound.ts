@@ -2,14 +2,19 @@
  * monitor-round: one refresh round of the watched endpoints (`updateMonitoredIntfState`) over
  * four endpoints of the demo home, replayed from recorded portal replies through the real
  * transport, actions and reducers, against the XML reader alone on the same replies. The round
- * measured is the steady one of the 3000 ms poll: the replies equal what is stored. Prints
- * medians; never passes or fails on time.
+ * measured is the steady one of the 3000 ms poll: the replies equal what is stored, so the store
+ * must come out of every run as the very same object. Prints medians; never passes or fails on
+ * time.
  *
  * Run alone with `npx tsx bench/monitorRound.ts`, or through bench/run.ts.
  */
 import { XMLParser } from 'fast-xml-parser';
 
+import { XML_READER_OPTIONS } from '../src/gateway/xmlReply';
+import { HttpError, resetHttpClient, setHttpClient } from '../src/platform/http';
 import { installNativeStubs } from './nativeStubs';
+import { simPortal } from './simPortal';
+import { tracking } from './tracking';
 import { fmt, medianMs } from './timing';
 
 const RUNS = 200;
@@ -21,103 +26,35 @@ const WATCHED_EPDS = ['70', '60', '100', '120'];
 /** The simulated time the replies are recorded at (a frozen clock). */
 const RECORDED_AT_MS = Date.UTC(2026, 0, 15, 12, 0, 0);
 
-// The transport's reader options (src/gateway/transport.ts), so that both read the same way.
-const parser = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: '',
-  attributesGroupName: '$',
-  parseAttributeValue: false,
-  parseTagValue: false,
-  trimValues: false,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  isArray: (_name, _jpath, _isLeaf, isAttribute) => !isAttribute,
-  htmlEntities: { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" } as unknown as boolean,
-});
-
-/** Loads the app and simulator modules once the native stand-ins are in place. */
+/** Loads the app modules once the native stand-ins are in place. */
 async function modules() {
   installNativeStubs();
-  const [store, transport, http, eps, nodes, actions, simModel, simReply, simScenarios] =
-    await Promise.all([
-      import('../src/app/store'),
-      import('../src/gateway/transport'),
-      import('../src/platform/http'),
-      import('../src/network/epsSlice'),
-      import('../src/network/nodesActions'),
-      import('../src/interfaces/intfsActions'),
-      import('../sim/model'),
-      import('../sim/reply'),
-      import('../sim/scenarios'),
-    ]);
-  const [account, network, interfaces] = await Promise.all([
+  const [store, transport, account, eps, nodes, actions] = await Promise.all([
+    import('../src/app/store'),
+    import('../src/gateway/transport'),
     import('../src/gateway/accountSlice'),
-    import('../sim/handlers/network'),
-    import('../sim/handlers/interfaces'),
+    import('../src/network/epsSlice'),
+    import('../src/network/nodesActions'),
+    import('../src/interfaces/intfsActions'),
   ]);
-  return {
-    store,
-    transport,
-    http,
-    eps,
-    nodes,
-    actions,
-    simModel,
-    simReply,
-    simScenarios,
-    account,
-    network,
-    interfaces,
-  };
+  return { store, transport, account, eps, nodes, actions };
 }
 
-type Modules = Awaited<ReturnType<typeof modules>>;
-type Client = import('../src/platform/http').HttpClient;
-
-/** An in-process client answering from the simulated demo home at a frozen time. */
-function simClient(m: Modules): Client {
-  const home = m.simModel.homeFromScenario(m.simScenarios.loadScenario('demo'));
-  const all = { ...m.network.handlers, ...m.interfaces.handlers };
-  const prefix = ENDPOINT + m.transport.API_PREFIX;
-  return async ({ url, body }) => {
-    const path = url.slice(prefix.length);
-    const handler = all[path];
-    if (!handler) throw new m.http.HttpError('Request failed with status code 404', 404);
-    const ctx = {
-      home,
-      path,
-      body,
-      form: new URLSearchParams(body),
-      user: 'bench',
-      peer: '127.0.0.1',
-      reply: m.simReply.replyHelpers,
-      now: () => RECORDED_AT_MS,
-    } as unknown as import('../sim/types').SimContext;
-    const reply = await handler(ctx);
-    if (reply.kind === 'raw') throw new m.http.HttpError(`status ${reply.status}`, reply.status);
-    return { status: 200, text: m.simReply.renderReply(reply) };
-  };
+/** The names of the top-level slices of `after` that are not the same objects as in `before`. */
+function changedSlices(before: object, after: object): string[] {
+  const b = before as Record<string, unknown>;
+  const a = after as Record<string, unknown>;
+  return Object.keys(a).filter((name) => a[name] !== b[name]);
 }
 
-/** Waits until every request through `count` has been answered. */
-async function settled(count: () => number): Promise<void> {
-  for (let quiet = 0; quiet < 3;) {
-    await new Promise((resolve) => setImmediate(resolve));
-    quiet = count() === 0 ? quiet + 1 : 0;
-  }
-}
+/** Runs the benchmark and prints its figures. */
+export async function bench(): Promise<void> {
+  const m = await modules();
+  const portal = simPortal('demo', ENDPOINT, m.transport.API_PREFIX, RECORDED_AT_MS);
 
-/** The store after loading the watched endpoints' interfaces and capabilities. */
-async function loadedStore(m: Modules, client: Client) {
-  let inFlight = 0;
-  m.http.setHttpClient(async (request) => {
-    inFlight++;
-    try {
-      return await client(request);
-    } finally {
-      inFlight--;
-    }
-  });
+  // Load the watched endpoints' interfaces and capabilities, and read their state once.
+  const live = tracking(portal.client);
+  setHttpClient(live.client);
   const store = m.store.makeStore({
     account: { ...m.account.initialAccountState, endpoint: ENDPOINT },
   });
@@ -126,53 +63,79 @@ async function loadedStore(m: Modules, client: Client) {
     store.dispatch(m.eps.EP_START_MONITOR(epd));
   }
   await store.dispatch(m.actions.getCapabilitiesForNewIntfs());
-  await settled(() => inFlight);
-  return store;
-}
+  await store.dispatch(m.actions.updateMonitoredIntfState());
+  await live.settled();
 
-/** Runs the benchmark and prints its figures. */
-export async function bench(): Promise<void> {
-  const m = await modules();
-  const live = simClient(m);
-  const store = await loadedStore(m, live);
-
-  // Record one round's replies, then replay them: the same text for the same call and body.
+  // Record one round's replies: the same text for the same call and body.
   const recorded = new Map<string, string>();
-  m.http.setHttpClient(async (request) => {
-    const reply = await live(request);
+  const recording = tracking(async (request) => {
+    const reply = await portal.client(request);
     recorded.set(`${request.url} ${request.body}`, reply.text);
     return reply;
   });
+  setHttpClient(recording.client);
   await store.dispatch(m.actions.updateMonitoredIntfState());
-  await store.dispatch(m.actions.updateMonitoredIntfState());
-  m.http.setHttpClient(async ({ url, body }) => {
-    const text = recorded.get(`${url} ${body}`);
-    if (text === undefined) throw new m.http.HttpError('Request failed with status code 404', 404);
-    return { status: 200, text };
-  });
+  await recording.settled();
   const texts = [...recorded.values()];
 
+  // Replay it. Every run must find all its replies recorded, leave nothing in flight once its
+  // dispatch has resolved, and leave the store as it found it.
+  const replay = tracking(async ({ url, body }) => {
+    const text = recorded.get(`${url} ${body}`);
+    if (text === undefined) throw new HttpError('Request failed with status code 404', 404);
+    return { status: 200, text };
+  });
+  setHttpClient(replay.client);
   const before = store.getState();
+  let changedRuns = 0;
+  let unsettledRuns = 0;
+  const changed = new Set<string>();
   const appMs = await medianMs(
     RUNS,
     WARMUP,
     () => undefined,
     () => store.dispatch(m.actions.updateMonitoredIntfState()),
   );
+  // The identity checks run outside the timed part, on a second pass of the same round.
+  for (let i = 0; i < RUNS; i++) {
+    await store.dispatch(m.actions.updateMonitoredIntfState());
+    if (replay.inFlight() !== 0) unsettledRuns++;
+    await replay.settled();
+    const after = store.getState();
+    if (after !== before) {
+      changedRuns++;
+      changedSlices(before, after).forEach((name) => changed.add(name));
+    }
+  }
+  await replay.settled();
+  const finalChanged = changedSlices(before, store.getState());
+  finalChanged.forEach((name) => changed.add(name));
+
+  const parser = new XMLParser(XML_READER_OPTIONS);
   const parseOnlyMs = await medianMs(
     RUNS,
     WARMUP,
     () => undefined,
     () => texts.forEach((t) => parser.parse(t)),
   );
-  m.http.resetHttpClient();
+  resetHttpClient();
+  portal.stop();
 
   const bytes = texts.reduce((n, t) => n + Buffer.byteLength(t), 0);
-  const unchanged = store.getState() === before ? 'state unchanged' : 'STATE CHANGED';
+  const failures = live.failures() + recording.failures() + replay.failures();
+  const identity =
+    changed.size === 0 && finalChanged.length === 0
+      ? 'state unchanged'
+      : `STATE CHANGED in ${changedRuns} of ${RUNS} runs (${[...changed].join(', ')})`;
   console.log(
     `${NAME}: ${WATCHED_EPDS.length} endpoints, ${texts.length} replies, ${bytes} bytes, ` +
-      `${RUNS} runs, ${unchanged}`,
+      `${RUNS} runs, ${identity}`,
   );
+  if (failures || unsettledRuns) {
+    console.log(
+      `${NAME} warnings: ${failures} failed requests, ${unsettledRuns} runs left reads in flight`,
+    );
+  }
   console.log(`${NAME} app-ms: ${fmt(appMs)}`);
   console.log(`${NAME} parse-only-ms: ${fmt(parseOnlyMs)}`);
   console.log(`${NAME} ratio: ${(appMs / parseOnlyMs).toFixed(2)}`);

@@ -8,6 +8,7 @@ import { showAlert } from '../platform/alerts';
 import { HttpError, resetHttpClient, setHttpClient } from '../platform/http';
 import { setLogSink } from '../platform/logger';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
+import { mockVault } from '../test/memoryCredentials';
 import {
   zwAccountLogout,
   zwAccountsLoad,
@@ -19,16 +20,7 @@ import {
 import type { Account } from './accountSlice';
 import { readGatewayXml, zwApiPostAction } from './transport';
 
-const mockVault = new Map<string, string>();
-jest.mock('../platform/credentials', () => ({
-  savePassword: jest.fn(async (id: string, password: string) => {
-    mockVault.set(id, password);
-  }),
-  loadPassword: jest.fn(async (id: string) => mockVault.get(id)),
-  deletePassword: jest.fn(async (id: string) => {
-    mockVault.delete(id);
-  }),
-}));
+jest.mock('../platform/credentials', () => jest.requireActual('../test/memoryCredentials'));
 // The polling service is observed, not run: its thunks only name themselves in the dispatch log.
 jest.mock('./polling', () => ({
   startDataPolling: () => Object.assign(() => undefined, { label: 'startDataPolling' }),

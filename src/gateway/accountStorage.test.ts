@@ -3,20 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { makeStore } from '../app/store';
 import { deletePassword, loadPassword, savePassword } from '../platform/credentials';
 import { setLogSink } from '../platform/logger';
+import { mockVault } from '../test/memoryCredentials';
 import { zwAccountAdd, zwAccountDelete, zwAccountsLoad } from './accountActions';
 import type { Account } from './accountSlice';
 import { loadAccountsData, updateAccountsData } from './accountStorage';
 
-const mockVault = new Map<string, string>();
-jest.mock('../platform/credentials', () => ({
-  savePassword: jest.fn(async (id: string, password: string) => {
-    mockVault.set(id, password);
-  }),
-  loadPassword: jest.fn(async (id: string) => mockVault.get(id)),
-  deletePassword: jest.fn(async (id: string) => {
-    mockVault.delete(id);
-  }),
-}));
+jest.mock('../platform/credentials', () => jest.requireActual('../test/memoryCredentials'));
 
 const setItem = jest.mocked(AsyncStorage.setItem);
 const getItem = jest.mocked(AsyncStorage.getItem);

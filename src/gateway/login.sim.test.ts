@@ -6,20 +6,13 @@ import { makeStore } from '../app/store';
 import { showAlert } from '../platform/alerts';
 import { resetHttpClient, setHttpClient } from '../platform/http';
 import { makeNodeHttpClient } from '../test/nodeHttpClient';
+import { mockVault } from '../test/memoryCredentials';
+import { until } from '../test/simSession';
 import { zwAccountAdd, zwAccountLogout, zwAccountsLoad, zwAccountSelect } from './accountActions';
 import type { Account } from './accountSlice';
 import { zwApiPostAction } from './transport';
 
-const mockVault = new Map<string, string>();
-jest.mock('../platform/credentials', () => ({
-  savePassword: jest.fn(async (id: string, password: string) => {
-    mockVault.set(id, password);
-  }),
-  loadPassword: jest.fn(async (id: string) => mockVault.get(id)),
-  deletePassword: jest.fn(async (id: string) => {
-    mockVault.delete(id);
-  }),
-}));
+jest.mock('../platform/credentials', () => jest.requireActual('../test/memoryCredentials'));
 // These tests follow the session only; the polling that a login starts is left out.
 jest.mock('./polling', () => ({
   startDataPolling: () => () => undefined,
@@ -54,12 +47,6 @@ beforeEach(async () => {
   };
 });
 afterEach(() => resetHttpClient());
-
-/** Waits, in real time, until `done()` holds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(done()).toBe(true);
-}
 
 describe('login session against the simulated portal', () => {
   it('logs in, is let through by the API, and logs out so the next start stays out', async () => {

@@ -1,8 +1,8 @@
 import { startSim, type SimServer } from '../../sim/server';
 import type { SimFault } from '../../sim/faults';
 import { makeStore } from '../app/store';
-import { resetHttpClient, setHttpClient } from '../platform/http';
-import { makeNodeHttpClient } from '../test/nodeHttpClient';
+import { resetHttpClient } from '../platform/http';
+import { openSimSession } from '../test/simSession';
 import * as accountActions from './accountActions';
 import { ACCOUNT_SELECT } from './accountSlice';
 import { zwApiPostAction } from './transport';
@@ -18,9 +18,7 @@ afterAll(() => sim.close());
 
 /** A store whose account is logged in to the simulated portal. */
 async function loggedInStore() {
-  const client = makeNodeHttpClient();
-  setHttpClient(client);
-  await client({ url: `${sim.url}/register/login`, body: 'usrname=demo&passwd=demo' });
+  await openSimSession(sim);
   const store = makeStore();
   store.dispatch(
     ACCOUNT_SELECT({

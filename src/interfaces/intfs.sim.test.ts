@@ -2,46 +2,26 @@
  * Interface capabilities, reads and sets against the simulated portal over real HTTP.
  */
 import { startSim, type SimServer } from '../../sim/server';
+import { EP_START_MONITOR } from '../network/epsSlice';
 import { fetchIntfs } from '../network/nodesActions';
-import { httpPost, resetHttpClient, setHttpClient, type HttpClient } from '../platform/http';
-import { makeNodeHttpClient } from '../test/nodeHttpClient';
+import { resetHttpClient } from '../platform/http';
+import { openSimSession, type TrackedClient } from '../test/simSession';
 import { OP_CCs } from './commandClasses';
 import {
   getCapabilitiesForNewIntfs,
   getStateAction,
   setStateAction,
   updateIntfUIState,
+  updateMonitoredIntfState,
 } from './intfsActions';
 import { recordingStore } from './intfTestKit';
 
 let sim: SimServer;
-let inFlight = 0;
-
-/** Waits until no request has been in flight for a few timer turns. */
-async function settled(): Promise<void> {
-  for (let quiet = 0; quiet < 3;) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    quiet = inFlight === 0 ? quiet + 1 : 0;
-  }
-}
+let tracked: TrackedClient;
 
 beforeAll(async () => {
   sim = await startSim({ scenario: 'demo', speed: 0 });
-  const inner = makeNodeHttpClient();
-  const client: HttpClient = async (request) => {
-    inFlight++;
-    try {
-      return await inner(request);
-    } finally {
-      inFlight--;
-    }
-  };
-  setHttpClient(client);
-  const { text } = await httpPost({
-    url: sim.url + '/register/login',
-    body: 'usrname=demo&passwd=demo',
-  });
-  expect(text).toContain('<login>0</login>');
+  tracked = await openSimSession(sim);
 });
 afterAll(async () => {
   resetHttpClient();
@@ -55,7 +35,7 @@ async function loadedHome() {
   const epds = sim.home.nodes.flatMap((n) => n.eps.map((ep) => ep.epd));
   await Promise.all(epds.map((epd) => recording.store.dispatch(fetchIntfs(epd))));
   await recording.store.dispatch(getCapabilitiesForNewIntfs());
-  await settled();
+  await tracked.settled();
   return recording;
 }
 
@@ -159,6 +139,24 @@ describe('the demo home', () => {
     );
     expect(errors).toHaveLength(1);
     expect(errors[0].startsWith(message)).toBe(true);
+  });
+
+  it('a refresh of every watched endpoint whose devices did not change leaves the store as it was', async () => {
+    const { store, actions, ofType } = await loadedHome();
+    for (const node of sim.home.nodes) {
+      for (const ep of node.eps) store.dispatch(EP_START_MONITOR(String(ep.epd)));
+    }
+    await store.dispatch(updateMonitoredIntfState());
+    await tracked.settled();
+    const before = store.getState();
+    const seen = actions.length;
+    await store.dispatch(updateMonitoredIntfState());
+    await tracked.settled();
+    // Every class's reads ran and succeeded, and none of them replaced a stored record.
+    const reads = actions.slice(seen).filter((a) => a.type === 'INTF_STATE_GET_FULFILLED');
+    expect(reads.length).toBeGreaterThan(30);
+    expect(ofType('INTF_STATE_GET_REJECTED')).toEqual([]);
+    expect(store.getState()).toBe(before);
   });
 
   it('a sleeping device is read from the cache though its live read fails', async () => {

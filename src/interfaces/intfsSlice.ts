@@ -95,6 +95,10 @@ function hasOwn(map: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
+function storedIntf(state: IntfsState, intfd: string): IntfRecord | undefined {
+  return hasOwn(state.intfs, intfd) ? state.intfs[intfd] : undefined;
+}
+
 function withoutDesc(list: string[], intfd: string): string[] {
   return list.includes(intfd) ? list.filter((d) => d !== intfd) : list;
 }
@@ -123,9 +127,12 @@ export const zwIntfsReducer = createPlainReducer(initialIntfsState, (builder) =>
       onStored((state, payload) => {
         const listed = payload?.intfs ?? {};
         const descs = Object.keys(listed);
-        if (descs.every((d) => dequal(state.intfs[d], listed[d]))) return state;
+        const changed = descs.filter((d) => !dequal(storedIntf(state, d), listed[d]));
+        if (changed.length === 0) return state;
+        // One copy per changed list: the stored map has been handed out and is never written.
+        // Records equal to the stored ones keep the stored objects.
         const intfs = { ...state.intfs };
-        for (const d of descs) if (!dequal(intfs[d], listed[d])) intfs[d] = listed[d];
+        for (const d of changed) intfs[d] = listed[d];
         // Every listed interface without capabilities yet is queued, again if already queued.
         const queued = descs.filter((d) => !hasOwn(state.intfSup, d));
         return {

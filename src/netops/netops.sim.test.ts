@@ -3,12 +3,11 @@
  * on the portal's clock, answered and aborted with the app's own actions.
  */
 import { startSim, type SimServer } from '../../sim/server';
-import { makeStore, type AppStore } from '../app/store';
-import { initialAccountState } from '../gateway/accountSlice';
-import { httpPost, resetHttpClient, setHttpClient, type HttpClient } from '../platform/http';
+import type { AppStore } from '../app/store';
+import { resetHttpClient } from '../platform/http';
 import { fetchNodes } from '../network/nodesActions';
 import { fetchZwDesc } from '../network/zwnetActions';
-import { makeNodeHttpClient } from '../test/nodeHttpClient';
+import { openSimSession, storeForSim, type TrackedClient } from '../test/simSession';
 import {
   abortZwOperation,
   addS2Accept,
@@ -25,31 +24,8 @@ const PARTIAL = DEVICE_DSK.slice(5);
 /** The demo home's highest node is 14: a joining device becomes node 15. */
 const NEW_NODE = '15';
 
-/** A client over real HTTP that keeps the call paths it posted and knows when none is in flight. */
-function trackedClient() {
-  const inner = makeNodeHttpClient();
-  let inFlight = 0;
-  const calls: { path: string; body: string }[] = [];
-  const client: HttpClient = async (request) => {
-    inFlight++;
-    calls.push({ path: request.url.split('/networks/')[1] ?? request.url, body: request.body });
-    try {
-      return await inner(request);
-    } finally {
-      inFlight--;
-    }
-  };
-  const settled = async () => {
-    for (let quiet = 0; quiet < 3;) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      quiet = inFlight === 0 ? quiet + 1 : 0;
-    }
-  };
-  return { client, calls, settled };
-}
-
 let sim: SimServer;
-let tracked: ReturnType<typeof trackedClient>;
+let tracked: TrackedClient;
 let store: AppStore;
 
 beforeAll(async () => {
@@ -62,15 +38,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   sim.reset({ clearSessions: true });
-  tracked = trackedClient();
-  setHttpClient(tracked.client);
-  const user = sim.scenario.users[0];
-  const { text } = await httpPost({
-    url: `${sim.url}/register/login`,
-    body: `usrname=${encodeURIComponent(user.usrname)}&passwd=${encodeURIComponent(user.passwd)}`,
-  });
-  expect(text).toContain('<login>0</login>');
-  store = makeStore({ account: { ...initialAccountState, endpoint: sim.url } });
+  tracked = await openSimSession(sim, { turnMs: 5 });
+  store = storeForSim(sim);
   // As after a login: the description first, then the first read stores the idle record.
   await store.dispatch(fetchZwDesc());
   await read();
@@ -106,7 +75,7 @@ async function follow(stop: () => boolean = () => false, maxSteps = 20): Promise
 }
 
 const nodeIds = () => Object.keys(store.getState().nodes.nodes);
-const posted = (path: string) => tracked.calls.filter((c) => c.path === path).map((c) => c.body);
+const posted = (path: string) => tracked.bodiesTo(path);
 
 describe('adding a device', () => {
   it('a plain device: followed to its end, then in the node list as the new node', async () => {

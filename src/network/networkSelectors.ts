@@ -13,8 +13,12 @@ export const networkDescFetchingSelector = (state: RootState): boolean => state.
  * The Z/IP Gateway that a local server names in its network information; missing or empty when
  * the server is a portal.
  */
-export const zipgwSelector = (state: RootState): string | undefined =>
-  textOf(state.zwnet.info, 'zipgw');
+export const zipgwSelector = (state: RootState): string | undefined => {
+  const zipgw = state.zwnet.info.zipgw;
+  // An attribute, or the text of the first `zipgw` child element.
+  if (typeof zipgw === 'string') return zipgw;
+  return Array.isArray(zipgw) && typeof zipgw[0] === 'string' ? zipgw[0] : undefined;
+};
 
 /** True when the server is a portal, whose link to its Z/IP Gateway is polled. */
 export const isPortalSelector = (state: RootState): boolean => !zipgwSelector(state);

@@ -1,10 +1,9 @@
 import { makeStore } from '../app/store';
-import type { ReplyRecord } from '../gateway/transport';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { initialEpsState } from './epsSlice';
 import { accountAt, el, recordingDispatch, zwave } from './testReplies';
 import { fetchZwDesc, fetchZwInfo, fetchZwVersion } from './zwnetActions';
-import { initialZwnetState } from './zwnetSlice';
+import { initialZwnetState, type ZwInfo } from './zwnetSlice';
 import { ZW_ROLE_NAMES, NODE_LIB_TYPE, nodeLibTypeName, zwRoleName } from './zwnetTables';
 
 let fake: FakeHttp;
@@ -101,8 +100,7 @@ describe('fetchZwInfo', () => {
     ['no version child', zwave(el('zw_info', { vname: 'Other' }))],
     ['no zw_info element', zwave(el('zwnet'))],
   ])('a reply with %s is rejected and keeps the old information', async (_c, reply) => {
-    // The slice types `info` as a reply record, which cannot hold the version dictionary.
-    const old = { vname: 'Brevon', version: {} } as unknown as ReplyRecord;
+    const old: ZwInfo = { vname: 'Brevon', version: {} };
     fake.on('/zw_info', reply);
     const store = makeStore({ account: accountAt(), zwnet: { ...initialZwnetState, info: old } });
     await expect(store.dispatch(fetchZwInfo())).resolves.toBeUndefined();

@@ -9,6 +9,7 @@ import {
   ZW_INFO_REJECTED,
   ZW_VERSION_FULFILLED,
   ZW_VERSION_REJECTED,
+  type ZwInfo,
 } from './zwnetSlice';
 
 function asError(err: unknown): Error {
@@ -60,7 +61,7 @@ export function fetchZwInfo(): AppThunk<Promise<void>> {
         if (name !== undefined && name !== '__proto__') byName[name] = entry;
       }
       // The portal's fields, with the one dictionary in place of the version list.
-      const record = { ...info, version: byName } as unknown as ReplyRecord;
+      const record: ZwInfo = { ...info, version: byName };
       dispatch(ZW_INFO_FULFILLED(record));
     } catch (err) {
       dispatch(ZW_INFO_REJECTED(asError(err)));

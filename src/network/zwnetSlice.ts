@@ -3,7 +3,7 @@ import { createPlainReducer } from '../app/createPlainReducer';
 import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
-import type { ReplyRecord } from '../gateway/transport';
+import type { ReplyRecord, ReplyValue } from '../gateway/transport';
 
 /** The S2 and SmartStart sub-state of the running operation; every field is absent at first. */
 export interface DskState {
@@ -25,6 +25,18 @@ export interface DskState {
   error?: Error;
 }
 
+/** The entries of the network information's `version` list, keyed by their `name`. */
+export type ZwVersionDict = Record<string, ReplyRecord>;
+
+/**
+ * The network information: the fields of the portal's `zw_info` element as read, with its
+ * `version` list made a dictionary by name (absent until the information has been read).
+ */
+export interface ZwInfo {
+  version?: ZwVersionDict;
+  [field: string]: string | ReplyValue[] | ZwVersionDict | undefined;
+}
+
 /** The network description, information, version and the running operation's state. */
 export interface ZwnetState {
   /** Last operation record read from the portal. */
@@ -33,7 +45,7 @@ export interface ZwnetState {
   startOpError?: Error;
   /** S2 and SmartStart sub-state of the running operation. */
   dskState: DskState;
-  info: ReplyRecord;
+  info: ZwInfo;
   version: ReplyRecord;
   desc: ReplyRecord;
   /** Failure of the last description, information, version or operation request that failed. */
@@ -55,7 +67,7 @@ export const initialZwnetState: ZwnetState = {
 export const ZWNET_DESC_REQUEST = createAction('ZWNET_DESC_REQUEST');
 export const ZWNET_DESC_FULFILLED = createAction<ReplyRecord>('ZWNET_DESC_FULFILLED');
 export const ZWNET_DESC_REJECTED = createAction<Error>('ZWNET_DESC_REJECTED');
-export const ZW_INFO_FULFILLED = createAction<ReplyRecord>('ZW_INFO_FULFILLED');
+export const ZW_INFO_FULFILLED = createAction<ZwInfo>('ZW_INFO_FULFILLED');
 export const ZW_INFO_REJECTED = createAction<Error>('ZW_INFO_REJECTED');
 export const ZW_VERSION_FULFILLED = createAction<ReplyRecord>('ZW_VERSION_FULFILLED');
 export const ZW_VERSION_REJECTED = createAction<Error>('ZW_VERSION_REJECTED');

@@ -6,9 +6,9 @@ import { makeStore } from '../app/store';
 import { zwAccountLogout, zwAccountSelect } from '../gateway/accountActions';
 import type { Account } from '../gateway/accountSlice';
 import { NODE_POLL_MS } from '../gateway/polling';
-import { resetHttpClient, setHttpClient, type HttpPost } from '../platform/http';
+import { resetHttpClient, setHttpClient } from '../platform/http';
 import { setLogSink } from '../platform/logger';
-import { makeNodeHttpClient } from '../test/nodeHttpClient';
+import { trackedNodeClient, type TrackedClient } from '../test/simSession';
 import {
   clearAllSecSceneAlarms,
   createDraftScene,
@@ -32,8 +32,7 @@ const REAL = [
 ] as const;
 
 let sim: SimServer;
-let requests: HttpPost[];
-let inFlight: number;
+let tracked: TrackedClient;
 let restoreLog: () => void;
 
 beforeAll(async () => {
@@ -44,18 +43,8 @@ afterAll(() => sim.close());
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: [...REAL] });
   sim.reset({ clearSessions: true });
-  requests = [];
-  inFlight = 0;
-  const http = makeNodeHttpClient();
-  setHttpClient(async (request) => {
-    requests.push(request);
-    inFlight++;
-    try {
-      return await http(request);
-    } finally {
-      inFlight--;
-    }
-  });
+  tracked = trackedNodeClient();
+  setHttpClient(tracked.client);
   restoreLog = setLogSink(() => {});
 });
 afterEach(() => {
@@ -70,9 +59,9 @@ async function settle(): Promise<void> {
   let quiet = 0;
   for (let i = 0; i < 5000 && quiet < 20; i++) {
     await new Promise((r) => setImmediate(r));
-    quiet = inFlight === 0 ? quiet + 1 : 0;
+    quiet = tracked.inFlight() === 0 ? quiet + 1 : 0;
   }
-  expect(inFlight).toBe(0);
+  expect(tracked.inFlight()).toBe(0);
 }
 
 /** One polling cycle: the fake clock moves on by a period and its requests are answered. */
@@ -82,7 +71,7 @@ async function cycle(): Promise<void> {
 }
 
 const sceneBodiesSince = (from: number) =>
-  requests
+  tracked.requests
     .slice(from)
     .filter((r) => r.url.endsWith('/zw_scene'))
     .map((r) => r.body);
@@ -118,7 +107,7 @@ describe('scenes against the simulated portal', () => {
     });
     await other.call('/zw_scene', `cmd=3\r\n${body}`);
 
-    const before = requests.length;
+    const before = tracked.requests.length;
     await cycle();
     scene = store.getState().scene;
     expect(scene.scenes['4']).toMatchObject({ name: 'Movie & popcorn' });
@@ -128,7 +117,7 @@ describe('scenes against the simulated portal', () => {
     expect(sceneBodiesSince(before)).toEqual(['cmd=8&type=7951', 'cmd=1', 'cmd=2&scened=4']);
 
     // Nothing changed: the next cycle asks the state log only.
-    const quiet = requests.length;
+    const quiet = tracked.requests.length;
     await cycle();
     expect(sceneBodiesSince(quiet)).toEqual(['cmd=8&type=7951']);
   });
@@ -182,9 +171,9 @@ describe('scenes against the simulated portal', () => {
     await cycle();
     await store.dispatch(zwAccountLogout());
     await settle();
-    const after = requests.length;
+    const after = tracked.requests.length;
     await jest.advanceTimersByTimeAsync(6 * NODE_POLL_MS);
     await settle();
-    expect(requests.slice(after)).toEqual([]);
+    expect(tracked.requests.slice(after)).toEqual([]);
   });
 });

@@ -6,10 +6,9 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { inifCount } from '../../sim/handlers/provisioning';
 import { startSim, type SimServer } from '../../sim/server';
-import { makeStore, type AppStore } from '../app/store';
-import { initialAccountState } from '../gateway/accountSlice';
-import { httpPost, resetHttpClient, setHttpClient } from '../platform/http';
-import { makeNodeHttpClient } from '../test/nodeHttpClient';
+import type { AppStore } from '../app/store';
+import { resetHttpClient } from '../platform/http';
+import { openSimSession, storeForSim, until } from '../test/simSession';
 import { parseQRcode } from './qrCode';
 import {
   fetchProvisioningInifList,
@@ -38,12 +37,6 @@ function qrText(): string {
   return '9001' + String(sum).padStart(5, '0') + payload;
 }
 
-/** Waits until `done` holds, checking every few milliseconds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(done()).toBe(true);
-}
-
 describe('provisioning list against the simulated portal', () => {
   let sim: SimServer;
   let store: AppStore;
@@ -51,18 +44,12 @@ describe('provisioning list against the simulated portal', () => {
 
   beforeAll(async () => {
     sim = await startSim({ scenario: 'demo', speed: 0 });
-    setHttpClient(makeNodeHttpClient());
-    const user = sim.scenario.users[0];
-    const { text } = await httpPost({
-      url: sim.url + '/register/login',
-      body: `usrname=${encodeURIComponent(user.usrname)}&passwd=${encodeURIComponent(user.passwd)}`,
-    });
-    expect(text).toContain('<login>0</login>');
+    await openSimSession(sim);
   });
 
   beforeEach(() => {
     sim.reset();
-    store = makeStore({ account: { ...initialAccountState, endpoint: sim.url } });
+    store = storeForSim(sim);
   });
 
   afterAll(async () => {

@@ -1,0 +1,155 @@
+/**
+ * caps-load-232: the first capability pass of the 232-node home. After the first fetch round
+ * every listed interface waits for its capabilities; `getCapabilitiesForNewIntfs` fetches them
+ * all, then reads each one's state live. Run through the app's real fetches and store, answered
+ * from the portal's recorded replies; against the XML reader alone on the same bytes, and with
+ * the `intfs` slice alone folding the same actions (each capability and state result is stored
+ * into maps keyed by interface descriptor). Prints medians; never passes or fails on time.
+ *
+ * Run alone with `npx tsx bench/capsLoad.ts`, or with the others through bench/run.ts.
+ */
+import { XMLParser } from 'fast-xml-parser';
+
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { XML_READER_OPTIONS } from '../src/gateway/xmlReply';
+import { resetHttpClient, setHttpClient, type HttpPost } from '../src/platform/http';
+import { installNativeStubs } from './nativeStubs';
+import { simPortal } from './simPortal';
+import { fmt, medianMs } from './timing';
+import { tracking } from './tracking';
+
+const RUNS = 7;
+const WARMUP = 2;
+const NAME = 'caps-load-232';
+const ENDPOINT = 'http://bench.invalid';
+
+const keyOf = ({ url, body }: HttpPost) => `${url.slice(ENDPOINT.length)} ${body}`;
+
+/** Runs the first capability pass and prints its figures. */
+export async function bench(): Promise<void> {
+  installNativeStubs();
+  // App modules load only now, after the native stand-ins are in place.
+  const { configureStore, Tuple } = await import('@reduxjs/toolkit');
+  const { thunk } = await import('redux-thunk');
+  const { rootReducer } = await import('../src/app/rootReducer');
+  const { makeStore } = await import('../src/app/store');
+  const { initialAccountState } = await import('../src/gateway/accountSlice');
+  const { API_PREFIX } = await import('../src/gateway/transport');
+  const { getCapabilitiesForNewIntfs } = await import('../src/interfaces/intfsActions');
+  const { zwIntfsReducer } = await import('../src/interfaces/intfsSlice');
+  const { fetchNodes } = await import('../src/network/nodesActions');
+  const { setLogSink } = await import('../src/platform/logger');
+
+  const portal = simPortal('large', ENDPOINT, API_PREFIX);
+  const restoreLog = setLogSink(() => {});
+  const account = { ...initialAccountState, endpoint: ENDPOINT };
+
+  // One pass recorded, in a store like the app's that also keeps every plain action.
+  const recorded = new Map<string, string>();
+  const recording = tracking(async (request) => {
+    const reply = await portal.client(request);
+    recorded.set(keyOf(request), reply.text);
+    return reply;
+  });
+  setHttpClient(recording.client);
+  const actions: UnknownAction[] = [];
+  let keep = false;
+  const recorder = () => (next: (item: unknown) => unknown) => (item: unknown) => {
+    if (keep && item && typeof item === 'object') actions.push(item as UnknownAction);
+    return next(item);
+  };
+  const witness = configureStore({
+    reducer: rootReducer,
+    preloadedState: { account } as Parameters<typeof makeStore>[0],
+    middleware: () => new Tuple(recorder, thunk),
+    devTools: false,
+  });
+  await witness.dispatch(fetchNodes());
+  await recording.settled();
+  const waiting = witness.getState().intfs.toloadSup.length;
+  const listedState = witness.getState().intfs;
+  const requestsBefore = recorded.size;
+  keep = true;
+  await witness.dispatch(getCapabilitiesForNewIntfs());
+  await recording.settled();
+  keep = false;
+  const requests = recorded.size - requestsBefore;
+  const texts = [...recorded.values()].slice(requestsBefore);
+  const loaded = witness.getState().intfs;
+
+  // The same pass again and again on a freshly listed store, answered from the recording.
+  let misses = 0;
+  const replay = tracking(async (request) => {
+    const text = recorded.get(keyOf(request));
+    if (text !== undefined) return { status: 200, text };
+    misses++;
+    return portal.client(request);
+  });
+  setHttpClient(replay.client);
+  const listedStore = async () => {
+    const store = makeStore({ account });
+    await store.dispatch(fetchNodes());
+    await replay.settled();
+    return store;
+  };
+  const prepared: ReturnType<typeof makeStore>[] = [];
+  for (let i = 0; i < WARMUP + RUNS; i++) prepared.push(await listedStore());
+  const appMs = await medianMs(
+    RUNS,
+    WARMUP,
+    () => prepared.shift() as ReturnType<typeof makeStore>,
+    async (store) => {
+      await store.dispatch(getCapabilitiesForNewIntfs());
+      await replay.settled();
+    },
+  );
+
+  // The slice alone, from the listed state, on copies of the recorded actions.
+  const intfsMs = await medianMs(
+    RUNS,
+    WARMUP,
+    () => actions.map((a) => structuredClone(a)),
+    (copies) => copies.reduce(zwIntfsReducer, listedState),
+  );
+
+  const parser = new XMLParser(XML_READER_OPTIONS);
+  const parseOnlyMs = await medianMs(
+    RUNS,
+    WARMUP,
+    () => undefined,
+    () => texts.forEach((t) => parser.parse(t)),
+  );
+
+  resetHttpClient();
+  restoreLog();
+  portal.stop();
+
+  const byType = new Map<string, number>();
+  for (const { type } of actions) byType.set(type, (byType.get(type) ?? 0) + 1);
+  const failed = recording.failures() + replay.failures();
+  const line = (label: string, value: string) => console.log(`${NAME} ${label}: ${value}`);
+  line(
+    'interfaces',
+    `${waiting} waiting, ${Object.keys(loaded.intfSup).length} with capabilities, ` +
+      `${Object.keys(loaded.intfState).length} with state; ${requests} requests` +
+      (misses ? `, ${misses} not in the recording` : '') +
+      (failed ? `, ${failed} failed` : ''),
+  );
+  line('app-ms', fmt(appMs));
+  line('parse-only-ms', fmt(parseOnlyMs));
+  line('ratio', `${(appMs / parseOnlyMs).toFixed(2)} (app-ms / parse-only-ms)`);
+  line('intfs-reduce-ms', `${fmt(intfsMs)} (the intfs slice alone folding the pass's actions)`);
+  line('actions', [...byType].map(([type, n]) => `${type} ${n}`).join(', '));
+}
+
+/** The same as `bench`. */
+export const run = bench;
+
+if (require.main === module) {
+  process.env.NODE_ENV = process.env.NODE_ENV ?? 'production';
+  bench().catch((err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  });
+}
