@@ -132,7 +132,7 @@ export async function bench(): Promise<void> {
   line(
     'interfaces',
     `${waiting} waiting, ${Object.keys(loaded.intfSup).length} with capabilities, ` +
-      `${Object.keys(loaded.intfState).length} with state; ${requests} requests` +
+      `${Object.keys(loaded.intfState).length} with state; ${requests} distinct requests` +
       (misses ? `, ${misses} not in the recording` : '') +
       (failed ? `, ${failed} failed` : ''),
   );

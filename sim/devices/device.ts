@@ -126,6 +126,24 @@ export function peekState<S extends DeviceBase>(
   return given.ready ? (given as S) : ({ ...cls.defaults(intf, ep), ...given } as S);
 }
 
+/** The device of class `cls` on the call's endpoint, filled in like `deviceState`; none when absent. */
+export function sibling<S extends DeviceBase>(
+  call: DeviceCall<DeviceBase>,
+  cls: DeviceClass<S>,
+): S | undefined {
+  const intf = call.ep.intfs.find((i) => i.id === cls.cc);
+  return intf ? deviceState(cls, intf, call.ep, call.nowSec) : undefined;
+}
+
+/** The endpoint's device of class `cls` as it is now, without filling in its record. */
+export function peekSibling<S extends DeviceBase>(
+  ep: SimEndpoint,
+  cls: DeviceClass<S>,
+): S | undefined {
+  const intf = ep.intfs.find((i) => i.id === cls.cc);
+  return intf ? peekState(cls, intf, ep) : undefined;
+}
+
 /** The faults of a device: its own, or its node's. */
 export function faultsOf(dev: DeviceFaults, node: SimNode): DeviceFaults {
   const nodeFaults = (node.sim ?? {}) as DeviceFaults;

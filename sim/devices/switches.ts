@@ -1,13 +1,13 @@
 /** Simulated switches: basic, binary, multilevel and colour. */
 import {
-  deviceState,
-  peekState,
   intListParam,
   intParam,
   listAttr,
+  peekSibling,
   refuse,
   reported,
   requireSupported,
+  sibling,
   type DeviceBase,
   type DeviceCall,
   type DeviceClass,
@@ -75,8 +75,8 @@ export const multilevelSwitch: DeviceClass<SwitchDevice> = {
 /** The switch a basic interface drives: the endpoint's binary or multilevel switch. */
 function drivenSwitch(call: DeviceCall<BasicDevice>): SwitchDevice | undefined {
   for (const cls of [binarySwitch, multilevelSwitch]) {
-    const intf = call.ep.intfs.find((i) => i.id === cls.cc);
-    if (intf) return deviceState(cls, intf, call.ep, call.nowSec);
+    const dev = sibling(call, cls);
+    if (dev) return dev;
   }
   return undefined;
 }
@@ -84,8 +84,8 @@ function drivenSwitch(call: DeviceCall<BasicDevice>): SwitchDevice | undefined {
 /** The state of the switch a basic interface drives, without filling in its record. */
 function drivenSwitchState(ep: SimEndpoint): number | undefined {
   for (const cls of [binarySwitch, multilevelSwitch]) {
-    const intf = ep.intfs.find((i) => i.id === cls.cc);
-    if (intf) return peekState(cls, intf, ep).state;
+    const dev = peekSibling(ep, cls);
+    if (dev) return dev.state;
   }
   return undefined;
 }

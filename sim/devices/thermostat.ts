@@ -3,21 +3,20 @@
  * operating state follows the endpoint's mode and the fan state its fan mode.
  */
 import {
-  deviceState,
-  peekState,
   fixed,
   intParam,
   listAttr,
   optIntParam,
+  peekSibling,
   refuse,
   reported,
   requireSupported,
+  sibling,
   type DeviceBase,
   type DeviceCall,
   type DeviceClass,
 } from './device';
 import { acceptOp, capabilityReads, setOp, stateReads } from './reads';
-import type { SimEndpoint } from '../types';
 
 export interface ModeDevice extends DeviceBase {
   modes: number[];
@@ -49,22 +48,11 @@ export interface StateDevice extends DeviceBase {
   state: number;
 }
 
-function sibling<S extends DeviceBase>(call: DeviceCall<DeviceBase>, cls: DeviceClass<S>) {
-  const intf = call.ep.intfs.find((i) => i.id === cls.cc);
-  return intf ? deviceState(cls, intf, call.ep, call.nowSec) : undefined;
-}
-
 /** Operating state by thermostat mode: heat and auto heat, cool cools, fan only runs the fan. */
 const OP_STATE_BY_MODE: Record<number, number> = { 0: 0, 1: 1, 2: 2, 3: 1, 4: 7, 6: 3, 8: 3 };
 
 function operatingStateOf(dev: StateDevice, mode: ModeDevice | undefined): number {
   return mode === undefined ? dev.state : (OP_STATE_BY_MODE[mode.mode] ?? 0);
-}
-
-/** The endpoint's device of that class as it is now, without filling in its record. */
-function peekSibling<S extends DeviceBase>(ep: SimEndpoint, cls: DeviceClass<S>) {
-  const intf = ep.intfs.find((i) => i.id === cls.cc);
-  return intf ? peekState(cls, intf, ep) : undefined;
 }
 
 /** "/zwif_thrmo_op_sta": SETUP 1, GET 2, REPORT 3. */

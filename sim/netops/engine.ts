@@ -83,6 +83,12 @@ function later(env: NetopsEnv, ms: number, task: (env: NetopsEnv) => void): void
   });
 }
 
+/** Moves on after one step, dropping whatever the run was waiting for by then. */
+function stepLater(env: NetopsEnv): void {
+  netopsOf(env.home).token++;
+  later(env, stepMsOf(env.home), advance);
+}
+
 /** Reports a status; a stage that waits for nothing moves on after one step. */
 function enter(env: NetopsEnv, stage: string, sts: number, wait: SimRunWait = 'none'): void {
   const data = netopsOf(env.home);
@@ -322,10 +328,7 @@ function advanceLearn(env: NetopsEnv, run: SimRun): void {
     case 'ownDsk':
       // The user types the DSK on the including controller meanwhile.
       run.stepsLeft = (run.stepsLeft ?? 1) - 1;
-      if (run.stepsLeft > 0) {
-        netopsOf(env.home).token++;
-        return later(env, stepMsOf(env.home), advance);
-      }
+      if (run.stepsLeft > 0) return stepLater(env);
       return enter(env, 'nodeInfo', 2);
     case 'nodeInfo':
       return enter(env, 'completed', 3);
@@ -356,8 +359,7 @@ export function grantKeys(env: NetopsEnv, keys: number, csa: boolean | undefined
   run.csaGranted = !!run.device.csa && csa !== false;
   run.stage = 'granted';
   run.wait = 'none';
-  netopsOf(env.home).token++;
-  later(env, stepMsOf(env.home), advance);
+  stepLater(env);
   return true;
 }
 
@@ -396,8 +398,7 @@ export function acceptDsk(env: NetopsEnv, accept: boolean, value: string): boole
   }
   run.stage = 'accepted';
   run.wait = 'none';
-  netopsOf(env.home).token++;
-  later(env, stepMsOf(env.home), advance);
+  stepLater(env);
   return true;
 }
 

@@ -2,6 +2,7 @@
  * The "large" home: the portal controller and 231 devices (232 nodes, the most a Z-Wave network
  * holds), for benchmarks. Built at load time; run this file to print it as JSON.
  */
+import { percentEncode } from '../model';
 import type { SimEndpoint, SimInterface, SimNode, SimScenario } from '../types';
 
 /** Number of nodes in the large home, controller included. */
@@ -83,8 +84,8 @@ function endpoint(
   return {
     epd,
     id,
-    name: encodeURIComponent(name),
-    loc: encodeURIComponent(loc),
+    name: percentEncode(name),
+    loc: percentEncode(loc),
     generic: kind.generic,
     specific: kind.specific,
     intfs: interfaces(epd, classes),

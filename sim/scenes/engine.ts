@@ -12,6 +12,7 @@
  */
 import { DEVICE_REPORT_EVENT, type DeviceReport } from '../deviceEvents';
 import * as areas from '../handlers';
+import { percentEncode } from '../model';
 import { replyHelpers } from '../reply';
 import type { SimArea, SimAreaContext, SimAttrValue, SimHome } from '../types';
 import {
@@ -57,8 +58,7 @@ export function setCallsFor(action: SimSceneItem): { path: string; body: string 
   const path = `/${String(action.uri)}`;
   const head = `cmd=${action.cmd}&ifd=${action.ifd}`;
   const fields = Object.entries(action).filter(([name]) => !NOT_SENT.has(name));
-  const pair = (name: string, value: SimAttrValue) =>
-    `${name}=${encodeURIComponent(String(value))}`;
+  const pair = (name: string, value: SimAttrValue) => `${name}=${percentEncode(String(value))}`;
   if (action.uri === 'zwif_color') {
     return fields
       .filter(([name]) => /^value\d+$/.test(name))

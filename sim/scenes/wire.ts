@@ -4,7 +4,7 @@
  * Short bodies are pairs joined by "&", the save bodies lines joined by CR LF; the portal's form
  * reader takes both separators anywhere, and percent-decodes every value ("+" stays "+").
  */
-import { percentEncode } from '../model';
+import { percentDecode, percentEncode } from '../model';
 import { el } from '../reply';
 import type { SimAttrs, SimElement } from '../types';
 import type {
@@ -28,12 +28,8 @@ export function bodyPairs(body: string): [string, string][] {
     const at = part.indexOf('=');
     const name = at < 0 ? part : part.slice(0, at);
     const raw = at < 0 ? '' : part.slice(at + 1);
-    let value: string;
-    try {
-      value = decodeURIComponent(raw);
-    } catch {
-      throw new SceneRequestError(`Bad value for ${name}`);
-    }
+    const value = percentDecode(raw);
+    if (value === undefined) throw new SceneRequestError(`Bad value for ${name}`);
     pairs.push([name, value]);
   }
   return pairs;

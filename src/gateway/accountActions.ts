@@ -19,6 +19,8 @@ import {
   setCurrentAccount,
   updateAccountsData,
 } from './accountStorage';
+import { messageOf } from './errors';
+import { encodeFormValue } from './formEncoding';
 import { startDataPolling, stopDataPolling } from './polling';
 import { readGatewayXml } from './transport';
 
@@ -44,13 +46,7 @@ export function supportsMultiAccounts(): boolean {
 
 /** The login form body. Both values are form-encoded, so "&" or "=" in a password arrive intact. */
 export function loginBody(username: string, password: string): string {
-  return `usrname=${encodeURIComponent(username)}&passwd=${encodeURIComponent(password)}`;
-}
-
-function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  if (err && typeof err === 'object' && 'message' in err) return String(err.message);
-  return String(err);
+  return `usrname=${encodeFormValue(username)}&passwd=${encodeFormValue(password)}`;
 }
 
 /** Posts the login; fails when no reply arrives within the login time-out, whatever the client. */

@@ -1,6 +1,7 @@
 import { XMLParser, XMLValidator, type X2jOptions } from 'fast-xml-parser';
 
 import { MAX_REPLY_BYTES } from '../platform/http';
+import { toError } from './errors';
 
 /**
  * A portal reply element, normalised: attributes as text fields, child elements as lists by tag
@@ -93,7 +94,7 @@ export function parseGatewayXml(
   try {
     reply = readGatewayXml(text);
   } catch (err) {
-    done(err instanceof Error ? err : new Error(String(err)));
+    done(toError(err));
     return;
   }
   done(null, reply);

@@ -3,6 +3,8 @@
  * classes the app reads and operates, and the pictures and titles of each interface type.
  * Constant data only; device types live in devTypes.ts and are re-exported here.
  */
+import { hasOwn, ownValue } from './valueHelpers';
+
 export { DEV_TYPES, devTypeEntryForDevice, iconForDevice } from './devTypes';
 export type { DevTypeEntry, DevTypeSet } from './devTypes';
 
@@ -321,16 +323,14 @@ export const OP_CCs: Readonly<Partial<Record<number, OpCcEntry>>> = OP_CC_TABLE;
 export function opCcFor(id: string | number | undefined): OpCcEntry | undefined {
   if (id === undefined || id === '') return undefined;
   const key = Number(id);
-  return Object.prototype.hasOwnProperty.call(OP_CCs, key) ? OP_CCs[key] : undefined;
+  return ownValue(OP_CCs, key);
 }
 
 /** The code of operation `name` in `entry`, or nothing when the class has no such operation. */
 export function opCode(entry: OpCcEntry, name: string): number | undefined {
   if (name === 'uri' || name === 'resultKey' || name === 'operable') return undefined;
   const code = (entry as Readonly<Record<string, unknown>>)[name];
-  return typeof code === 'number' && Object.prototype.hasOwnProperty.call(entry, name)
-    ? code
-    : undefined;
+  return typeof code === 'number' && hasOwn(entry, name) ? code : undefined;
 }
 
 /** The picture of each interface type. */

@@ -2,6 +2,7 @@
  * Device types: the display name, picture and level-control label of a device, chosen by its
  * Z-Wave generic and specific device class.
  */
+import { ownValue } from './valueHelpers';
 
 /** One device type. `adjust` labels the level control of multilevel switches. */
 export interface DevTypeEntry {
@@ -64,7 +65,7 @@ export const DEV_TYPES: Readonly<Partial<Record<number, DevTypeSet>>> = deepFroz
 function own<T>(map: Readonly<Partial<Record<number, T>>>, key: unknown): T | undefined {
   if (key === undefined || key === null || key === '') return undefined;
   const n = Number(key);
-  return Object.prototype.hasOwnProperty.call(map, n) ? map[n] : undefined;
+  return ownValue(map, n);
 }
 
 /**

@@ -3,6 +3,8 @@
  * helpers that pick elements and lists out of a reply's `zwif` element.
  */
 import type { AppThunk } from '../app/store';
+import { messageOf } from '../gateway/errors';
+import { encodeFormValue } from '../gateway/formEncoding';
 import { listOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { opCcFor, opCode, type OpCcEntry } from './commandClasses';
 import type { IntfRecord } from './intfsSlice';
@@ -100,11 +102,6 @@ export function noOpError(intf: IntfRecord, op: string): Error {
   return new Error(`No operation ${op} for COMMAND_CLASS ${intf.id}`);
 }
 
-/** A parameter value taken from a record, made safe to stand in a form body. */
-export function param(value: string | number): string {
-  return encodeURIComponent(String(value));
-}
-
 /**
  * Posts operation `op` of the interface's class: "cmd=" code "&ifd=" descriptor, then each
  * parameter as "&name=value" in the order given, then "&" and `tail` when given (a parameter
@@ -120,18 +117,14 @@ export function postIntfOp(
   return async (dispatch) => {
     const code = opCode(entry, op);
     if (code === undefined) throw noOpError(intf, op);
-    let body = `cmd=${code}&ifd=${param(intf.desc)}`;
-    for (const [name, value] of params) body += `&${name}=${param(value)}`;
+    let body = `cmd=${code}&ifd=${encodeFormValue(intf.desc)}`;
+    for (const [name, value] of params) body += `&${name}=${encodeFormValue(value)}`;
     if (tail !== undefined) body += `&${tail}`;
     return dispatch(zwApiPostAction(entry.uri, body));
   };
 }
 
-/** Turns anything thrown into an error with a message. */
+/** Turns anything thrown into an error with a message (a record's `message` kept as its text). */
 export function asError(err: unknown): Error {
-  if (err instanceof Error) return err;
-  if (err && typeof err === 'object' && 'message' in err) {
-    return new Error(String((err as { message: unknown }).message));
-  }
-  return new Error(String(err));
+  return err instanceof Error ? err : new Error(messageOf(err));
 }

@@ -1,11 +1,8 @@
 /** Test support for the interface actions: a store that records plain actions, and reply texts. */
-import { configureStore, Tuple, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { thunk } from 'redux-thunk';
-
-import { rootReducer } from '../app/rootReducer';
 import type { RootState } from '../app/store';
 import { initialAccountState } from '../gateway/accountSlice';
 import { initialEpsState, type EpsState } from '../network/epsSlice';
+import { makeActionRecordingStore } from '../test/recordingStore';
 import { initialIntfsState, type IntfRecord, type IntfsState } from './intfsSlice';
 
 export const PORTAL = 'http://portal.test';
@@ -16,22 +13,12 @@ export function recordingStore(
   eps: Partial<EpsState> = {},
   endpoint = PORTAL,
 ) {
-  const actions: UnknownAction[] = [];
-  const recorder: Middleware = () => (next) => (item) => {
-    if (item && typeof item === 'object') actions.push(item as UnknownAction);
-    return next(item);
-  };
   const preloadedState = {
     account: { ...initialAccountState, endpoint },
     intfs: { ...initialIntfsState, ...intfs },
     eps: { ...initialEpsState, ...eps },
   } as Partial<RootState> as RootState;
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    middleware: () => new Tuple(recorder, thunk),
-    devTools: false,
-  });
+  const { store, actions } = makeActionRecordingStore({ preloadedState });
   const typesOf = () => actions.map((a) => a.type);
   const ofType = (type: string) =>
     actions.filter((a) => a.type === type).map((a) => (a as { payload?: unknown }).payload);

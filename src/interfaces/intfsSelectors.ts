@@ -17,14 +17,11 @@ import type {
   IntfUiStateRecord,
   IntfsState,
 } from './intfsSlice';
+import { ownValue } from './valueHelpers';
 
 /** Parameter record of the views of one interface. */
 export interface IntfParams {
   intfd: string | number;
-}
-
-function own<T>(map: Readonly<Record<string, T>>, key: string | number): T | undefined {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
 /** Every interface listed so far, keyed by descriptor. */
@@ -40,7 +37,7 @@ export const intfsUiStateSelector = (state: RootState): IntfsState['intfUiState'
 
 /** One interface's record, or nothing. */
 export const intfSelector = (state: RootState, params: IntfParams): IntfRecord | undefined =>
-  own(state.intfs.intfs, params.intfd);
+  ownValue(state.intfs.intfs, params.intfd);
 
 /** The records of one endpoint's interfaces that have a record, keyed by descriptor. */
 export const intfsForEpSelector = createAppSelector(
@@ -48,7 +45,7 @@ export const intfsForEpSelector = createAppSelector(
   (intfds, intfs): Record<string, IntfRecord> => {
     const map: Record<string, IntfRecord> = {};
     for (const intfd of intfds ?? []) {
-      const record = own(intfs, intfd);
+      const record = ownValue(intfs, intfd);
       if (record) map[intfd] = record;
     }
     return map;
@@ -61,7 +58,7 @@ export const activeIntfdsSelector = createAppSelector(
   [activeEpdsSelector, epIntfsSelector],
   (epds, epIntfs): string[] => {
     const intfds: string[] = [];
-    for (const epd of epds) for (const intfd of own(epIntfs, epd) ?? []) intfds.push(intfd);
+    for (const epd of epds) for (const intfd of ownValue(epIntfs, epd) ?? []) intfds.push(intfd);
     return intfds;
   },
   { memoizeOptions: { resultEqualityCheck: shallowEqualLists } },
@@ -73,7 +70,7 @@ export const activeIntfsSelector = createAppSelector(
   (intfds, intfs): IntfRecord[] => {
     const records: IntfRecord[] = [];
     for (const intfd of intfds) {
-      const record = own(intfs, intfd);
+      const record = ownValue(intfs, intfd);
       if (record) records.push(record);
     }
     return records;
@@ -119,14 +116,14 @@ function sameInputs(a: DetailsInputs, b: DetailsInputs): boolean {
 export function getIntfDetails(state: RootState, intfd: string | number): IntfDetails {
   const key = String(intfd);
   const { intfs, intfState, intfSup, intfUiState } = state.intfs;
-  const intf = own(intfs, key);
-  const ep = intf?.epd !== undefined ? own(epsSelector(state), String(intf.epd)) : undefined;
-  const supEntry = own(intfSup, key);
+  const intf = ownValue(intfs, key);
+  const ep = intf?.epd !== undefined ? ownValue(epsSelector(state), String(intf.epd)) : undefined;
+  const supEntry = ownValue(intfSup, key);
   const inputs = [
     intf,
-    own(intfState, key),
+    ownValue(intfState, key),
     supEntry,
-    own(intfUiState, key),
+    ownValue(intfUiState, key),
     ep?.generic,
     ep?.specific,
   ];
@@ -134,9 +131,9 @@ export function getIntfDetails(state: RootState, intfd: string | number): IntfDe
   if (cached && sameInputs(cached.inputs, inputs)) return cached.result;
   const result: IntfDetails = {
     intf: intf ?? EMPTY,
-    intfState: own(intfState, key) ?? EMPTY,
+    intfState: ownValue(intfState, key) ?? EMPTY,
     intfSup: supEntry ?? EMPTY,
-    intfUiState: own(intfUiState, key) ?? EMPTY,
+    intfUiState: ownValue(intfUiState, key) ?? EMPTY,
     isSupLoaded: supEntry !== undefined,
     devTypeEntry: devTypeEntryForDevice(
       ep?.generic as string | undefined,
@@ -157,7 +154,7 @@ export function mapIntfdsByCC(
 ): Record<number, IntfDetails> {
   const map: Record<number, IntfDetails> = {};
   for (const intfd of intfds ?? []) {
-    const intf = own(state.intfs.intfs, intfd);
+    const intf = ownValue(state.intfs.intfs, intfd);
     if (intf) map[Number(intf.id)] = getIntfDetails(state, intfd);
   }
   return map;

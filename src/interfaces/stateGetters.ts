@@ -151,21 +151,46 @@ function all(reads: Read[]): Read {
   };
 }
 
-/** Thermostat setpoints: one read per supported setpoint type. */
-export function getStateThrmoSetpt(intf: IntfRecord, entry: OpCcEntry, live: Live): Read {
+/**
+ * One read per value of the capability list `supField`, each posting `param` with that value and
+ * keeping the reply's `element` under it; skipped as getter `name` while the capabilities are not
+ * loaded.
+ */
+function readEachSupported(
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  live: Live,
+  name: string,
+  supField: string,
+  element: string,
+  param: string,
+): Read {
   return (dispatch, getState) => {
-    const types = capabilitiesOf(getState(), intf.desc)?.thrmo_setp_sup;
-    if (types === undefined) return dispatch(skip(intf, 'getStateThrmoSetpt'));
-    const reads = (Array.isArray(types) ? (types as string[]) : []).map((t) =>
+    const values = capabilitiesOf(getState(), intf.desc)?.[supField];
+    if (values === undefined) return dispatch(skip(intf, name));
+    const reads = (Array.isArray(values) ? (values as string[]) : []).map((value) =>
       singleRead(
         intf,
         live,
         1,
-        itemRead(intf, entry, ['GET', 'REPORT'], 'thrmo_setp', t, [['type', t]]),
+        itemRead(intf, entry, ['GET', 'REPORT'], element, value, [[param, value]]),
       ),
     );
     return dispatch(all(reads));
   };
+}
+
+/** Thermostat setpoints: one read per supported setpoint type. */
+export function getStateThrmoSetpt(intf: IntfRecord, entry: OpCcEntry, live: Live): Read {
+  return readEachSupported(
+    intf,
+    entry,
+    live,
+    'getStateThrmoSetpt',
+    'thrmo_setp_sup',
+    'thrmo_setp',
+    'type',
+  );
 }
 
 /** Meters: one read per supported unit. */
@@ -231,19 +256,15 @@ export function getStateBarrierOp(intf: IntfRecord, entry: OpCcEntry, live: Live
 
 /** Colour switches: one read per supported colour component. */
 export function getStateColorSwitch(intf: IntfRecord, entry: OpCcEntry, live: Live): Read {
-  return (dispatch, getState) => {
-    const ids = capabilitiesOf(getState(), intf.desc)?.color_sup_list;
-    if (ids === undefined) return dispatch(skip(intf, 'getStateColorSwitch'));
-    const reads = (Array.isArray(ids) ? (ids as string[]) : []).map((c) =>
-      singleRead(
-        intf,
-        live,
-        1,
-        itemRead(intf, entry, ['GET', 'REPORT'], 'color', c, [['color_id', c]]),
-      ),
-    );
-    return dispatch(all(reads));
-  };
+  return readEachSupported(
+    intf,
+    entry,
+    live,
+    'getStateColorSwitch',
+    'color_sup_list',
+    'color',
+    'color_id',
+  );
 }
 
 /**

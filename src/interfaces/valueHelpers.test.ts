@@ -4,10 +4,29 @@ import {
   filteredDict,
   formatFloat,
   getAvaliableName,
+  hasOwn,
+  ownValue,
   utimeToTimeAgoStr,
 } from './valueHelpers';
 
 const MODES = { 0: 'OFF', 1: 'HEAT', 2: 'COOL', 3: 'AUTO', 31: 'MANUFACTURER SPECIFIC' } as const;
+
+describe('hasOwn and ownValue', () => {
+  const map: Record<string, string> = { '5': 'five', name: 'x' };
+
+  it.each<[string | number, string | undefined]>([
+    ['5', 'five'],
+    [5, 'five'],
+    ['name', 'x'],
+    ['6', undefined],
+    ['constructor', undefined],
+    ['__proto__', undefined],
+    ['toString', undefined],
+  ])('key %p gives %p', (key, value) => {
+    expect(hasOwn(map, key)).toBe(value !== undefined);
+    expect(ownValue(map, key)).toBe(value);
+  });
+});
 
 describe('arrayToObjects', () => {
   it('keys by desc, a later duplicate replacing the earlier one in its place', () => {

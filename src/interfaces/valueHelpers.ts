@@ -3,6 +3,19 @@
  * numbered names, time-ago texts and lenient decimal readings.
  */
 
+/** Whether `map` holds `key` itself, not a slot every object inherits ("constructor", "__proto__"). */
+export function hasOwn(map: object, key: string | number): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** The value `map` holds under `key` itself; nothing for a missing key or an inherited slot. */
+export function ownValue<V>(
+  map: Readonly<Record<string, V>> | Readonly<Partial<Record<number, V>>>,
+  key: string | number,
+): V | undefined {
+  return hasOwn(map, key) ? (map as Readonly<Record<string, V>>)[key] : undefined;
+}
+
 /**
  * Keys a list of records by one of their fields ("desc" by default). A later record with the same
  * key replaces an earlier one; records that lack the field are left out.

@@ -8,7 +8,7 @@ import {
   type OpParams,
 } from './netopsActions';
 import { ZWNET_OP } from './netopsTables';
-import { makeRecordingStore } from './netopsTestStore';
+import { makeLoggedInRecordingStore } from './netopsTestStore';
 
 const ENDPOINT = 'http://portal.test';
 const API = `${ENDPOINT}/cgi/zcgi/networks/`;
@@ -30,15 +30,7 @@ afterEach(() => {
 });
 
 function setup() {
-  return makeRecordingStore({
-    account: {
-      endpoint: ENDPOINT,
-      selectedAccount: 'home_1',
-      loggedIn: true,
-      accountsLoaded: true,
-      accounts: {},
-    },
-  });
+  return makeLoggedInRecordingStore(ENDPOINT);
 }
 
 describe('startZwOperation', () => {

@@ -1,6 +1,8 @@
 import { createAction } from '@reduxjs/toolkit';
 
 import type { AppThunk } from '../app/store';
+import { toError } from '../gateway/errors';
+import { encodeFormValue } from '../gateway/formEncoding';
 import { zwApiPostAction } from '../gateway/transport';
 import {
   ZWNET_BEFORE_START_OP,
@@ -9,7 +11,6 @@ import {
 } from '../network/zwnetSlice';
 import { logger } from '../platform/logger';
 import { ZWNET_OP_DETAIL } from './netopsTables';
-import { toError } from './s2Steps';
 
 export { fetchZwOperation } from './operationFollower';
 
@@ -18,14 +19,6 @@ export const ZWNET_ABORT_OP_REJECTED = createAction<Error>('ZWNET_ABORT_OP_REJEC
 
 /** Values of an operation's start parameters, by name. */
 export type OpParams = Readonly<Record<string, string | number | undefined | null>>;
-
-/**
- * A parameter value as it goes into a body. Legitimate values (node ids, DSK texts, flags) are
- * digits and "-" and pass through unchanged; anything that could add or split a pair is escaped.
- */
-function bodyValue(value: string | number): string {
-  return encodeURIComponent(String(value));
-}
 
 function holds(params: OpParams, name: string): boolean {
   return params[name] !== undefined && params[name] !== null;
@@ -45,11 +38,11 @@ export function buildStartRequest(
   let body = '';
   for (const name of detail.params) {
     if (name === 'cmd') body += `cmd=${op}&`;
-    else if (holds(params, name)) body += `${name}=${bodyValue(params[name]!)}&`;
+    else if (holds(params, name)) body += `${name}=${encodeFormValue(params[name]!)}&`;
     else problems.push(`Operation ${op} requires parameter ${name}`);
   }
   for (const name of detail.optional) {
-    if (holds(params, name)) body += `${name}=${bodyValue(params[name]!)}&`;
+    if (holds(params, name)) body += `${name}=${encodeFormValue(params[name]!)}&`;
   }
   return problems.length > 0 ? { problems } : { uri: detail.uri, body };
 }
@@ -108,7 +101,7 @@ export function addS2SetGrantKeys(grantKeys: number, grantCsa?: boolean): AppThu
  */
 export function addS2Accept(value: string, accept: number = 1): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const body = `accept=${Math.trunc(Number(accept))}&value=${bodyValue(value)}`;
+    const body = `accept=${Math.trunc(Number(accept))}&value=${encodeFormValue(value)}`;
     try {
       await dispatch(zwApiPostAction('/zwnet_add_s2_accept', body));
     } catch (err) {

@@ -1,9 +1,9 @@
 // Test support for the network operation tests: a store that records every plain action.
-import { configureStore, Tuple, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { thunk } from 'redux-thunk';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { rootReducer } from '../app/rootReducer';
 import type { RootState } from '../app/store';
+import { makeActionRecordingStore } from '../test/recordingStore';
 
 /** Replaces slices wholesale, whatever their reducers hold (tests set the node list with it). */
 export const TEST_SET_STATE = 'test/setState';
@@ -19,17 +19,10 @@ function testReducer(state: RootState | undefined, action: UnknownAction): RootS
 
 /** A store over the app's reducers whose `actions` lists every plain action in dispatch order. */
 export function makeRecordingStore(preloaded: DeepPartialState = {}) {
-  const actions: UnknownAction[] = [];
-  const recorder: Middleware = () => (next) => (item) => {
-    if (typeof item !== 'function') actions.push(item as UnknownAction);
-    return next(item);
-  };
   const initial = rootReducer(undefined, { type: '@@test/init' });
-  const store = configureStore({
+  const { store, actions } = makeActionRecordingStore({
     reducer: testReducer,
     preloadedState: { ...initial, ...preloaded } as RootState,
-    middleware: () => new Tuple(recorder, thunk),
-    devTools: false,
   });
   return {
     store,
@@ -41,6 +34,19 @@ export function makeRecordingStore(preloaded: DeepPartialState = {}) {
       actions.length = 0;
     },
   };
+}
+
+/** A recording store whose account is logged in to the portal at `endpoint`. */
+export function makeLoggedInRecordingStore(endpoint: string) {
+  return makeRecordingStore({
+    account: {
+      endpoint,
+      selectedAccount: 'home_1',
+      loggedIn: true,
+      accountsLoaded: true,
+      accounts: {},
+    },
+  });
 }
 
 /** An operation reply as the portal sends it. */

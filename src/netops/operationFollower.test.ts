@@ -10,7 +10,7 @@ import { fetchProvisioningInifList, fetchProvisioningList } from '../smartstart/
 import { flushPromises, installFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import { fetchZwOperation } from './netopsActions';
 import { ZWNET_OP } from './netopsTables';
-import { makeRecordingStore, operationXml, TEST_SET_STATE } from './netopsTestStore';
+import { makeLoggedInRecordingStore, operationXml, TEST_SET_STATE } from './netopsTestStore';
 
 // The fetches an end triggers are other services: here they only leave a mark in the action log.
 jest.mock('../network/nodesActions', () => ({ fetchNodes: jest.fn() }));
@@ -58,15 +58,7 @@ beforeEach(() => {
 afterEach(() => http.restore());
 
 function setup(previous: Record<string, string>, capability = '0') {
-  const rec = makeRecordingStore({
-    account: {
-      endpoint: ENDPOINT,
-      selectedAccount: 'home_1',
-      loggedIn: true,
-      accountsLoaded: true,
-      accounts: {},
-    },
-  });
+  const rec = makeLoggedInRecordingStore(ENDPOINT);
   const zwnet = rec.store.getState().zwnet;
   rec.store.dispatch({
     type: TEST_SET_STATE,

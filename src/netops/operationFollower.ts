@@ -1,6 +1,7 @@
 import { ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import { showWarning } from '../app/showWarning';
 import type { AppThunk, RootState } from '../app/store';
+import { toError } from '../gateway/errors';
 import { firstOf, textOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { fetchNodes } from '../network/nodesActions';
 import { UPDATE_NEW_NODEID } from '../network/nodesSlice';
@@ -10,7 +11,7 @@ import { ZWNET_OP_FULFILLED, ZWNET_OP_REJECTED, ZWNET_OPSTATE_CLEAR } from '../n
 import { ZWNET_CTLR_CAP } from '../network/zwnetTables';
 import { fetchProvisioningInifList, fetchProvisioningList } from '../smartstart/smartStartActions';
 import { ZWNET_OP } from './netopsTables';
-import { elementOf, runSubStep, subStepFor, toError } from './s2Steps';
+import { elementOf, runSubStep, subStepFor } from './s2Steps';
 
 /** The dispatch function an asynchronous action is given. */
 type ThunkDispatch = Parameters<AppThunk<unknown>>[0];

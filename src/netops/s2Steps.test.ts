@@ -2,7 +2,7 @@ import { ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { fetchZwOperation } from './netopsActions';
 import { ZWNET_OP } from './netopsTables';
-import { makeRecordingStore, operationXml, TEST_SET_STATE } from './netopsTestStore';
+import { makeLoggedInRecordingStore, operationXml, TEST_SET_STATE } from './netopsTestStore';
 
 // Sub-steps only read the portal; the end-of-operation services are not reached from here.
 jest.mock('../network/nodesActions', () => ({ fetchNodes: jest.fn() }));
@@ -31,15 +31,7 @@ beforeEach(() => {
 afterEach(() => http.restore());
 
 function setup(dskState: Record<string, unknown> = {}) {
-  const rec = makeRecordingStore({
-    account: {
-      endpoint: ENDPOINT,
-      selectedAccount: 'home_1',
-      loggedIn: true,
-      accountsLoaded: true,
-      accounts: {},
-    },
-  });
+  const rec = makeLoggedInRecordingStore(ENDPOINT);
   const zwnet = rec.store.getState().zwnet;
   rec.store.dispatch({ type: TEST_SET_STATE, payload: { zwnet: { ...zwnet, dskState } } });
   rec.clear();

@@ -1,4 +1,5 @@
 import type { AppThunk } from '../app/store';
+import { toError } from '../gateway/errors';
 import { firstOf, textOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { ZWNET_OPSTATE_UPDATE, type DskState } from '../network/zwnetSlice';
 import { OP_STS, ZWNET_OP } from './netopsTables';
@@ -57,11 +58,6 @@ export const SUB_STEPS = {
 } as const satisfies Record<string, SubStep>;
 
 export type SubStepName = keyof typeof SUB_STEPS;
-
-/** Turns anything thrown into an error object. */
-export function toError(err: unknown): Error {
-  return err instanceof Error ? err : new Error(String(err));
-}
 
 /** The sub-step that an operation record calls for, if any. */
 export function subStepFor(

@@ -1,4 +1,5 @@
 import type { RootState } from '../app/store';
+import { hasOwn } from '../interfaces/valueHelpers';
 import type { EpRecord } from './epsSlice';
 import type { NodeRecord } from './nodesSlice';
 
@@ -24,7 +25,7 @@ export function provisioningEntryFor(
   if (typeof dsk !== 'string' || dsk === '') return undefined;
   const devices = (state.smartStart as unknown as { devices?: Record<string, ProvisionedName> })
     .devices;
-  if (!devices || !Object.prototype.hasOwnProperty.call(devices, dsk)) return undefined;
+  if (!devices || !hasOwn(devices, dsk)) return undefined;
   const entry = devices[dsk];
   return entry && typeof entry === 'object' ? entry : undefined;
 }

@@ -3,6 +3,7 @@ import { createPlainReducer } from '../app/createPlainReducer';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import type { ReplyRecord } from '../gateway/transport';
+import { ownValue } from '../interfaces/valueHelpers';
 import {
   copyMap,
   mergeRecords,
@@ -75,9 +76,7 @@ export const EP_STOP_MONITOR = createAction<string>('EP_STOP_MONITOR');
 export const CLEAR_EP_INTFS = createAction('CLEAR_EP_INTFS');
 
 function watchCount(state: EpsState, epd: string): number {
-  const count = Object.prototype.hasOwnProperty.call(state.epWatchers, epd)
-    ? state.epWatchers[epd]
-    : 0;
+  const count = ownValue(state.epWatchers, epd);
   return typeof count === 'number' ? count : 0;
 }
 
@@ -103,7 +102,7 @@ export const epsReducer = createPlainReducer(initialEpsState as EpsState, (build
     .addCase(EP_NAME_LOC_UPDATED, (draft, action) => {
       const state = storedValue<EpsState>(draft);
       const { epd, name, loc } = action.payload;
-      const ep = Object.prototype.hasOwnProperty.call(state.eps, epd) ? state.eps[epd] : undefined;
+      const ep = ownValue(state.eps, epd);
       // Only a stored endpoint is renamed; a partial record is never made up.
       if (!ep || (ep.name === name && ep.loc === loc)) return state;
       return sealed({ ...state, eps: copyMap(state.eps, epd, sealed({ ...ep, name, loc })) });

@@ -1,28 +1,8 @@
+import { decodeFormValue } from '../gateway/formEncoding';
 import { firstOf, listOf, textOf, type ReplyRecord } from '../gateway/transport';
 import { arrayToObjects } from '../interfaces/valueHelpers';
 import type { EpRecord, EpsMap, IntfRecord, IntfsMap } from './epsSlice';
 import type { NodeRecord, NodesMap } from './nodesSlice';
-
-/**
- * Percent-encodes a free text for a request body: every character but ASCII letters, digits and
- * - _ . ! ~ * ' ( ) becomes the percent escapes of its UTF-8 bytes.
- */
-export function encodeFreeText(text: string): string {
-  return encodeURIComponent(text);
-}
-
-/** Reads back a percent-encoded free text; throws (URIError) when it is not valid encoding. */
-export function decodeFreeText(text: string): string {
-  return decodeURIComponent(text);
-}
-
-/**
- * A descriptor as it goes into a request body. The portal's descriptors are decimal numbers and
- * pass unchanged; anything else is escaped so that it cannot add fields to the request.
- */
-export function bodyDescriptor(desc: string): string {
-  return encodeURIComponent(desc);
-}
 
 /** A descriptor that can key a map: a non-empty text that is not an object's prototype slot. */
 function usableDesc(record: ReplyRecord): record is ReplyRecord & { desc: string } {
@@ -83,8 +63,8 @@ export function epsFromReply(
     // An endpoint listed without a name or location has none: it gets a default name.
     records.push({
       ...ep,
-      name: decodeFreeText(textOf(ep, 'name') ?? ''),
-      loc: decodeFreeText(textOf(ep, 'loc') ?? ''),
+      name: decodeFormValue(textOf(ep, 'name') ?? ''),
+      loc: decodeFormValue(textOf(ep, 'loc') ?? ''),
       noded,
     });
   }

@@ -1,5 +1,8 @@
 import type { AppThunk } from '../app/store';
+import { toError } from '../gateway/errors';
+import { encodeFormValue } from '../gateway/formEncoding';
 import { zwApiPostAction } from '../gateway/transport';
+import { hasOwn, ownValue } from '../interfaces/valueHelpers';
 import {
   defaultEpLoc,
   defaultEpName,
@@ -16,20 +19,9 @@ import {
   FETCH_INTFS_FULFILLED,
   FETCH_INTFS_REJECTED,
 } from './epsSlice';
-import {
-  bodyDescriptor,
-  encodeFreeText,
-  epsFromReply,
-  intfsFromReply,
-  nodesFromReply,
-  ziprStatusFromReply,
-} from './nodeReplies';
+import { epsFromReply, intfsFromReply, nodesFromReply, ziprStatusFromReply } from './nodeReplies';
 import { FETCH_NODES_FULFILLED, FETCH_NODES_REJECTED } from './nodesSlice';
 import { ZIPR_STATUS_FULFILLED, ZIPR_STATUS_REJECTED } from './ziprStatusSlice';
-
-function asError(err: unknown): Error {
-  return err instanceof Error ? err : new Error(String(err));
-}
 
 /**
  * Fetches the link status between the portal and its Z/IP Gateway. Skipped when the server names
@@ -45,7 +37,7 @@ export function fetchZiprStatus(): AppThunk<Promise<void>> {
       const reply = await dispatch(zwApiPostAction('/zwportal_zipr_status'));
       dispatch(ZIPR_STATUS_FULFILLED(ziprStatusFromReply(reply)));
     } catch (err) {
-      dispatch(ZIPR_STATUS_REJECTED(asError(err)));
+      dispatch(ZIPR_STATUS_REJECTED(toError(err)));
     }
   };
 }
@@ -62,7 +54,7 @@ export function fetchNodes(): AppThunk<Promise<void>> {
       dispatch(FETCH_NODES_FULFILLED(map));
       for (const node of list) void dispatch(fetchEps(node.desc));
     } catch (err) {
-      dispatch(FETCH_NODES_REJECTED(asError(err)));
+      dispatch(FETCH_NODES_REJECTED(toError(err)));
     }
   };
 }
@@ -76,21 +68,18 @@ export function fetchEps(noded: string | number): AppThunk<Promise<void>> {
     const nodeDesc = String(noded);
     try {
       const reply = await dispatch(
-        zwApiPostAction('/zwnode_get_ep_list', 'noded=' + bodyDescriptor(nodeDesc)),
+        zwApiPostAction('/zwnode_get_ep_list', 'noded=' + encodeFormValue(nodeDesc)),
       );
       const { list, map } = epsFromReply(reply, nodeDesc);
       dispatch(FETCH_EPS_FULFILLED({ eps: map, noded: nodeDesc }));
 
       const known = getState().eps.epIntfs;
       for (const ep of list) {
-        if (!Object.prototype.hasOwnProperty.call(known, ep.desc))
-          void dispatch(fetchIntfs(ep.desc));
+        if (!hasOwn(known, ep.desc)) void dispatch(fetchIntfs(ep.desc));
       }
 
       const state = getState();
-      const node = Object.prototype.hasOwnProperty.call(state.nodes.nodes, nodeDesc)
-        ? state.nodes.nodes[nodeDesc]
-        : undefined;
+      const node = ownValue(state.nodes.nodes, nodeDesc);
       // A node that left the node list meanwhile gets no default names.
       if (!node) throw new Error('Failed fetching eps.');
       const naming = namingForNode(nodeDesc, provisioningEntryFor(state, node));
@@ -102,7 +91,7 @@ export function fetchEps(noded: string | number): AppThunk<Promise<void>> {
         ).catch(() => undefined);
       }
     } catch (err) {
-      dispatch(FETCH_EPS_REJECTED(asError(err)));
+      dispatch(FETCH_EPS_REJECTED(toError(err)));
     }
   };
 }
@@ -113,11 +102,11 @@ export function fetchIntfs(epd: string | number): AppThunk<Promise<void>> {
     const epDesc = String(epd);
     try {
       const reply = await dispatch(
-        zwApiPostAction('/zwep_get_if_list', 'epd=' + bodyDescriptor(epDesc)),
+        zwApiPostAction('/zwep_get_if_list', 'epd=' + encodeFormValue(epDesc)),
       );
       dispatch(FETCH_INTFS_FULFILLED({ intfs: intfsFromReply(reply, epDesc), epd: epDesc }));
     } catch (err) {
-      dispatch(FETCH_INTFS_REJECTED(asError(err)));
+      dispatch(FETCH_INTFS_REJECTED(toError(err)));
     }
   };
 }
@@ -135,11 +124,11 @@ export function epNameLocUpdate(
     const epDesc = String(epd);
     const body =
       'cmd=1&epd=' +
-      bodyDescriptor(epDesc) +
+      encodeFormValue(epDesc) +
       '&name=' +
-      encodeFreeText(name) +
+      encodeFormValue(name) +
       '&loc=' +
-      encodeFreeText(loc);
+      encodeFormValue(loc);
     // The reply carries nothing to read: a call that completes counts as taken.
     await dispatch(zwApiPostAction('/zwep_nameloc', body));
     dispatch(EP_NAME_LOC_UPDATED({ epd: epDesc, name, loc }));

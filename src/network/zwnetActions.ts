@@ -1,4 +1,5 @@
 import type { AppThunk } from '../app/store';
+import { toError } from '../gateway/errors';
 import { firstOf, listOf, textOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { CLEAR_EP_INTFS } from './epsSlice';
 import {
@@ -11,10 +12,6 @@ import {
   ZW_VERSION_REJECTED,
   type ZwInfo,
 } from './zwnetSlice';
-
-function asError(err: unknown): Error {
-  return err instanceof Error ? err : new Error(String(err));
-}
 
 /**
  * Fetches the network description. When the controller's node id (`local`) changed from a known
@@ -38,7 +35,7 @@ export function fetchZwDesc(): AppThunk<Promise<void>> {
       }
       dispatch(ZWNET_DESC_FULFILLED(desc));
     } catch (err) {
-      dispatch(ZWNET_DESC_REJECTED(asError(err)));
+      dispatch(ZWNET_DESC_REJECTED(toError(err)));
     }
   };
 }
@@ -64,7 +61,7 @@ export function fetchZwInfo(): AppThunk<Promise<void>> {
       const record: ZwInfo = { ...info, version: byName };
       dispatch(ZW_INFO_FULFILLED(record));
     } catch (err) {
-      dispatch(ZW_INFO_REJECTED(asError(err)));
+      dispatch(ZW_INFO_REJECTED(toError(err)));
     }
   };
 }
@@ -78,7 +75,7 @@ export function fetchZwVersion(): AppThunk<Promise<void>> {
       if (!version) throw new Error('Failed fetching zw_version.');
       dispatch(ZW_VERSION_FULFILLED(version));
     } catch (err) {
-      dispatch(ZW_VERSION_REJECTED(asError(err)));
+      dispatch(ZW_VERSION_REJECTED(toError(err)));
     }
   };
 }

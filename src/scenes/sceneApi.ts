@@ -1,4 +1,5 @@
 import type { AppThunk } from '../app/store';
+import { toError } from '../gateway/errors';
 import { firstOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { SCENE_API_ERROR, type SceneRecord } from './sceneSlice';
 import { SCENE_API_PATH } from './sceneTables';
@@ -17,7 +18,7 @@ export function postSceneApi(
 
 /** Records a failure of the scene service in the slice; nothing is shown. */
 export function reportSceneApiError(error: unknown, dispatch: ThunkDispatchOf): void {
-  dispatch(SCENE_API_ERROR(error instanceof Error ? error : new Error(String(error))));
+  dispatch(SCENE_API_ERROR(toError(error)));
 }
 
 /** The reply itself; a call that completed without one fails here. */

@@ -1,6 +1,7 @@
 /**
  * How scene values are written into request bodies and read back from replies.
  */
+import { decodeFormValue, encodeFormValue } from '../gateway/formEncoding';
 
 /** The text with every unpaired surrogate replaced by U+FFFD, so it has a UTF-8 form. */
 function wellFormed(text: string): string {
@@ -27,16 +28,16 @@ export function encodeSceneName(name: unknown): string {
   if (name === undefined || name === null) return '';
   const text = String(name);
   try {
-    return encodeURIComponent(text);
+    return encodeFormValue(text);
   } catch {
     // Only an unpaired surrogate makes the encoder fail; it has no UTF-8 form of its own.
-    return encodeURIComponent(wellFormed(text));
+    return encodeFormValue(wellFormed(text));
   }
 }
 
 /** The inverse of `encodeSceneName`; throws on a malformed escape. */
 export function decodeSceneName(name: string): string {
-  return decodeURIComponent(name);
+  return decodeFormValue(name);
 }
 
 /**

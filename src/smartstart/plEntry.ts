@@ -1,3 +1,4 @@
+import { decodeFormValue, encodeFormValue } from '../gateway/formEncoding';
 import type { ReplyRecord } from '../gateway/transport';
 
 /**
@@ -71,10 +72,10 @@ function textValue(value: unknown): string | undefined {
  */
 export function decodePlEntry(record: ReplyRecord): PlEntry {
   const entry: PlEntry = { ...(record as unknown as PlEntry) };
-  entry.name = decodeURIComponent(textValue(record.name) ?? '');
-  entry.loc = decodeURIComponent(textValue(record.loc) ?? '');
+  entry.name = decodeFormValue(textValue(record.name) ?? '');
+  entry.loc = decodeFormValue(textValue(record.loc) ?? '');
   const uuid = textValue(record.uuid_data);
-  if (uuid !== undefined) entry.uuid_data = decodeURIComponent(uuid);
+  if (uuid !== undefined) entry.uuid_data = decodeFormValue(uuid);
   return entry;
 }
 
@@ -93,12 +94,12 @@ export function buildPlAddBody(entry: PlEntry): string {
       if (field !== 'name' && field !== 'loc') continue;
       value = '';
     }
-    pairs.push(`${field}=${encodeURIComponent(value)}`);
+    pairs.push(`${field}=${encodeFormValue(value)}`);
   }
   return pairs.join('&');
 }
 
 /** The `dsk=` pair of the info, removal and acknowledgement calls. */
 export function dskBody(dsk: string): string {
-  return `dsk=${encodeURIComponent(dsk)}`;
+  return `dsk=${encodeFormValue(dsk)}`;
 }

@@ -1,4 +1,5 @@
 import type { AppThunk } from '../app/store';
+import { toError } from '../gateway/errors';
 import {
   firstOf,
   listOf,
@@ -42,10 +43,6 @@ export const PL_MESSAGES = {
   info: 'Failed fetching provisioning list device info.',
   inif: 'Failed fetching provisioning list INIF.',
 } as const;
-
-function toError(err: unknown): Error {
-  return err instanceof Error ? err : new Error(String(err));
-}
 
 /**
  * The first `zwnet` element of a reply, when there is one. An empty element is read as the empty

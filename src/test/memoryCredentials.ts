@@ -9,8 +9,8 @@ export const savePassword = jest.fn(async (id: string, password: string): Promis
   mockVault.set(id, password);
 });
 
-export const loadPassword = jest.fn(
-  async (id: string): Promise<string | undefined> => mockVault.get(id),
+export const loadPassword = jest.fn(async (id: string): Promise<string | undefined> =>
+  mockVault.get(id),
 );
 
 export const deletePassword = jest.fn(async (id: string): Promise<void> => {

@@ -47,7 +47,7 @@ export function trackedNodeClient({ turnMs = 10 }: { turnMs?: number } = {}): Tr
     }
   };
   const settled = async () => {
-    for (let quiet = 0; quiet < 3; ) {
+    for (let quiet = 0; quiet < 3;) {
       await new Promise((resolve) => setTimeout(resolve, turnMs));
       quiet = inFlight === 0 ? quiet + 1 : 0;
     }
