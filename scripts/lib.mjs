@@ -37,7 +37,13 @@ function newestChange(paths) {
 /** Builds the web export into `outDir` unless it is newer than every app source. */
 export function ensureWebBuild(outDir = 'dist') {
   const stamp = join(root, outDir, '.build-stamp');
-  const sources = newestChange(['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js']);
+  const sources = newestChange([
+    'src',
+    'index.ts',
+    'app.json',
+    'package-lock.json',
+    'babel.config.js',
+  ]);
   if (existsSync(stamp) && statSync(stamp).mtimeMs >= sources) return;
   console.log('Building the web app...');
   execSync(`node node_modules/.bin/expo export --platform web --output-dir ${outDir}`, {

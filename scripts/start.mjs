@@ -8,11 +8,23 @@ ensureDependencies();
 ensureWebBuild('dist');
 
 const port = process.env.PORT ?? '8080';
-const args = ['sim/cli.ts', '--scenario', process.env.SCENARIO ?? 'demo', '--port', port, '--web', 'dist'];
-const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', ...args, ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const args = [
+  'sim/cli.ts',
+  '--scenario',
+  process.env.SCENARIO ?? 'demo',
+  '--port',
+  port,
+  '--web',
+  'dist',
+];
+const child = spawn(
+  process.execPath,
+  ['node_modules/tsx/dist/cli.mjs', ...args, ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 const stop = () => child.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -14,7 +14,10 @@ export interface PlainReducerBuilder<S> {
     creator: TypedActionCreator<A>,
     reducer: CaseReducer<S, A>,
   ): PlainReducerBuilder<S>;
-  addCase<A extends Action = Action>(type: string, reducer: CaseReducer<S, A>): PlainReducerBuilder<S>;
+  addCase<A extends Action = Action>(
+    type: string,
+    reducer: CaseReducer<S, A>,
+  ): PlainReducerBuilder<S>;
 }
 
 /**
