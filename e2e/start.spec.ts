@@ -37,3 +37,31 @@ test('logs in to the demo home, survives a reload, and logs out', async ({ page 
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByTestId(/^account-home_/)).toContainText('Not logged in');
 });
+
+test('refuses a server URL without http:// or https:// and keeps the form', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Server URL').fill('portal.example');
+  await addAccount(page, { name: 'Typo', ...DEMO_LOGIN });
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('The server URL must begin with http:// or https://.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId(/^account-home_/)).toHaveCount(0);
+  await expect(page.getByLabel('Home Name')).toHaveValue('Typo');
+});
+
+test('switches the login between two homes and deletes the one logged out', async ({ page }) => {
+  await page.goto('/');
+  await addAccount(page, { name: 'First', ...DEMO_LOGIN });
+  const first = page.getByTestId(/^account-home_/).filter({ hasText: 'First' });
+  await expect(first).toContainText('Logged in');
+  await addAccount(page, { name: 'Second', ...DEMO_LOGIN });
+  const second = page.getByTestId(/^account-home_/).filter({ hasText: 'Second' });
+  await expect(second).toContainText('Logged in');
+  await expect(first).toContainText('Not logged in');
+  await first.getByRole('button', { name: 'Delete' }).click();
+  await expect(first).toHaveCount(0);
+  // The deletion is stored: after a restart only the second home is there, logged in again.
+  await page.reload();
+  await expect(page.getByTestId(/^account-home_/)).toHaveCount(1);
+  await expect(second).toContainText('Logged in');
+});
