@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO_LOGIN } from './constants';
+import { DEMO_LOGIN, DEMO_NODE_COUNT } from './constants';
 import { addAccount, resetSim } from './helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -31,6 +31,10 @@ test('logs in to the demo home, survives a reload, and logs out', async ({ page 
   await addAccount(page, { name: 'Demo', ...DEMO_LOGIN });
   const card = page.getByTestId(/^account-home_/);
   await expect(card).toContainText('Logged in');
+  // The polling fills the network model from the simulated demo home.
+  await expect(card.getByTestId('network-summary')).toHaveText(
+    `${DEMO_NODE_COUNT} devices · Z/IP Gateway connected`,
+  );
   // The account and its login come back after a restart of the app.
   await page.reload();
   await expect(page.getByTestId(/^account-home_/)).toContainText('Logged in');
@@ -64,4 +68,20 @@ test('switches the login between two homes and deletes the one logged out', asyn
   await page.reload();
   await expect(page.getByTestId(/^account-home_/)).toHaveCount(1);
   await expect(second).toContainText('Logged in');
+});
+
+test('logs in again by itself when the portal ends the session', async ({ page }) => {
+  await page.goto('/');
+  await addAccount(page, { name: 'Demo', ...DEMO_LOGIN });
+  const card = page.getByTestId(/^account-home_/);
+  await expect(card.getByTestId('network-summary')).toBeVisible();
+  // The next node-list poll is refused as if the session had expired.
+  await page.request.post('/__sim/faults', {
+    data: { path: '/zwnet_get_node_list', status: 403, count: 1 },
+  });
+  await page.waitForRequest((r) => r.url().endsWith('/register/login'), { timeout: 10_000 });
+  await expect(card).toContainText('Logged in');
+  await expect(card.getByTestId('network-summary')).toHaveText(
+    `${DEMO_NODE_COUNT} devices · Z/IP Gateway connected`,
+  );
 });

@@ -18,6 +18,7 @@ import {
 } from '../gateway/accountActions';
 import type { Account } from '../gateway/accountSlice';
 import { defaultServerUrl } from '../gateway/defaultServerUrl';
+import { isGatewayConnectedSelector, nodesSelector } from '../network/selectors';
 import { showWarning } from './showWarning';
 import { useAppDispatch, useAppSelector } from './hooks';
 
@@ -63,6 +64,7 @@ export function RootScreen() {
               <Text style={styles.cardTitle}>{account.name}</Text>
               <Text style={styles.muted}>{account.endpoint}</Text>
               <Text style={styles.state}>{state}</Text>
+              {mine && loggedIn ? <NetworkSummary /> : null}
               <View style={styles.row}>
                 {mine && loggedIn ? (
                   <Link text="Logout" onPress={() => void dispatch(zwAccountLogout())} />
@@ -109,6 +111,20 @@ export function RootScreen() {
         </View>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** What the polling has found of the logged-in home's network so far. */
+function NetworkSummary() {
+  const nodes = useAppSelector(nodesSelector);
+  const connected = useAppSelector(isGatewayConnectedSelector);
+  const count = Object.keys(nodes).length;
+  if (count === 0) return <Text style={styles.muted}>Loading the network...</Text>;
+  return (
+    <Text style={styles.muted} testID="network-summary">
+      {count === 1 ? '1 device' : `${count} devices`} ·{' '}
+      {connected ? 'Z/IP Gateway connected' : 'Z/IP Gateway not connected'}
+    </Text>
   );
 }
 
