@@ -32,6 +32,16 @@ describe('shipped scenarios', () => {
     expect(demo.nodes.some((n) => n.sleep_cap === 1)).toBe(true);
   });
 
+  it('demo has a door lock whose keypad holds more than one user code', () => {
+    const demo = loadScenario('demo');
+    const lock = allInterfaces({ ...demo, areas: {} }).find(({ intf }) => intf.id === 99);
+    expect(lock?.ep.generic).toBe(64);
+    const { users } = (lock?.intf.sim ?? {}) as { users?: Record<string, { status: number }> };
+    expect(Object.values(users ?? {}).filter((slot) => slot.status === 1).length).toBeGreaterThan(
+      1,
+    );
+  });
+
   it('large has the most nodes a network holds', () => {
     const large = loadScenario('large');
     expect(large.nodes).toHaveLength(LARGE_NODE_COUNT);
