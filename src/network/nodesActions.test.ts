@@ -1,6 +1,7 @@
 import { makeStore } from '../app/store';
 import { flushPromises, installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
-import { initialZwnetState } from './zwnetSlice';
+import { isGatewayConnectedSelector } from './networkSelectors';
+import { initialZwnetState, type ZwInfo } from './zwnetSlice';
 import { epNameLocUpdate, fetchEps, fetchIntfs, fetchNodes, fetchZiprStatus } from './nodesActions';
 import { initialNodesState } from './nodesSlice';
 import {
@@ -244,12 +245,14 @@ describe('epNameLocUpdate', () => {
     expect(store.getState().eps.eps['91']).toMatchObject({ name, loc: loc ?? '' });
   });
 
-  it('fails when the portal refuses, keeping the stored name', async () => {
-    fake = installFakeHttp().on('/zwep_nameloc', zwave(el('error', { code: 5 })));
+  it.each<[string, FakeReply, string]>([
+    ['the portal refuses', zwave(el('error', { code: 5 })), 'API returned error'],
+    ['the session ended', { status: 403 }, 'Failed updating endpoint name.'],
+    ['the server is not the portal', '<html><body/></html>', 'Failed updating endpoint name.'],
+  ])('fails when %s, keeping the stored name', async (_c, reply, message) => {
+    fake = installFakeHttp().on('/zwep_nameloc', reply);
     const store = storeWithEp();
-    await expect(store.dispatch(epNameLocUpdate('91', 'Desk'))).rejects.toThrow(
-      'API returned error',
-    );
+    await expect(store.dispatch(epNameLocUpdate('91', 'Desk'))).rejects.toThrow(message);
     expect(store.getState().eps.eps['91'].name).toBe('Old');
   });
 });
@@ -281,14 +284,25 @@ describe('fetchZiprStatus', () => {
     ]);
   });
 
-  it('asks nothing of a server that names its own Z/IP Gateway', async () => {
-    fake = installFakeHttp();
+  it.each<[string, ZwInfo, string[]]>([
+    ['a server that names its Z/IP Gateway', { zipgw: 'ZIPGW-1' }, []],
+    ['a server that names it in a child element', { zipgw: ['ZIPGW-1'] }, []],
+    ['a portal with an empty zipgw', { zipgw: '' }, ['']],
+    ['a portal with an empty zipgw element', { zipgw: [''] }, ['']],
+    ['information not read yet', {}, ['']],
+  ])('%s: the link status is asked for as the views expect', async (_c, info, bodies) => {
+    fake = installFakeHttp().on(
+      '/zwportal_zipr_status',
+      zwave(el('zwportal_zipr', { status: '1' })),
+    );
     const store = makeStore({
       account: accountAt(),
       ziprStatus: 0,
-      zwnet: { ...initialZwnetState, info: { zipgw: 'ZIPGW-1' } },
+      zwnet: { ...initialZwnetState, info },
     });
     await store.dispatch(fetchZiprStatus());
-    expect(fake.requests).toEqual([]);
+    expect(fake.bodiesFor('/zwportal_zipr_status')).toEqual(bodies);
+    // What the link views show agrees with what was asked.
+    expect(isGatewayConnectedSelector(store.getState())).toBeTruthy();
   });
 });

@@ -20,6 +20,7 @@ import {
   FETCH_INTFS_REJECTED,
 } from './epsSlice';
 import { epsFromReply, intfsFromReply, nodesFromReply, ziprStatusFromReply } from './nodeReplies';
+import { zipgwSelector } from './networkSelectors';
 import { FETCH_NODES_FULFILLED, FETCH_NODES_REJECTED } from './nodesSlice';
 import { ZIPR_STATUS_FULFILLED, ZIPR_STATUS_REJECTED } from './ziprStatusSlice';
 
@@ -29,10 +30,9 @@ import { ZIPR_STATUS_FULFILLED, ZIPR_STATUS_REJECTED } from './ziprStatusSlice';
  */
 export function fetchZiprStatus(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const zipgw = getState().zwnet.info.zipgw;
-    if (typeof zipgw === 'string' ? zipgw !== '' : Array.isArray(zipgw) && zipgw.length > 0) {
-      return;
-    }
+    // Read as the views read it, so that a server taken for a portal always has its link polled.
+    const zipgw = zipgwSelector(getState());
+    if (zipgw !== undefined && zipgw !== '') return;
     try {
       const reply = await dispatch(zwApiPostAction('/zwportal_zipr_status'));
       dispatch(ZIPR_STATUS_FULFILLED(ziprStatusFromReply(reply)));
@@ -113,7 +113,7 @@ export function fetchIntfs(epd: string | number): AppThunk<Promise<void>> {
 
 /**
  * Writes an endpoint's name and location to the portal and, once it took them, to the store.
- * Fails when the call fails; reports nothing itself.
+ * Fails when the call fails or yields no reply; reports nothing itself.
  */
 export function epNameLocUpdate(
   epd: string | number,
@@ -129,8 +129,10 @@ export function epNameLocUpdate(
       encodeFormValue(name) +
       '&loc=' +
       encodeFormValue(loc);
-    // The reply carries nothing to read: a call that completes counts as taken.
-    await dispatch(zwApiPostAction('/zwep_nameloc', body));
+    // The reply carries nothing to read, but a call that yields no reply at all (the session
+    // ended, or the server is not the portal) was not taken.
+    const reply = await dispatch(zwApiPostAction('/zwep_nameloc', body));
+    if (!reply) throw new Error('Failed updating endpoint name.');
     dispatch(EP_NAME_LOC_UPDATED({ epd: epDesc, name, loc }));
   };
 }
