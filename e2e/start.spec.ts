@@ -85,3 +85,18 @@ test('logs in again by itself when the portal ends the session', async ({ page }
     `${DEMO_NODE_COUNT} devices · Z/IP Gateway connected`,
   );
 });
+
+test('edits a home whose password was wrong, in place, and logs in', async ({ page }) => {
+  await page.goto('/');
+  await addAccount(page, { name: 'Demo', username: DEMO_LOGIN.username, password: 'typo' });
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  const card = page.getByTestId(/^account-home_/);
+  await card.getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByText('Edit Account')).toBeVisible();
+  await expect(page.getByLabel('Home Name')).toHaveValue('Demo');
+  await page.getByLabel('Login password').fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'SAVE ACCOUNT' }).click();
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('Logged in');
+  await expect(page.getByText('Add new Home Account')).toBeVisible();
+});

@@ -31,21 +31,18 @@ const ENDPOINT_PATTERN = /^https?:\/\//i;
 export function RootScreen() {
   const dispatch = useAppDispatch();
   const { accounts, accountsLoaded, selectedAccount, loggedIn } = useAppSelector((s) => s.account);
-  const [form, setForm] = useState(() => ({
-    name: '',
-    endpoint: defaultServerUrl(),
-    username: '',
-    password: '',
-  }));
+  const [form, setForm] = useState<Account>(emptyForm);
+  // The form edits the account with this id, or adds a new one when it is the empty text.
+  const editing = form.id !== '';
 
   const save = () => {
     if (!form.name.trim()) return void dispatch(showWarning('Please enter a home name.'));
     if (!ENDPOINT_PATTERN.test(form.endpoint)) {
       return void dispatch(showWarning('The server URL must begin with http:// or https://.'));
     }
-    const account: Account = { id: `home_${Date.now()}`, ...form };
+    const account: Account = { ...form, id: editing ? form.id : `home_${Date.now()}` };
     void dispatch(zwAccountAdd(account)).then(() => dispatch(zwAccountSelect(account)));
-    setForm((f) => ({ ...f, name: '', username: '', password: '' }));
+    setForm(emptyForm());
   };
 
   const list = Object.values(accounts);
@@ -71,6 +68,7 @@ export function RootScreen() {
                 ) : mine ? null : (
                   <>
                     <Link text="Login" onPress={() => void dispatch(zwAccountSelect(account))} />
+                    <Link text="Edit" onPress={() => setForm({ ...account })} />
                     <Link
                       text="Delete"
                       danger
@@ -83,7 +81,7 @@ export function RootScreen() {
           );
         })}
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Add new Home Account</Text>
+          <Text style={styles.cardTitle}>{editing ? 'Edit Account' : 'Add new Home Account'}</Text>
           <Field
             label="Home Name"
             value={form.name}
@@ -107,11 +105,18 @@ export function RootScreen() {
             secure
             onChange={(password) => setForm({ ...form, password })}
           />
-          <Link text="SAVE ACCOUNT" onPress={save} />
+          <View style={styles.row}>
+            <Link text="SAVE ACCOUNT" onPress={save} />
+            {editing ? <Link text="Cancel" onPress={() => setForm(emptyForm())} /> : null}
+          </View>
         </View>
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+function emptyForm(): Account {
+  return { id: '', name: '', endpoint: defaultServerUrl(), username: '', password: '' };
 }
 
 /** What the polling has found of the logged-in home's network so far. */
