@@ -8,15 +8,13 @@
  *
  * Run alone with `npx tsx bench/capsLoad.ts`, or with the others through bench/run.ts.
  */
-import { XMLParser } from 'fast-xml-parser';
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { XML_READER_OPTIONS } from '../src/gateway/xmlReply';
 import { resetHttpClient, setHttpClient, type HttpPost } from '../src/platform/http';
 import { installNativeStubs } from './nativeStubs';
 import { simPortal } from './simPortal';
-import { fmt, medianMs } from './timing';
+import { fmt, medianMs, parseOnlyMs as parseOnly } from './timing';
 import { tracking } from './tracking';
 
 const RUNS = 7;
@@ -113,13 +111,7 @@ export async function bench(): Promise<void> {
     (copies) => copies.reduce(zwIntfsReducer, listedState),
   );
 
-  const parser = new XMLParser(XML_READER_OPTIONS);
-  const parseOnlyMs = await medianMs(
-    RUNS,
-    WARMUP,
-    () => undefined,
-    () => texts.forEach((t) => parser.parse(t)),
-  );
+  const parseOnlyMs = await parseOnly(RUNS, WARMUP, texts);
 
   resetHttpClient();
   restoreLog();

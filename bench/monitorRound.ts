@@ -8,14 +8,12 @@
  *
  * Run alone with `npx tsx bench/monitorRound.ts`, or through bench/run.ts.
  */
-import { XMLParser } from 'fast-xml-parser';
 
-import { XML_READER_OPTIONS } from '../src/gateway/xmlReply';
 import { HttpError, resetHttpClient, setHttpClient } from '../src/platform/http';
 import { installNativeStubs } from './nativeStubs';
 import { simPortal } from './simPortal';
 import { tracking } from './tracking';
-import { fmt, medianMs } from './timing';
+import { fmt, medianMs, parseOnlyMs as parseOnly } from './timing';
 
 const RUNS = 200;
 const WARMUP = 50;
@@ -108,13 +106,7 @@ export async function bench(): Promise<void> {
     }
   }
 
-  const parser = new XMLParser(XML_READER_OPTIONS);
-  const parseOnlyMs = await medianMs(
-    RUNS,
-    WARMUP,
-    () => undefined,
-    () => texts.forEach((t) => parser.parse(t)),
-  );
+  const parseOnlyMs = await parseOnly(RUNS, WARMUP, texts);
   resetHttpClient();
   portal.stop();
 

@@ -8,13 +8,11 @@
  *
  * Run alone with `npx tsx bench/pollCycle.ts`, or with the others through bench/run.ts.
  */
-import { XMLParser } from 'fast-xml-parser';
 
-import { XML_READER_OPTIONS } from '../src/gateway/xmlReply';
 import { resetHttpClient, setHttpClient, type HttpPost } from '../src/platform/http';
 import { installNativeStubs } from './nativeStubs';
 import { simPortal } from './simPortal';
-import { fmt, medianMs } from './timing';
+import { fmt, medianMs, parseOnlyMs as parseOnly } from './timing';
 import { tracking } from './tracking';
 
 const RUNS = 25;
@@ -86,13 +84,7 @@ export async function bench(): Promise<void> {
     },
   );
 
-  const parser = new XMLParser(XML_READER_OPTIONS);
-  const parseOnlyMs = await medianMs(
-    RUNS,
-    WARMUP,
-    () => undefined,
-    () => texts.forEach((t) => parser.parse(t)),
-  );
+  const parseOnlyMs = await parseOnly(RUNS, WARMUP, texts);
 
   resetHttpClient();
   restoreLog();

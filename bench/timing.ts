@@ -1,6 +1,10 @@
 /** Timing helpers of the benchmarks: medians over repeated runs in one process. */
 import { performance } from 'node:perf_hooks';
 
+import { XMLParser } from 'fast-xml-parser';
+
+import { XML_READER_OPTIONS } from '../src/gateway/xmlReply';
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -29,3 +33,18 @@ export async function medianMs<P>(
 }
 
 export const fmt = (ms: number) => ms.toFixed(2);
+
+/** The baseline of every ratio: the bare XML reader, with the app's settings, over `texts`. */
+export function parseOnlyMs(
+  runs: number,
+  warmup: number,
+  texts: readonly string[],
+): Promise<number> {
+  const parser = new XMLParser(XML_READER_OPTIONS);
+  return medianMs(
+    runs,
+    warmup,
+    () => undefined,
+    () => texts.forEach((t) => parser.parse(t)),
+  );
+}
