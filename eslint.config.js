@@ -14,7 +14,7 @@ module.exports = defineConfig([
   },
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', '.expo/**', 'test-results/**'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'test-results/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

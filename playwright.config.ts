@@ -42,7 +42,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs sim/cli.ts --scenario demo --port ${E2E_PORT} --web dist --host 127.0.0.1`,
+    command: `node node_modules/tsx/dist/cli.mjs sim/cli.ts --scenario demo --port ${E2E_PORT} --web ${process.env.E2E_DIST ?? 'dist'} --host 127.0.0.1`,
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
