@@ -1,0 +1,30 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every route of the screen stack with the parameters it is opened with. */
+export type RootStackParamList = {
+  'brevonui.Home': undefined;
+  'brevonui.Scenes': undefined;
+  'brevonui.Scene': { title: string; scened: string };
+  'brevonui.SecScene': { title: string; scened: string };
+  'brevonui.Device': { title: string; epd: string };
+  'brevonui.DevicesList': undefined;
+  'brevonui.DevicesMenu': undefined;
+  'brevonui.Misc': { showPage?: number } | undefined;
+  'brevonui.NetworkOp': undefined;
+  'brevonui.SceneItemAdd': undefined;
+  'brevonui.About': undefined;
+  'brevonui.NetworkMaintenance': undefined;
+  'brevonui.Accounts': undefined;
+  'brevonui.SecSceneAlarmPopup': undefined;
+  'brevonui.SmartStart': undefined;
+  'brevonui.SmartStartDeviceEdit': undefined;
+  'brevonui.QRScanner': undefined;
+  'brevonui.AddNodeQRScanner': undefined;
+  'brevonui.SmartStartResetNeededPopup': undefined;
+};
+
+/** A route's name. */
+export type RouteName = keyof RootStackParamList;
+
+/** The properties a screen of the stack is given. */
+export type AppStackScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;

@@ -1,0 +1,6 @@
+import { NotYetAvailable } from '../app/NotYetAvailable';
+
+/** The device screen. */
+export function DeviceScreen() {
+  return <NotYetAvailable what="The device screen" />;
+}

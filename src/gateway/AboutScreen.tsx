@@ -1,0 +1,6 @@
+import { NotYetAvailable } from '../app/NotYetAvailable';
+
+/** The About page. */
+export function AboutScreen() {
+  return <NotYetAvailable what="The About page" />;
+}

@@ -1,0 +1,6 @@
+import { NotYetAvailable } from '../app/NotYetAvailable';
+
+/** The Misc screen. */
+export function MiscScreen() {
+  return <NotYetAvailable what="The Misc screen" />;
+}
