@@ -1,50 +1,27 @@
-// Test support for the network operation tests: a store that records every plain action.
-import type { UnknownAction } from '@reduxjs/toolkit';
+// Test support for the network operation tests: a recording store logged in to a test portal.
+import { initialZwnetState, type ZwnetState } from '../network/zwnetSlice';
+import type { PreloadedState } from '../app/store';
+import { makeRecordingStore } from '../test/recordingStore';
 
-import { rootReducer } from '../app/rootReducer';
-import type { RootState } from '../app/store';
-import { makeActionRecordingStore } from '../test/recordingStore';
-
-/** Replaces slices wholesale, whatever their reducers hold (tests set the node list with it). */
-export const TEST_SET_STATE = 'test/setState';
-
-type DeepPartialState = { [K in keyof RootState]?: unknown };
-
-function testReducer(state: RootState | undefined, action: UnknownAction): RootState {
-  if (action.type === TEST_SET_STATE && state) {
-    return { ...state, ...(action.payload as DeepPartialState) } as RootState;
-  }
-  return rootReducer(state, action);
-}
-
-/** A store over the app's reducers whose `actions` lists every plain action in dispatch order. */
-export function makeRecordingStore(preloaded: DeepPartialState = {}) {
-  const initial = rootReducer(undefined, { type: '@@test/init' });
-  const { store, actions } = makeActionRecordingStore({
-    reducer: testReducer,
-    preloadedState: { ...initial, ...preloaded } as RootState,
-  });
-  return {
-    store,
-    actions,
-    /** The types of the recorded actions, in order. */
-    types: () => actions.map((a) => a.type),
-    /** Forgets what was recorded so far. */
-    clear: () => {
-      actions.length = 0;
-    },
-  };
-}
-
-/** A recording store whose account is logged in to the portal at `endpoint`. */
-export function makeLoggedInRecordingStore(endpoint: string) {
+/**
+ * A recording store whose account is logged in to the portal at `endpoint`, starting with the
+ * other given slices; `zwnet` fields are laid over the initial network slice.
+ */
+export function makeLoggedInRecordingStore(
+  endpoint: string,
+  { zwnet, ...slices }: Omit<PreloadedState, 'zwnet'> & { zwnet?: Partial<ZwnetState> } = {},
+) {
   return makeRecordingStore({
-    account: {
-      endpoint,
-      selectedAccount: 'home_1',
-      loggedIn: true,
-      accountsLoaded: true,
-      accounts: {},
+    preloadedState: {
+      ...slices,
+      account: {
+        endpoint,
+        selectedAccount: 'home_1',
+        loggedIn: true,
+        accountsLoaded: true,
+        accounts: {},
+      },
+      zwnet: { ...initialZwnetState, ...zwnet },
     },
   });
 }

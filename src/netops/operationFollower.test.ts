@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { showWarning } from '../app/showWarning';
-import type { AppThunk } from '../app/store';
+import type { AppThunk, PreloadedState } from '../app/store';
 import { NETWORK_OP_START } from '../app/uiSlice';
 import { fetchNodes } from '../network/nodesActions';
 import { FETCH_NODES_FULFILLED } from '../network/nodesSlice';
@@ -10,7 +10,7 @@ import { fetchProvisioningInifList, fetchProvisioningList } from '../smartstart/
 import { flushPromises, installFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import { fetchZwOperation } from './netopsActions';
 import { ZWNET_OP } from './netopsTables';
-import { makeLoggedInRecordingStore, operationXml, TEST_SET_STATE } from './netopsTestStore';
+import { makeLoggedInRecordingStore, operationXml } from './netopsTestStore';
 
 // The fetches an end triggers are other services: here they only leave a mark in the action log.
 jest.mock('../network/nodesActions', () => ({ fetchNodes: jest.fn() }));
@@ -57,15 +57,15 @@ beforeEach(() => {
 
 afterEach(() => http.restore());
 
-function setup(previous: Record<string, string>, capability = '0') {
-  const rec = makeLoggedInRecordingStore(ENDPOINT);
-  const zwnet = rec.store.getState().zwnet;
-  rec.store.dispatch({
-    type: TEST_SET_STATE,
-    payload: { zwnet: { ...zwnet, operation: previous, desc: { home: '0xC0FFEE', capability } } },
+function setup(
+  previous: Record<string, string>,
+  capability = '0',
+  slices: Pick<PreloadedState, 'nodes' | 'eps'> = {},
+) {
+  return makeLoggedInRecordingStore(ENDPOINT, {
+    ...slices,
+    zwnet: { operation: previous, desc: { home: '0xC0FFEE', capability } },
   });
-  rec.clear();
-  return rec;
 }
 
 /** The recorded actions in a compact form: the type, with the payload where it tells something. */
@@ -295,9 +295,9 @@ describe('fetchZwOperation: a node reset', () => {
   };
   const epsFor = (name: string) => ({
     eps: {
-      20: { desc: '20', id: '0', name, noded: '7' },
-      21: { desc: '21', id: '1', name: 'Second', noded: '7' },
-      30: { desc: '30', id: '0', name: 'Other', noded: '8' },
+      20: { desc: '20', id: '0', name, loc: '', noded: '7' },
+      21: { desc: '21', id: '1', name: 'Second', loc: '', noded: '7' },
+      30: { desc: '30', id: '0', name: 'Other', loc: '', noded: '8' },
     },
     epIntfs: {},
     epWatchers: {},
@@ -308,9 +308,8 @@ describe('fetchZwOperation: a node reset', () => {
     ['a node without a name', '7', 'Node 7 has been reset and left the network'],
     ['an unknown node', '0', 'A node has been reset and left the network'],
   ])('reports %s', async (name, opNode, message) => {
-    const { store, actions } = setup(running(ZWNET_OP.NODE_RESET));
     const eps = epsFor(name === 'a named node' ? 'Porch light' : '');
-    store.dispatch({ type: TEST_SET_STATE, payload: { nodes: nodesState, eps } });
+    const { store, actions } = setup(running(ZWNET_OP.NODE_RESET), '0', { nodes: nodesState, eps });
     http.on('/zwnet_get_operation', operationXml(ended('0', opNode)));
     await store.dispatch(fetchZwOperation());
     expect(compact(actions).slice(-4)).toEqual([

@@ -2,7 +2,7 @@ import { ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { fetchZwOperation } from './netopsActions';
 import { ZWNET_OP } from './netopsTables';
-import { makeLoggedInRecordingStore, operationXml, TEST_SET_STATE } from './netopsTestStore';
+import { makeLoggedInRecordingStore, operationXml } from './netopsTestStore';
 
 // Sub-steps only read the portal; the end-of-operation services are not reached from here.
 jest.mock('../network/nodesActions', () => ({ fetchNodes: jest.fn() }));
@@ -30,12 +30,10 @@ beforeEach(() => {
 });
 afterEach(() => http.restore());
 
-function setup(dskState: Record<string, unknown> = {}) {
-  const rec = makeLoggedInRecordingStore(ENDPOINT);
-  const zwnet = rec.store.getState().zwnet;
-  rec.store.dispatch({ type: TEST_SET_STATE, payload: { zwnet: { ...zwnet, dskState } } });
-  rec.clear();
-  return rec;
+function setup(dskState: Record<string, unknown> = {}, operation?: Record<string, string>) {
+  return makeLoggedInRecordingStore(ENDPOINT, {
+    zwnet: operation ? { dskState, operation } : { dskState },
+  });
 }
 
 function subStepRequests(): string[] {
@@ -265,13 +263,10 @@ describe('sub-step failures', () => {
   );
 
   it('an end empties the sub-state before the record is stored', async () => {
-    const { store, types } = setup({ req_key: '7', csa_pin: '11111', dsk: FULL_DSK });
-    store.dispatch({
-      type: TEST_SET_STATE,
-      payload: {
-        zwnet: { ...store.getState().zwnet, operation: { op: '2', op_sts: '12' } },
-      },
-    });
+    const { store, types } = setup(
+      { req_key: '7', csa_pin: '11111', dsk: FULL_DSK },
+      { op: '2', op_sts: '12' },
+    );
     http.on('/zwnet_get_operation', operationXml({ op: '0', op_sts: '-1' }));
     await store.dispatch(fetchZwOperation());
     expect(types().slice(-2)).toEqual(['ZWNET_OPSTATE_CLEAR', 'ZWNET_OP_FULFILLED']);
