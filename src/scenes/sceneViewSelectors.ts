@@ -3,9 +3,21 @@ import { dequal } from 'dequal';
 
 import { createAppSelector } from '../app/createAppSelector';
 import type { RootState } from '../app/store';
-import { intfsSelector } from '../interfaces/intfsSelectors';
+import {
+  activeIntfsDictSelector,
+  intfsSelector,
+  intfsSupSelector,
+} from '../interfaces/intfsSelectors';
 import { ownValue } from '../interfaces/valueHelpers';
 import { epsSelector } from '../network/selectors';
+import {
+  getActiveIntfsForType,
+  itemListOf,
+  SEC_SCENE_SECTIONS,
+  valueIs,
+  type SceneItemCandidates,
+  type SecSceneSection,
+} from './sceneItems';
 import type { SceneMeta, SceneRecord } from './sceneSlice';
 
 /** Parameters of the views of one scene or security scene. */
@@ -21,18 +33,6 @@ export const EMPTY_SCENE_RECORD: Readonly<SceneRecord> = Object.freeze({});
 
 const scenedOf = (params: SceneParams | undefined): string =>
   params?.scened === undefined || params.scened === null ? '' : String(params.scened);
-
-/** A value read from the portal (a text) or set by the app (a number) equals the number `n`. */
-export function valueIs(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n;
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === n;
-}
-
-/** The list a record holds under `field`, or nothing when it holds no list there. */
-export function listOf(record: Readonly<SceneRecord> | undefined, field: string): SceneRecord[] {
-  const value = record?.[field];
-  return Array.isArray(value) ? (value as SceneRecord[]) : [];
-}
 
 /** The transient state of every scene and security-scene id. */
 export const sceneMetaSelector = (state: RootState): Readonly<Record<string, SceneMeta>> =>
@@ -131,8 +131,8 @@ export const secScenesAlarmedSelector = createAppSelector(
     const entries: SecSceneAlarmEntry[] = [];
     for (const [id, scene] of Object.entries(secScenes)) {
       if (!valueIs(scene.alarmed, 1)) continue;
-      for (const alarm of listOf(scene, 'lt_alarm_on')) {
-        const event = listOf(alarm, 'event')[0];
+      for (const alarm of itemListOf(scene, 'lt_alarm_on')) {
+        const event = itemListOf(alarm, 'event')[0];
         const ifd = event?.ifd;
         const intf = ifd === undefined || ifd === null ? undefined : ownValue(intfs, String(ifd));
         const ep = intf ? ownValue(eps, String(intf.epd)) : undefined;
@@ -193,4 +193,62 @@ export const sceneDetailMergedSelector = createAppSelector(
   [sceneDetailSelector, savingDictSelector, pendingDictSelector],
   (detail, saving, pending): SceneRecord =>
     saving === undefined && pending === undefined ? detail : { ...detail, ...saving, ...pending },
+);
+
+/** The schedules, and the triggers and actions on active interfaces, of a scene. */
+export interface SceneActiveItems {
+  schedule: SceneRecord[];
+  event: SceneRecord[];
+  action: SceneRecord[];
+}
+
+function onActiveIntfs(
+  items: SceneRecord[],
+  active: Readonly<Record<string, unknown>>,
+): SceneRecord[] {
+  return items.filter(
+    (item) => item.ifd !== undefined && ownValue(active, String(item.ifd)) !== undefined,
+  );
+}
+
+/**
+ * The items a scene's editor lists (parameters with `scened`): every schedule of the merged
+ * detail, and only the triggers and actions whose interface is active.
+ */
+export const sceneExtractActiveItemsSelector = createAppSelector(
+  [sceneDetailMergedSelector, activeIntfsDictSelector],
+  (detail, active): SceneActiveItems => ({
+    schedule: itemListOf(detail, 'schedule'),
+    event: onActiveIntfs(itemListOf(detail, 'event'), active),
+    action: onActiveIntfs(itemListOf(detail, 'action'), active),
+  }),
+);
+
+/** The three sections of a security scene, each with its triggers on active interfaces only. */
+export type SecSceneActiveItems = Record<SecSceneSection, SceneRecord>;
+
+/**
+ * The sections a security scene's editor shows (parameters with `scened`): each section record
+ * of the merged detail (an empty one when absent) with its triggers cut to active interfaces.
+ */
+export const secSceneExtractActiveItemsSelector = createAppSelector(
+  [sceneDetailMergedSelector, activeIntfsDictSelector],
+  (detail, active): SecSceneActiveItems => {
+    const sections = {} as SecSceneActiveItems;
+    for (const name of SEC_SCENE_SECTIONS) {
+      const section = itemListOf(detail, name)[0] ?? {};
+      sections[name] = { ...section, event: onActiveIntfs(itemListOf(section, 'event'), active) };
+    }
+    return sections;
+  },
+);
+
+/**
+ * The interfaces that may still be added to a list of a kind (parameters with `scened` and
+ * `type`), by endpoint, endpoints with only a basic interface apart.
+ */
+export const sceneEpIntfsThatCanBeAdded = createAppSelector(
+  [sceneTypeSelector, activeIntfsDictSelector, intfsSupSelector, sceneDetailMergedSelector],
+  (kind, active, capabilities, detail): SceneItemCandidates =>
+    getActiveIntfsForType(kind ?? '', active, capabilities, detail),
 );
