@@ -5,4 +5,4 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181);
 export const DEMO_LOGIN = { username: 'demo', password: 'demo' };
 
 /** How many nodes the demo home's network has, the controller included. */
-export const DEMO_NODE_COUNT = 14;
+export const DEMO_NODE_COUNT = 16;

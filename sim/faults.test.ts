@@ -93,7 +93,7 @@ describe('fault injection through POST /__sim/faults', () => {
   it('never runs the handler of a faulted call', async () => {
     sim.faults.add({ path: '/zwep_nameloc', error: true, count: 1 });
     await client.call('/zwep_nameloc', 'cmd=1&epd=20&name=Changed&loc=');
-    expect(sim.home.nodes[1].eps[0].name).toBe('Hall%20Lamp');
+    expect(sim.home.nodes[1].eps[0].name).toBe('Hall%20light');
   });
 
   it.each([
@@ -118,7 +118,7 @@ describe('POST /__sim/reset', () => {
     await client.call('/zwep_nameloc', 'cmd=1&epd=20&name=Changed&loc=');
     sim.faults.add({ path: '/zw_version', status: 500 });
     expect((await simControl(sim.url, 'reset', {})).status).toBe(200);
-    expect(sim.home.nodes[1].eps[0].name).toBe('Hall%20Lamp');
+    expect(sim.home.nodes[1].eps[0].name).toBe('Hall%20light');
     expect(await outcome('/zw_version')).toBe('ok');
     await simControl(sim.url, 'reset', { clearSessions: true });
     expect(await outcome('/zw_version')).toBe('status 403');

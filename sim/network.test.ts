@@ -43,6 +43,7 @@ describe('network calls read as the app reads them', () => {
     });
     expect(lock?.s2_dsk).toMatch(/^\d{5}(-\d{5}){7}$/);
     expect(nodes.find((n) => n.desc === '8')).toMatchObject({ sleep_cap: '1', alive: '5' });
+    expect(nodes.find((n) => n.desc === '16')).toMatchObject({ alive: '4' });
   });
 
   it('endpoint list: node[0].ep with id, names as held, classes', async () => {
@@ -52,8 +53,11 @@ describe('network calls read as the app reads them', () => {
       { desc: '31', id: '1', name: '', loc: '', generic: '16', specific: '1' },
       { desc: '32', id: '2', name: '', loc: '', generic: '16', specific: '1' },
     ]);
-    const named = list(first(await read('/zwnode_get_ep_list', 'noded=4'), 'node'), 'ep');
-    expect(named[0]).toMatchObject({ name: 'Living%20Room%20Dimmer', loc: 'Living%20Room' });
+    const named = list(first(await read('/zwnode_get_ep_list', 'noded=7'), 'node'), 'ep');
+    expect(named[0]).toMatchObject({
+      name: 'Living%20room%20thermostat',
+      loc: 'Living%20room',
+    });
   });
 
   it('interface list: ep[0].intf with class number, name and versions', async () => {

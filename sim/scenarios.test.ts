@@ -3,6 +3,7 @@ import { parseArgs } from './cli';
 import { allInterfaces, percentDecode } from './model';
 import { checkScenario, loadScenario, SIM_SCENARIO_NAMES } from './scenarios';
 import { LARGE_NODE_COUNT } from './scenarios/generate-large';
+import type { SimScenes } from './scenes/model';
 import type { SimScenario } from './types';
 
 describe('shipped scenarios', () => {
@@ -22,14 +23,42 @@ describe('shipped scenarios', () => {
     const demo = loadScenario('demo');
     const classes = new Set(allInterfaces({ ...demo, areas: {} }).map(({ intf }) => intf.id));
     // Binary switch, dimmer, binary and multilevel sensor, meter, colour, thermostat mode,
-    // setpoint, fan mode, central scene, door lock, user code, barrier, battery, gateway.
-    for (const cc of [37, 38, 48, 49, 50, 51, 64, 67, 68, 91, 98, 99, 102, 128, 95]) {
+    // operating state, setpoint, fan mode, fan state, central scene, door lock, user code,
+    // barrier, alarm, battery, gateway.
+    for (const cc of [37, 38, 48, 49, 50, 51, 64, 66, 67, 68, 69, 91, 98, 99, 102, 113, 128, 95]) {
       expect(classes).toContain(cc);
     }
     const eps = demo.nodes.flatMap((n) => n.eps);
     expect(eps.some((ep) => ep.generic === 17 && ep.specific === 6)).toBe(true);
     expect(eps.filter((ep) => ep.name === '').length).toBeGreaterThan(1);
     expect(demo.nodes.some((n) => n.sleep_cap === 1)).toBe(true);
+  });
+
+  it('demo marks sleeping and failed nodes as the maintenance screen groups them', () => {
+    const demo = loadScenario('demo');
+    const alive = (state: number) => demo.nodes.filter((n) => n.alive === state).length;
+    expect(alive(5)).toBeGreaterThan(0);
+    expect(alive(4)).toBe(1);
+    expect(alive(3)).toBe(demo.nodes.length - alive(4) - alive(5));
+  });
+
+  it('demo senses doors, water and smoke', () => {
+    const demo = loadScenario('demo');
+    const sims = allInterfaces({ ...demo, areas: {} }).map(({ intf }) => ({ intf, ...intf.sim }));
+    const binaryTypes = sims.flatMap(
+      (s) => (s.sensors as { type: number }[] | undefined)?.map((t) => t.type) ?? [],
+    );
+    // Door/window and water binary sensors; a smoke alarm (notification type 1).
+    expect(binaryTypes).toEqual(expect.arrayContaining([10, 6]));
+    expect(sims.some((s) => s.intf.id === 113 && '1' in ((s.types as object) ?? {}))).toBe(true);
+  });
+
+  it('demo has an active scene, and an armed and a disarmed security scene', () => {
+    const { scenes, secScenes } = loadScenario('demo').areas!.scenes as SimScenes;
+    expect(scenes.filter((s) => s.status === 1)).toHaveLength(1);
+    expect(scenes.length).toBeGreaterThan(2);
+    expect(secScenes.map((s) => s.armed).sort()).toEqual([0, 1]);
+    expect(secScenes.every((s) => !s.alarmed)).toBe(true);
   });
 
   it('demo has a door lock whose keypad holds more than one user code', () => {

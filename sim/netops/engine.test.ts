@@ -4,6 +4,8 @@ import { startSim, type SimServer } from '../server';
 import { PortalClient } from '../testing';
 import { STEP_MS, WAIT_TIMEOUT_MS } from './state';
 
+/** The id the demo home gives the next node that joins: one above its highest. */
+const NEW_NODE = 17;
 const DSK = '11111-22222-33333-44444-55555-00666-07777-08888';
 
 let sim: SimServer;
@@ -147,7 +149,7 @@ describe('status order', () => {
       'cmd=2&',
       {},
       ['2:0', '2:1', '2:2', '0:0'],
-      '15',
+      String(NEW_NODE),
     ],
     [
       'an S2 add: the key steps after the node information',
@@ -160,7 +162,7 @@ describe('status order', () => {
         '2:12': ACCEPT_DSK,
       },
       ['2:0', '2:1', '2:2', '2:11', '2:12', '0:0'],
-      '15',
+      String(NEW_NODE),
     ],
     [
       'an add granted S0 alone: no DSK step',
@@ -170,7 +172,7 @@ describe('status order', () => {
       'cmd=2&',
       { '2:11': ['/zwnet_add_s2_set_grant_keys', 'granted_keys=128&grant_csa=0'] },
       ['2:0', '2:1', '2:2', '2:11', '0:0'],
-      '15',
+      String(NEW_NODE),
     ],
     [
       'an add on behalf: ADD with 21 and 22',
@@ -183,7 +185,7 @@ describe('status order', () => {
         '2:22': ACCEPT_DSK,
       },
       ['2:0', '2:1', '2:2', '2:21', '2:22', '0:0'],
-      '15',
+      String(NEW_NODE),
     ],
     [
       'a replacement of a plain device',
@@ -280,7 +282,7 @@ describe('S2 answers', () => {
     expect(await statusAfterSteps(1)).toBe(next);
     if (next === '2:12') await call('/zwnet_add_s2_accept', `accept=1&value=${DSK}`);
     expect(await statusAfterSteps(1)).toBe('0:0');
-    expect(sim.home.nodes.at(-1)).toMatchObject({ noded: 15, s2_grant_key: keys, property });
+    expect(sim.home.nodes.at(-1)).toMatchObject({ noded: NEW_NODE, s2_grant_key: keys, property });
   });
 
   // A device that asked for CSA, with CSA declined in the grant, is answered "accept=0" without
@@ -329,8 +331,8 @@ describe('S2 answers', () => {
       '2:12': ['/zwnet_add_s2_accept', 'accept=0&value='],
     });
     expect(seen).toEqual(['2:0', '2:1', '2:2', '2:11', '2:12', end]);
-    if (node) expect(sim.home.nodes.at(-1)).toMatchObject({ noded: 15, ...node });
-    else expect(sim.home.nodes.map((n) => n.noded)).not.toContain(15);
+    if (node) expect(sim.home.nodes.at(-1)).toMatchObject({ noded: NEW_NODE, ...node });
+    else expect(sim.home.nodes.map((n) => n.noded)).not.toContain(NEW_NODE);
   });
 
   it('a PIN is asked for authenticated keys unless the add was given the DSK', async () => {

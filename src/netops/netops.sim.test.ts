@@ -21,8 +21,8 @@ import type { DskState } from './s2Steps';
 const STEP_MS = 1000;
 const DEVICE_DSK = '34567-11111-22222-33333-44444-55555-00666-07777';
 const PARTIAL = DEVICE_DSK.slice(5);
-/** The demo home's highest node is 14: a joining device becomes node 15. */
-const NEW_NODE = '15';
+/** The demo home's highest node is 16: a joining device becomes node 17. */
+const NEW_NODE = '17';
 
 let sim: SimServer;
 let tracked: TrackedClient;
@@ -203,7 +203,7 @@ describe('aborting', () => {
     await read();
     expect(operation()).toMatchObject({ op: '0', op_sts: '-5', prev_op: '2' });
     expect(dskState()).toEqual({});
-    expect(sim.home.nodes).toHaveLength(14);
+    expect(sim.home.nodes).toHaveLength(16);
   });
 });
 
@@ -238,7 +238,7 @@ describe('other operations', () => {
     await follow();
     expect(showAlert).toHaveBeenCalledWith(
       'INFO',
-      'Colour Bulb has been reset and left the network',
+      'Colour bulb has been reset and left the network',
     );
     expect(nodeIds()).not.toContain('12');
   });

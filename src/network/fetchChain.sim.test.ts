@@ -33,7 +33,7 @@ describe('fetch chain against the simulated portal', () => {
     expect(Object.keys(nodes.nodes)).toEqual(sim.scenario.nodes.map((n) => String(n.noded)));
     expect(nodes.nodeEps['3']).toEqual(['30', '31', '32']);
     expect(Object.keys(eps.epIntfs).sort()).toEqual([...scenarioEpds].sort());
-    expect(eps.eps['20']).toMatchObject({ name: 'Hall Lamp', loc: 'Hall', noded: '2' });
+    expect(eps.eps['20']).toMatchObject({ name: 'Hall light', loc: 'Hall', noded: '2' });
 
     const named = {
       '10': 'CONTROLLER 0',

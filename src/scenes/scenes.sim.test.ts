@@ -110,11 +110,11 @@ describe('scenes against the simulated portal', () => {
     const before = tracked.requests.length;
     await cycle();
     scene = store.getState().scene;
-    expect(scene.scenes['4']).toMatchObject({ name: 'Movie & popcorn' });
-    expect(scene.sceneDetail['4'].action).toEqual([
+    expect(scene.scenes['7']).toMatchObject({ name: 'Movie & popcorn' });
+    expect(scene.sceneDetail['7'].action).toEqual([
       expect.objectContaining({ ifd: '4001', value: '20' }),
     ]);
-    expect(sceneBodiesSince(before)).toEqual(['cmd=8&type=7951', 'cmd=1', 'cmd=2&scened=4']);
+    expect(sceneBodiesSince(before)).toEqual(['cmd=8&type=7951', 'cmd=1', 'cmd=2&scened=7']);
 
     // Nothing changed: the next cycle asks the state log only.
     const quiet = tracked.requests.length;
