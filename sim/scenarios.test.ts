@@ -44,13 +44,15 @@ describe('shipped scenarios', () => {
 
   it('demo senses doors, water and smoke', () => {
     const demo = loadScenario('demo');
-    const sims = allInterfaces({ ...demo, areas: {} }).map(({ intf }) => ({ intf, ...intf.sim }));
-    const binaryTypes = sims.flatMap(
-      (s) => (s.sensors as { type: number }[] | undefined)?.map((t) => t.type) ?? [],
-    );
+    type Given = { sensors?: { type: number }[]; types?: Record<string, number[]> };
+    const given = allInterfaces({ ...demo, areas: {} }).map(({ intf }) => ({
+      cc: intf.id,
+      ...(intf.sim as Given | undefined),
+    }));
+    const binaryTypes = given.flatMap((g) => (g.cc === 48 ? (g.sensors ?? []) : []));
     // Door/window and water binary sensors; a smoke alarm (notification type 1).
-    expect(binaryTypes).toEqual(expect.arrayContaining([10, 6]));
-    expect(sims.some((s) => s.intf.id === 113 && '1' in ((s.types as object) ?? {}))).toBe(true);
+    expect(binaryTypes.map((t) => t.type)).toEqual(expect.arrayContaining([10, 6]));
+    expect(given.some((g) => g.cc === 113 && g.types?.['1'] !== undefined)).toBe(true);
   });
 
   it('demo has an active scene, and an armed and a disarmed security scene', () => {

@@ -11,10 +11,10 @@
  * sensor interface).
  */
 import { DEVICE_REPORT_EVENT, type DeviceReport } from '../deviceEvents';
-import * as areas from '../handlers';
+import { handlers as deviceHandlers } from '../handlers/interfaces';
 import { percentEncode } from '../model';
 import { replyHelpers } from '../reply';
-import type { SimArea, SimAreaContext, SimAttrValue, SimHome } from '../types';
+import type { SimAreaContext, SimAttrValue, SimHome } from '../types';
 import {
   LOG,
   OP,
@@ -73,11 +73,12 @@ export function setCallsFor(action: SimSceneItem): { path: string; body: string 
   return [{ path, body: [head, ...renamed.map(([n, v]) => pair(n, v))].join('&') }];
 }
 
-/** Runs one device call through the area that simulates that device class. */
+/**
+ * Runs one device call through the interface area, which simulates every device class (an
+ * action's `uri` is always one of its "/zwif_..." paths).
+ */
 async function callDevice(ctx: SimAreaContext, path: string, body: string): Promise<string> {
-  const handler = Object.values(areas as Record<string, SimArea>)
-    .map((area) => area.handlers?.[path])
-    .find((h) => h !== undefined);
+  const handler = Object.hasOwn(deviceHandlers, path) ? deviceHandlers[path] : undefined;
   if (!handler) return 'no device handler';
   try {
     const reply = await handler({
