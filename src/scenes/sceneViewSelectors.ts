@@ -180,6 +180,9 @@ export const sceneDetailSelector = (state: RootState, params: SceneParams): Scen
 export const sceneTypeSelector = (_state: RootState, params: SceneParams): string | undefined =>
   params?.type;
 
+const isEmpty = (changes: SceneRecord | undefined): boolean =>
+  changes === undefined || Object.keys(changes).length === 0;
+
 const savingDictSelector = (state: RootState, params: SceneParams) =>
   sceneItemMetaSelector(state, params)?.savingDict;
 const pendingDictSelector = (state: RootState, params: SceneParams) =>
@@ -192,7 +195,7 @@ const pendingDictSelector = (state: RootState, params: SceneParams) =>
 export const sceneDetailMergedSelector = createAppSelector(
   [sceneDetailSelector, savingDictSelector, pendingDictSelector],
   (detail, saving, pending): SceneRecord =>
-    saving === undefined && pending === undefined ? detail : { ...detail, ...saving, ...pending },
+    isEmpty(saving) && isEmpty(pending) ? detail : { ...detail, ...saving, ...pending },
 );
 
 /** The schedules, and the triggers and actions on active interfaces, of a scene. */
