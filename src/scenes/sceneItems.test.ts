@@ -5,6 +5,7 @@ import {
   findCounterpartItem,
   getActiveIntfsForType,
   getEventsArray,
+  newScheduleItem,
   SCENE_ITEM_CCs,
   supportedTypesForIntf,
   unwrapSecSceneDetail,
@@ -96,6 +97,15 @@ describe('supportedTypesForIntf', () => {
   ])('$name', ({ id, caps, types }) => {
     expect(supportedTypesForIntf({ id: String(id) }, caps)).toEqual(types);
   });
+});
+
+it('a new schedule runs every day at 00:00 and starts off, fields in wire order', () => {
+  expect(Object.entries(newScheduleItem())).toEqual([
+    ['day', 127],
+    ['hour', 0],
+    ['minute', 0],
+    ['sctype', 2],
+  ]);
 });
 
 describe('items held by a detail', () => {
