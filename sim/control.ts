@@ -6,8 +6,9 @@
  *   GET  /__sim/faults              the faults in force
  *   POST /__sim/faults              add faults: a fault, a list, or {"faults": [...]}; → {"ids": [...]}
  *   POST /__sim/faults/clear        remove all faults, or {"id": n} one of them
- *   POST /__sim/reset               back to the scenario's start state: {"scenario"?: name,
- *                                   "clearSessions"?: true}; sessions are kept unless told
+ *   POST /__sim/reset               back to a scenario's start state: {"scenario"?: name,
+ *                                   "clearSessions"?: true}; without a name the scenario the
+ *                                   simulator started with; sessions are kept unless told
  *   POST /__sim/clock               {"advanceMs"?: n, "speed"?: n} → {"now", "speed"}
  *   GET  /__sim/home                the live home as JSON
  *   POST /__sim/<area>/<action>     an area's control (see sim/types.ts `SimControl`)

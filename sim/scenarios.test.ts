@@ -1,4 +1,17 @@
 /** @jest-environment node */
+import {
+  DEMO_DEVICES,
+  DEMO_FAILED_NODE,
+  DEMO_LOGIN,
+  DEMO_NO_INCLUSION_SCENARIO,
+  DEMO_NO_SMARTSTART_SCENARIO,
+  DEMO_NODE_COUNT,
+  DEMO_SCENES,
+  DEMO_SECURITY_SCENES,
+  DEMO_SLEEPING_NODES,
+  DEMO_UNNAMED_NODES,
+  LARGE_SCENARIO,
+} from '../e2e/constants';
 import { parseArgs } from './cli';
 import { allInterfaces, percentDecode } from './model';
 import { checkScenario, loadScenario, SIM_SCENARIO_NAMES } from './scenarios';
@@ -71,6 +84,55 @@ describe('shipped scenarios', () => {
     expect(Object.values(users ?? {}).filter((slot) => slot.status === 1).length).toBeGreaterThan(
       1,
     );
+  });
+
+  it("the browser tests' demo constants hold what the demo scenario holds", () => {
+    const demo = loadScenario('demo');
+    const { scenes, secScenes } = demo.areas!.scenes as SimScenes;
+    expect(demo.nodes).toHaveLength(DEMO_NODE_COUNT);
+    expect(demo.users).toContainEqual({
+      usrname: DEMO_LOGIN.username,
+      passwd: DEMO_LOGIN.password,
+    });
+    const named = (list: { desc: number; name: string }[]) =>
+      list.map((s) => ({ scened: s.desc, name: s.name }));
+    expect(named(scenes)).toEqual(expect.arrayContaining(Object.values(DEMO_SCENES)));
+    expect(named(secScenes)).toEqual(Object.values(DEMO_SECURITY_SCENES));
+    expect(scenes.find((s) => s.status === 1)?.desc).toBe(DEMO_SCENES.movieNight.scened);
+    expect(secScenes.find((s) => s.armed === 1)?.desc).toBe(DEMO_SECURITY_SCENES.smokeWatch.scened);
+    const endpoints = demo.nodes.flatMap((node) =>
+      node.eps.map((ep) => ({
+        name: percentDecode(ep.name),
+        loc: percentDecode(ep.loc),
+        noded: node.noded,
+        epd: ep.epd,
+      })),
+    );
+    expect(endpoints).toEqual(expect.arrayContaining(Object.values(DEMO_DEVICES)));
+    const unnamed = new Set(endpoints.filter((ep) => ep.name === '').map((ep) => ep.noded));
+    expect([...unnamed]).toEqual([...DEMO_UNNAMED_NODES]);
+    expect(demo.nodes.filter((n) => n.alive === 5).map((n) => n.noded)).toEqual([
+      ...DEMO_SLEEPING_NODES,
+    ]);
+    expect(demo.nodes.filter((n) => n.alive === 4).map((n) => n.noded)).toEqual([DEMO_FAILED_NODE]);
+    for (const name of [DEMO_NO_INCLUSION_SCENARIO, DEMO_NO_SMARTSTART_SCENARIO, LARGE_SCENARIO]) {
+      expect(SIM_SCENARIO_NAMES).toContain(name);
+    }
+  });
+
+  it.each([
+    ['demo-no-inclusion', { role: 5, capability: 7 }],
+    ['demo-no-smartstart', { role: 7, capability: 3 }],
+  ])('%s is the demo home with only its description changed', (name, desc) => {
+    const {
+      name: _name,
+      description: _description,
+      desc: variantDesc,
+      ...rest
+    } = loadScenario(name);
+    const { name: _n, description: _d, desc: demoDesc, ...demo } = loadScenario('demo');
+    expect(rest).toEqual(demo);
+    expect(variantDesc).toEqual({ ...demoDesc, ...desc });
   });
 
   it('large has the most nodes a network holds', () => {

@@ -57,7 +57,7 @@ export interface SimOptions {
 }
 
 export interface SimResetOptions {
-  /** Switch to another shipped scenario (default: the current one). */
+  /** A shipped scenario to start from (default: the one the simulator was started with). */
   scenario?: string;
   /** Also end every login session (default: sessions are kept). */
   clearSessions?: boolean;
@@ -78,7 +78,10 @@ export interface SimServer {
   faults: FaultBook;
   clock: ReturnType<typeof createSimClock>;
   sessions: { readonly count: number; clear(): void };
-  /** Back to the scenario's start state; faults and scheduled changes are dropped. */
+  /**
+   * Back to a scenario's start state (the start scenario's unless one is named); faults and
+   * scheduled changes are dropped.
+   */
   reset(options?: SimResetOptions): void;
   /** Runs an area's control, as POST /__sim/<area>/<action> does. */
   control(area: string, action: string, input?: Record<string, unknown>): Promise<unknown>;
@@ -106,7 +109,10 @@ function peerOf(req: http.IncomingMessage): string {
 
 /** Starts the simulator; resolves once it listens. */
 export async function startSim(options: SimOptions = {}): Promise<SimServer> {
-  let scenario = scenarioOf(options.scenario);
+  // A reset that names no scenario goes back to this one, so that a test that switched homes
+  // leaves the next test the home it expects.
+  const startScenario = scenarioOf(options.scenario);
+  let scenario = startScenario;
   const registry = buildRegistry({ ...listedAreas, ...options.areas }, options.handlers);
   const clock = createSimClock(options.speed ?? 1);
   const events = createSimEvents();
@@ -135,7 +141,8 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
   };
 
   const reset = (resetOptions: SimResetOptions = {}) => {
-    if (resetOptions.scenario !== undefined) scenario = loadScenario(resetOptions.scenario);
+    scenario =
+      resetOptions.scenario === undefined ? startScenario : loadScenario(resetOptions.scenario);
     clock.dropTasks();
     events.clear();
     faults.clear();

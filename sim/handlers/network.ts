@@ -1,16 +1,25 @@
 /**
  * Portal calls for the network structure: the gateway link, nodes, endpoints, interface lists,
  * endpoint renaming, and the network description, information and version.
+ *
+ * Controls (POST /__sim/network/<action>, JSON body):
+ *   linkStatus {"status"}          the link between the portal and its Z/IP Gateway: 0 down, any
+ *                                  other whole number up → {"status"}
+ *   describe {"role"?, "capability"?, "zw_role"?, "local"?, "home"?}
+ *                                  changes fields of the network description (null removes
+ *                                  one) → the description
  */
 import { descriptorOf, findEndpoint, findNode, percentEncode } from '../model';
 import { el } from '../reply';
-import type {
-  SimAttrs,
-  SimElement,
-  SimEndpoint,
-  SimHandler,
-  SimInterface,
-  SimNode,
+import {
+  SimControlError,
+  type SimAttrs,
+  type SimControl,
+  type SimElement,
+  type SimEndpoint,
+  type SimHandler,
+  type SimInterface,
+  type SimNode,
 } from '../types';
 
 /** The node attributes the portal lists, in the order it writes them. */
@@ -136,3 +145,34 @@ export const handlers: Record<string, SimHandler> = {
   '/zw_info': zwInfo,
   '/zw_version': zwVersion,
 };
+
+/** The fields of the network description a test may change. */
+export const DESCRIPTION_FIELDS = ['role', 'capability', 'zw_role', 'local', 'home'] as const;
+
+const linkStatus: SimControl = ({ home, input }) => {
+  const { status } = input;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 0) {
+    throw new SimControlError('status must be a whole number >= 0');
+  }
+  home.ziprStatus = status;
+  return { status };
+};
+
+const describe: SimControl = ({ home, input }) => {
+  const fields = Object.entries(input);
+  for (const [name, value] of fields) {
+    if (!(DESCRIPTION_FIELDS as readonly string[]).includes(name)) {
+      throw new SimControlError(`${name} is not a field of the description`);
+    }
+    if (value !== null && typeof value !== 'number' && typeof value !== 'string') {
+      throw new SimControlError(`${name} must be a number, a text or null`);
+    }
+  }
+  for (const [name, value] of fields) {
+    if (value === null) delete home.desc[name];
+    else home.desc[name] = value as string | number;
+  }
+  return home.desc;
+};
+
+export const controls: Record<string, SimControl> = { linkStatus, describe };

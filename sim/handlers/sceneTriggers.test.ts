@@ -3,14 +3,17 @@ import { readGatewayXml, type ReplyRecord } from '../../src/gateway/transport';
 import { MAX_NESTED_REPORTS } from '../devices/announce';
 import { LOG, TRIGGER, type SimScene, type SimScenes } from '../scenes/model';
 import { startSim, type SimServer } from '../server';
-import { PortalClient } from '../testing';
+import { PortalClient, simControl } from '../testing';
 
 // The demo home's scenes fired by its own devices, read back through the portal's scene calls.
+const GOOD_NIGHT = '1';
 const WELCOME_HOME = '2';
 const AWAY = '3';
+const SMOKE_WATCH = '6';
 const FRONT_DOOR_LOCK = 6001;
 const BACK_DOOR_SENSOR = 8001;
 const WALL_REMOTE = 13001;
+const SMOKE_ALARM = 15001;
 
 let sim: SimServer;
 let client: PortalClient;
@@ -35,8 +38,8 @@ async function call(path: string, body: string): Promise<ReplyRecord> {
 const list = (reply: ReplyRecord, name: string) => (reply[name] ?? []) as ReplyRecord[];
 const byDesc = (records: ReplyRecord[], desc: string) => records.find((r) => r.desc === desc);
 const scenes = async () => list(await call('/zw_scene', 'cmd=1'), 'scene');
-const secScene = async () =>
-  byDesc(list(await call('/zw_scene', 'cmd=101'), 'security_scene'), AWAY)!;
+const secScene = async (desc = AWAY) =>
+  byDesc(list(await call('/zw_scene', 'cmd=101'), 'security_scene'), desc)!;
 const statelog = async (type: number) =>
   list(await call('/zw_scene', `cmd=8&type=${type}`), 'statelog')[0];
 const stateOf = async (path: string, ifd: number, name: string) =>
@@ -113,6 +116,82 @@ describe('the demo security scene "Away"', () => {
 
     // The remote's second button disarms it, which clears the alarm.
     await press(2);
+    expect(await secScene()).toMatchObject({ armed: '0', alarmed: '0' });
+  });
+});
+
+describe('the demo security scene "Smoke watch"', () => {
+  it('starts armed and raises its alarm when the smoke detector reports smoke', async () => {
+    expect(await secScene(SMOKE_WATCH)).toMatchObject({ name: 'Smoke%20watch', armed: '1' });
+    // A smoke alarm test (event 3) is no alarm.
+    await sim.control('interfaces', 'raiseAlarm', { ifd: SMOKE_ALARM, ztype: 1, event: 3 });
+    expect(await secScene(SMOKE_WATCH)).toMatchObject({ alarmed: '0' });
+    await sim.control('interfaces', 'raiseAlarm', { ifd: SMOKE_ALARM, ztype: 1, event: 2 });
+    await settle();
+    const listed = await secScene(SMOKE_WATCH);
+    expect(listed).toMatchObject({ armed: '1', alarmed: '1' });
+    expect(list(list(listed, 'lt_alarm_on')[0], 'event')[0]).toMatchObject({
+      uri: 'zwif_alrm',
+      ifd: String(SMOKE_ALARM),
+      za_type: '1',
+      za_event: '2',
+    });
+    // Away, disarmed, stays quiet.
+    expect(await secScene()).toMatchObject({ armed: '0', alarmed: '0' });
+    expect(byDesc(await scenes(), WELCOME_HOME)).toMatchObject({
+      letrigger: String(TRIGGER.SYSTEM),
+    });
+  });
+});
+
+describe('security scene alarms on demand through the control endpoint', () => {
+  const control = async (route: string, body: Record<string, unknown>) => {
+    const reply = await simControl(sim.url, route, body);
+    return { ...reply, json: reply.json as Record<string, unknown> };
+  };
+
+  it('arms a disarmed scene and raises its alarm as its first alarm trigger fires', async () => {
+    const { status, json } = await control('scenes/raiseAlarm', { scened: 3, arm: true });
+    expect([status, json]).toEqual([200, { armed: 1, alarmed: 1 }]);
+    const listed = await secScene();
+    expect(listed).toMatchObject({ armed: '1', alarmed: '1' });
+    // Recorded as the back door sensor detecting, which the alarm pop-up reads.
+    expect(list(list(listed, 'lt_alarm_on')[0], 'event')[0]).toMatchObject({
+      uri: 'zwif_bsensor',
+      ifd: String(BACK_DOOR_SENSOR),
+      type: '10',
+      state: '255',
+    });
+    // Arming ran "Good night"; the alarm ran "Welcome home".
+    await settle();
+    const ran = (sim.home.areas.scenes as SimScenes).runs?.map((r) => String(r.scened));
+    expect(ran).toEqual([GOOD_NIGHT, WELCOME_HOME]);
+  });
+
+  it('raises an alarm trigger named by its interface with the event it would report', async () => {
+    await control('scenes/raiseAlarm', { scened: 6, ifd: SMOKE_ALARM });
+    const event = list(list(await secScene(SMOKE_WATCH), 'lt_alarm_on')[0], 'event')[0];
+    expect(event).toMatchObject({ za_type: '1', za_event: '1' });
+  });
+
+  it.each([
+    ['a disarmed scene without "arm"', { scened: 3 }, 'not armed'],
+    ['an unknown scene', { scened: 99, arm: true }, 'No such security scene'],
+    ['a text for "arm"', { scened: 3, arm: 'yes' }, 'arm must be true or false'],
+  ])('refuses %s', async (_case, body, message) => {
+    const { status, json } = await control('scenes/raiseAlarm', body);
+    expect(status).toBe(400);
+    expect(json.error).toContain(message);
+    expect(await secScene()).toMatchObject({ armed: '0', alarmed: '0' });
+  });
+
+  it('arms and disarms; disarming clears a raised alarm', async () => {
+    expect((await control('scenes/arm', { scened: 3 })).json).toEqual({ armed: 1, alarmed: 0 });
+    await control('scenes/raiseAlarm', { scened: 3 });
+    expect((await control('scenes/arm', { scened: 3, armed: false })).json).toEqual({
+      armed: 0,
+      alarmed: 0,
+    });
     expect(await secScene()).toMatchObject({ armed: '0', alarmed: '0' });
   });
 });

@@ -12,8 +12,14 @@
  *
  * Controls (POST /__sim/scenes/<action>, JSON body):
  *   report {"ifd", ...fields}     a device reports (same as the bus event) → {"ok"}
- *   raiseAlarm {"scened", "ifd"?} raises the alarm of an armed security scene, as its alarm
+ *   arm {"scened", "armed"?}      arms (default) or disarms a security scene as its arm or
+ *                                 disarm trigger would (disarming clears its alarm)
+ *                                 → {"armed", "alarmed"}
+ *   raiseAlarm {"scened", "ifd"?, "arm"?}
+ *                                 raises the alarm of an armed security scene, as its alarm
  *                                 trigger on `ifd` (default: its first alarm trigger) would
+ *                                 fire; with "arm": true a disarmed one is armed first
+ *                                 → {"armed", "alarmed"}
  *   state {}                      the scenes record: scenes, security scenes, state log,
  *                                 runs (what each run applied) and alarm notices sent
  */
@@ -21,14 +27,22 @@ import { sceneCommand } from '../scenes/commands';
 import {
   DEVICE_REPORT_EVENT,
   armSchedule,
+  firedEvent,
   onDeviceReport,
   raiseAlarm,
+  setArmed,
   type DeviceReport,
 } from '../scenes/engine';
-import { findSecScene, scenesOf, statelogOf, TRIGGER } from '../scenes/model';
+import { findSecScene, scenesOf, statelogOf, TRIGGER, type SimSecScene } from '../scenes/model';
 import { secSceneCommand } from '../scenes/secCommands';
 import { SceneRequestError, bodyPairs, wholeNumber } from '../scenes/wire';
-import { SimControlError, type SimAreaContext, type SimControl, type SimHandler } from '../types';
+import {
+  SimControlError,
+  type SimAreaContext,
+  type SimControl,
+  type SimControlContext,
+  type SimHandler,
+} from '../types';
 
 export { DEVICE_REPORT_EVENT };
 
@@ -55,27 +69,48 @@ function reportOf(input: Record<string, unknown>): DeviceReport {
   return input as DeviceReport;
 }
 
+function flagInput(input: Record<string, unknown>, name: string, fallback: boolean): boolean {
+  const value = input[name] ?? fallback;
+  if (typeof value !== 'boolean') throw new SimControlError(`${name} must be true or false`);
+  return value;
+}
+
+function namedSecScene(ctx: SimControlContext): SimSecScene {
+  const scene = findSecScene(scenesOf(ctx.home), wholeNumber(String(ctx.input.scened ?? '')));
+  if (!scene) throw new SimControlError('No such security scene');
+  return scene;
+}
+
+const secState = (scene: SimSecScene) => ({
+  armed: Number(scene.armed ?? 0),
+  alarmed: Number(scene.alarmed ?? 0),
+});
+
 export const controls: Record<string, SimControl> = {
   report: (ctx) => {
     ctx.events.emit(DEVICE_REPORT_EVENT, reportOf(ctx.input));
     return { ok: true };
   },
+  arm: (ctx) => {
+    const scene = namedSecScene(ctx);
+    const armed = flagInput(ctx.input, 'armed', true);
+    setArmed(ctx, scenesOf(ctx.home), scene, armed, TRIGGER.EVENT);
+    return secState(scene);
+  },
   raiseAlarm: (ctx) => {
     const data = scenesOf(ctx.home);
-    const scene = findSecScene(data, wholeNumber(String(ctx.input.scened ?? '')));
-    if (!scene) throw new SimControlError('No such security scene');
+    const scene = namedSecScene(ctx);
+    const ifd = ctx.input.ifd;
+    if (ifd !== undefined && typeof ifd !== 'number')
+      throw new SimControlError('ifd must be a number');
+    if (flagInput(ctx.input, 'arm', false)) setArmed(ctx, data, scene, true, TRIGGER.EVENT);
     if (!scene.armed) throw new SimControlError(`Security scene ${scene.desc} is not armed`);
     const triggers = scene.alarm?.event ?? [];
-    const ifd = ctx.input.ifd;
     const item = ifd === undefined ? triggers[0] : triggers.find((t) => Number(t.ifd) === ifd);
-    raiseAlarm(
-      ctx,
-      data,
-      scene,
-      item ?? (ifd === undefined ? undefined : { ifd: Number(ifd) }),
-      TRIGGER.EVENT,
-    );
-    return { alarmed: scene.alarmed };
+    // The alarm record shows what the trigger's device reported when it fired.
+    const event = item ? firedEvent(item) : ifd === undefined ? undefined : { ifd };
+    raiseAlarm(ctx, data, scene, event, TRIGGER.EVENT);
+    return secState(scene);
   },
   state: (ctx) => {
     const data = scenesOf(ctx.home);

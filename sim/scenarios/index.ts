@@ -1,12 +1,42 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { SimScenario } from '../types';
+import type { SimAttrs, SimScenario } from '../types';
 import { generateLargeScenario } from './generate-large';
 
 /** The scenarios that ship with the simulator. */
-export const SIM_SCENARIO_NAMES = ['demo', 'empty', 'no-gateway', 'large'] as const;
+export const SIM_SCENARIO_NAMES = [
+  'demo',
+  'empty',
+  'no-gateway',
+  'large',
+  'demo-no-inclusion',
+  'demo-no-smartstart',
+] as const;
 export type SimScenarioName = (typeof SIM_SCENARIO_NAMES)[number];
+
+/** The inclusion bit of the description's `role` and the SmartStart bit of its `capability`. */
+const ROLE_INCL = 2;
+const CAP_SMARTSTART = 4;
+
+/** Scenarios made from another by changing its network description. */
+const VARIANTS: Partial<
+  Record<
+    SimScenarioName,
+    { base: SimScenarioName; description: string; desc: (d: SimAttrs) => SimAttrs }
+  >
+> = {
+  'demo-no-inclusion': {
+    base: 'demo',
+    description: 'The demo home, run by a controller without the inclusion role.',
+    desc: (d) => ({ ...d, role: Number(d.role) & ~ROLE_INCL }),
+  },
+  'demo-no-smartstart': {
+    base: 'demo',
+    description: 'The demo home, on a controller without SmartStart.',
+    desc: (d) => ({ ...d, capability: Number(d.capability) & ~CAP_SMARTSTART }),
+  },
+};
 
 /** The scenario used when none is named. */
 export const DEFAULT_SCENARIO: SimScenarioName = 'demo';
@@ -21,10 +51,17 @@ export function loadScenario(name: string): SimScenario {
   if (!isScenarioName(name)) {
     throw new Error(`Unknown scenario "${name}"; choose one of ${SIM_SCENARIO_NAMES.join(', ')}`);
   }
-  const scenario =
-    name === 'large'
-      ? generateLargeScenario()
-      : (JSON.parse(fs.readFileSync(path.join(__dirname, `${name}.json`), 'utf8')) as SimScenario);
+  const variant = VARIANTS[name];
+  let scenario: SimScenario;
+  if (variant) {
+    const base = loadScenario(variant.base);
+    scenario = { ...base, name, description: variant.description, desc: variant.desc(base.desc) };
+  } else if (name === 'large') {
+    scenario = generateLargeScenario();
+  } else {
+    const file = path.join(__dirname, `${name}.json`);
+    scenario = JSON.parse(fs.readFileSync(file, 'utf8')) as SimScenario;
+  }
   checkScenario(scenario);
   return scenario;
 }

@@ -324,6 +324,43 @@ function reportedEvent(item: SimSceneItem, report: DeviceReport): SimSceneItem {
   return event;
 }
 
+/**
+ * A report of the trigger's device that fulfils the trigger: a binary sensor that detects, the
+ * first event code an alarm trigger names, the lowest value of a value range, a lock mode, a
+ * button press.
+ */
+export function firingReport(item: SimSceneItem): DeviceReport {
+  const report: DeviceReport = { ifd: num(item.ifd) };
+  const copy = (...names: string[]) => {
+    for (const name of names) if (item[name] !== undefined) report[name] = item[name];
+  };
+  switch (item.uri) {
+    case 'zwif_bsensor':
+      copy('type');
+      report.state = 255;
+      break;
+    case 'zwif_alrm':
+      copy('za_type');
+      report.za_event = num(String(item.za_event ?? '').split(',')[0] || 0);
+      break;
+    case 'zwif_basic':
+      report.value = num(item.value_low ?? 0);
+      break;
+    case 'zwif_sensor':
+      copy('type');
+      report.value = num(item.value_low ?? 0) / 10 ** num(item.precision_vl ?? 0);
+      break;
+    default:
+      copy('mode', 'central_scene_key_number', 'central_scene_key_attribute');
+  }
+  return report;
+}
+
+/** The trigger item as an alarm record shows it when the trigger's device fired it. */
+export function firedEvent(item: SimSceneItem): SimSceneItem {
+  return reportedEvent(item, firingReport(item));
+}
+
 /** A device reported: fire the scene triggers and security-scene triggers that it fulfils. */
 export function onDeviceReport(ctx: SimAreaContext, report: DeviceReport): void {
   const data = scenesOf(ctx.home);
