@@ -32,4 +32,11 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The layout: no import cycles in the app or the simulator (type-only imports count out).
+    files: ['src/**/*.{ts,tsx}', 'sim/**/*.ts'],
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
 ]);

@@ -11,8 +11,14 @@
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { initialAccountState } from '../src/gateway/accountSlice';
+import { API_PREFIX } from '../src/gateway/transport';
+import { getCapabilitiesForNewIntfs } from '../src/interfaces/intfsActions';
+import { zwIntfsReducer } from '../src/interfaces/intfsSlice';
+import { fetchNodes } from '../src/network/nodesActions';
 import { resetHttpClient, setHttpClient, type HttpPost } from '../src/platform/http';
-import { installNativeStubs } from './nativeStubs';
+import { setLogSink } from '../src/platform/logger';
+import { makeBenchStore } from './benchStore';
 import { simPortal } from './simPortal';
 import { fmt, medianMs, parseOnlyMs as parseOnly } from './timing';
 import { tracking } from './tracking';
@@ -26,19 +32,6 @@ const keyOf = ({ url, body }: HttpPost) => `${url.slice(ENDPOINT.length)} ${body
 
 /** Runs the first capability pass and prints its figures. */
 export async function bench(): Promise<void> {
-  installNativeStubs();
-  // App modules load only now, after the native stand-ins are in place.
-  const { configureStore, Tuple } = await import('@reduxjs/toolkit');
-  const { thunk } = await import('redux-thunk');
-  const { rootReducer } = await import('../src/app/rootReducer');
-  const { makeStore } = await import('../src/app/store');
-  const { initialAccountState } = await import('../src/gateway/accountSlice');
-  const { API_PREFIX } = await import('../src/gateway/transport');
-  const { getCapabilitiesForNewIntfs } = await import('../src/interfaces/intfsActions');
-  const { zwIntfsReducer } = await import('../src/interfaces/intfsSlice');
-  const { fetchNodes } = await import('../src/network/nodesActions');
-  const { setLogSink } = await import('../src/platform/logger');
-
   const portal = simPortal('large', ENDPOINT, API_PREFIX);
   const restoreLog = setLogSink(() => {});
   const account = { ...initialAccountState, endpoint: ENDPOINT };
@@ -57,12 +50,7 @@ export async function bench(): Promise<void> {
     if (keep && item && typeof item === 'object') actions.push(item as UnknownAction);
     return next(item);
   };
-  const witness = configureStore({
-    reducer: rootReducer,
-    preloadedState: { account } as Parameters<typeof makeStore>[0],
-    middleware: () => new Tuple(recorder, thunk),
-    devTools: false,
-  });
+  const witness = makeBenchStore({ account }, { firstStage: recorder });
   await witness.dispatch(fetchNodes());
   await recording.settled();
   const waiting = witness.getState().intfs.toloadSup.length;
@@ -86,17 +74,17 @@ export async function bench(): Promise<void> {
   });
   setHttpClient(replay.client);
   const listedStore = async () => {
-    const store = makeStore({ account });
+    const store = makeBenchStore({ account });
     await store.dispatch(fetchNodes());
     await replay.settled();
     return store;
   };
-  const prepared: ReturnType<typeof makeStore>[] = [];
+  const prepared: ReturnType<typeof makeBenchStore>[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) prepared.push(await listedStore());
   const appMs = await medianMs(
     RUNS,
     WARMUP,
-    () => prepared.shift() as ReturnType<typeof makeStore>,
+    () => prepared.shift() as ReturnType<typeof makeBenchStore>,
     async (store) => {
       await store.dispatch(getCapabilitiesForNewIntfs());
       await replay.settled();

@@ -7,7 +7,7 @@ import { homeFromScenario } from '../sim/model';
 import { renderReply, replyHelpers } from '../sim/reply';
 import { loadScenario } from '../sim/scenarios';
 import type { SimContext, SimHome } from '../sim/types';
-import { makeStore, type AppStore } from '../src/app/store';
+import type { AppStore } from '../src/app/storeFactory';
 import { initialAccountState } from '../src/gateway/accountSlice';
 import { API_PREFIX } from '../src/gateway/transport';
 import { readGatewayXml } from '../src/gateway/xmlReply';
@@ -16,6 +16,7 @@ import { fetchNodes } from '../src/network/nodesActions';
 import { epsFromReply, intfsFromReply, nodesFromReply } from '../src/network/nodeReplies';
 import { FETCH_NODES_FULFILLED } from '../src/network/nodesSlice';
 import { HttpError, setHttpClient, type HttpClient } from '../src/platform/http';
+import { makeBenchStore } from './benchStore';
 import { tracking } from './tracking';
 
 export const BENCH_ENDPOINT = 'http://bench.invalid';
@@ -66,7 +67,7 @@ export function recordedClient(round: RecordedRound): HttpClient {
 }
 
 export const benchStore = () =>
-  makeStore({ account: { ...initialAccountState, endpoint: BENCH_ENDPOINT } });
+  makeBenchStore({ account: { ...initialAccountState, endpoint: BENCH_ENDPOINT } });
 
 /** Runs the app's real fetch chain over `client` until every request has been answered. */
 export async function fetchRoundThroughThunks(store: AppStore, client: HttpClient): Promise<void> {

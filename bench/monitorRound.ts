@@ -9,8 +9,13 @@
  * Run alone with `npx tsx bench/monitorRound.ts`, or through bench/run.ts.
  */
 
+import * as account from '../src/gateway/accountSlice';
+import * as transport from '../src/gateway/transport';
+import * as actions from '../src/interfaces/intfsActions';
+import * as eps from '../src/network/epsSlice';
+import * as nodes from '../src/network/nodesActions';
 import { HttpError, resetHttpClient, setHttpClient } from '../src/platform/http';
-import { installNativeStubs } from './nativeStubs';
+import { makeBenchStore } from './benchStore';
 import { simPortal } from './simPortal';
 import { tracking } from './tracking';
 import { fmt, medianMs, parseOnlyMs as parseOnly } from './timing';
@@ -24,19 +29,8 @@ const WATCHED_EPDS = ['70', '60', '100', '120'];
 /** The simulated time the replies are recorded at (a frozen clock). */
 const RECORDED_AT_MS = Date.UTC(2026, 0, 15, 12, 0, 0);
 
-/** Loads the app modules once the native stand-ins are in place. */
-async function modules() {
-  installNativeStubs();
-  const [store, transport, account, eps, nodes, actions] = await Promise.all([
-    import('../src/app/store'),
-    import('../src/gateway/transport'),
-    import('../src/gateway/accountSlice'),
-    import('../src/network/epsSlice'),
-    import('../src/network/nodesActions'),
-    import('../src/interfaces/intfsActions'),
-  ]);
-  return { store, transport, account, eps, nodes, actions };
-}
+/** The app modules the round goes through. */
+const m = { transport, account, eps, nodes, actions };
 
 /** The names of the top-level slices of `after` that are not the same objects as in `before`. */
 function changedSlices(before: object, after: object): string[] {
@@ -47,13 +41,12 @@ function changedSlices(before: object, after: object): string[] {
 
 /** Runs the benchmark and prints its figures. */
 export async function bench(): Promise<void> {
-  const m = await modules();
   const portal = simPortal('demo', ENDPOINT, m.transport.API_PREFIX, RECORDED_AT_MS);
 
   // Load the watched endpoints' interfaces and capabilities, and read their state once.
   const live = tracking(portal.client);
   setHttpClient(live.client);
-  const store = m.store.makeStore({
+  const store = makeBenchStore({
     account: { ...m.account.initialAccountState, endpoint: ENDPOINT },
   });
   for (const epd of WATCHED_EPDS) {

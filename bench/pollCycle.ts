@@ -9,8 +9,12 @@
  * Run alone with `npx tsx bench/pollCycle.ts`, or with the others through bench/run.ts.
  */
 
+import { nodePollCycle, startDataPolling, stopDataPolling } from '../src/app/polling';
+import { initialAccountState } from '../src/gateway/accountSlice';
+import { API_PREFIX } from '../src/gateway/transport';
 import { resetHttpClient, setHttpClient, type HttpPost } from '../src/platform/http';
-import { installNativeStubs } from './nativeStubs';
+import { setLogSink } from '../src/platform/logger';
+import { makeBenchStore } from './benchStore';
 import { simPortal } from './simPortal';
 import { fmt, medianMs, parseOnlyMs as parseOnly } from './timing';
 import { tracking } from './tracking';
@@ -26,20 +30,11 @@ const keyOf = ({ url, body }: HttpPost) => `${url.slice(ENDPOINT.length)} ${body
 
 /** Runs one steady-state cycle and prints its figures. */
 export async function bench(): Promise<void> {
-  installNativeStubs();
-  // App modules load only now, after the native stand-ins are in place.
-  const { makeStore } = await import('../src/app/store');
-  const { initialAccountState } = await import('../src/gateway/accountSlice');
-  const { nodePollCycle, startDataPolling, stopDataPolling } =
-    await import('../src/gateway/polling');
-  const { API_PREFIX } = await import('../src/gateway/transport');
-  const { setLogSink } = await import('../src/platform/logger');
-
   // The simulated portal in process, its clock standing still.
   const portal = simPortal('large', ENDPOINT, API_PREFIX);
 
   const restoreLog = setLogSink(() => {});
-  const store = makeStore({ account: { ...initialAccountState, endpoint: ENDPOINT } });
+  const store = makeBenchStore({ account: { ...initialAccountState, endpoint: ENDPOINT } });
   const live = tracking(portal.client);
   setHttpClient(live.client);
   await store.dispatch(startDataPolling());

@@ -6,11 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { installNativeStubs } from './nativeStubs';
-
 // Figures are for the built app, whose libraries run without their development checks.
 process.env.NODE_ENV = process.env.NODE_ENV ?? 'production';
-installNativeStubs();
 
 interface BenchModule {
   bench?: () => Promise<void> | void;

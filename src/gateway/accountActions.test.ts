@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore, Tuple, type Action, type Middleware } from '@reduxjs/toolkit';
-import { thunk } from 'redux-thunk';
 
-import { rootReducer } from '../app/rootReducer';
-import type { RootState } from '../app/store';
+import type { PreloadedState } from '../app/store';
 import { showAlert } from '../platform/alerts';
 import { HttpError, resetHttpClient, setHttpClient } from '../platform/http';
 import { setLogSink } from '../platform/logger';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { mockVault } from '../test/memoryCredentials';
+import { makeRecordingStore } from '../test/recordingStore';
 import {
   zwAccountLogout,
   zwAccountsLoad,
@@ -21,11 +19,6 @@ import type { Account } from './accountSlice';
 import { readGatewayXml, zwApiPostAction } from './transport';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../test/memoryCredentials'));
-// The polling service is observed, not run: its thunks only name themselves in the dispatch log.
-jest.mock('./polling', () => ({
-  startDataPolling: () => Object.assign(() => undefined, { label: 'startDataPolling' }),
-  stopDataPolling: () => Object.assign(() => undefined, { label: 'stopDataPolling' }),
-}));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
 const LOGIN_OK = '<zwave><login>0</login></zwave>';
@@ -52,19 +45,23 @@ async function readStored(key: string): Promise<string | null> {
   return value;
 }
 
-/** A store like the app's whose dispatches, and whose storage writes, land in `log` in order. */
-function makeRecordingStore(preloadedState?: Partial<RootState>) {
-  const recorder: Middleware = () => (next) => (item) => {
-    if (typeof item !== 'function') log.push((item as Action).type);
-    else if ('label' in item) log.push(String(item.label));
-    return next(item);
-  };
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState: preloadedState as RootState | undefined,
-    middleware: () => new Tuple(recorder, thunk),
-    devTools: false,
-  });
+/**
+ * A test store whose dispatches, and whose storage writes, land in `log` in order. The polling is
+ * observed, not run: starting and stopping it only leave their names in the log.
+ */
+function makeLoggingStore(preloadedState?: PreloadedState) {
+  return makeRecordingStore({
+    preloadedState,
+    onAction: (action) => log.push(action.type),
+    services: {
+      startDataPolling: () => async () => {
+        log.push('startDataPolling');
+      },
+      stopDataPolling: () => () => {
+        log.push('stopDataPolling');
+      },
+    },
+  }).store;
 }
 
 async function storeAccounts(accounts: Account[], current?: string): Promise<void> {
@@ -102,7 +99,7 @@ afterEach(() => {
 describe('zwAccountSelect', () => {
   it('logs in, then remembers the account, then starts polling', async () => {
     fake.on('/register/login', LOGIN_OK);
-    const store = makeRecordingStore();
+    const store = makeLoggingStore();
     await store.dispatch(zwAccountSelect(home));
 
     expect(fake.requests).toEqual([
@@ -156,7 +153,7 @@ describe('zwAccountSelect', () => {
     ],
   ])('fails on %s with its warning', async (_case, reply, warning) => {
     fake.on('/register/login', reply);
-    const store = makeRecordingStore();
+    const store = makeLoggingStore();
     await store.dispatch(zwAccountSelect(home));
 
     expect(showAlert).toHaveBeenCalledTimes(1);
@@ -175,7 +172,7 @@ describe('zwAccountSelect', () => {
   it('gives up after 20000 ms when the portal never answers', async () => {
     jest.useFakeTimers();
     setHttpClient(() => new Promise(() => undefined));
-    const store = makeRecordingStore();
+    const store = makeLoggingStore();
     const login = store.dispatch(zwAccountSelect(home));
 
     await jest.advanceTimersByTimeAsync(19999);
@@ -193,7 +190,7 @@ describe('zwAccountSelect', () => {
     setHttpClient(() => {
       throw new HttpError('Network Error');
     });
-    const store = makeRecordingStore();
+    const store = makeLoggingStore();
     await store.dispatch(zwAccountSelect(home));
 
     expect(showAlert).toHaveBeenCalledWith('Warning', 'Error logging in: Network Error');
@@ -218,7 +215,7 @@ describe('zwAccountSelect', () => {
     ],
   ])('percent-encodes the login: %s', async (_case, username, password, body) => {
     fake.on('/register/login', LOGIN_OK);
-    await makeRecordingStore().dispatch(zwAccountSelect({ ...home, username, password }));
+    await makeLoggingStore().dispatch(zwAccountSelect({ ...home, username, password }));
 
     expect(fake.bodiesFor('/register/login')).toEqual([body]);
     // What a form reader on the portal gets back is exactly what was typed.
@@ -229,7 +226,7 @@ describe('zwAccountSelect', () => {
   it('still logs in and polls when remembering the account fails', async () => {
     fake.on('/register/login', LOGIN_OK);
     setItem.mockRejectedValueOnce(new Error('disk full'));
-    const store = makeRecordingStore();
+    const store = makeLoggingStore();
     await store.dispatch(zwAccountSelect(home));
 
     expect(logged).toEqual(['error: setCurrentAccount failed with err: disk full']);
@@ -240,7 +237,7 @@ describe('zwAccountSelect', () => {
 
 describe('zwAccountsLoad', () => {
   it('on a first start with nothing stored loads an empty map and does not log in', async () => {
-    const store = makeRecordingStore();
+    const store = makeLoggingStore();
     await store.dispatch(zwAccountsLoad());
 
     expect(store.getState().account).toMatchObject({ accountsLoaded: true, accounts: {} });
@@ -252,7 +249,7 @@ describe('zwAccountsLoad', () => {
     await storeAccounts([home, cabin], cabin.id);
     log = [];
     fake.on('/register/login', LOGIN_OK);
-    const store = makeRecordingStore();
+    const store = makeLoggingStore();
     await store.dispatch(zwAccountsLoad());
 
     expect(store.getState().account.accounts).toEqual({ [home.id]: home, [cabin.id]: cabin });
@@ -272,7 +269,7 @@ describe('zwAccountsLoad', () => {
     ['an id every object inherits', 'constructor'],
   ])('does not log in when the current account is %s', async (_case, current) => {
     await storeAccounts([home], current);
-    const store = makeRecordingStore();
+    const store = makeLoggingStore();
     await store.dispatch(zwAccountsLoad());
 
     expect(store.getState().account).toMatchObject({
@@ -287,7 +284,7 @@ describe('zwAccountsLoad', () => {
     getItem.mockImplementation((key) =>
       key === 'currAccount' ? Promise.reject(new Error('locked')) : readStored(key),
     );
-    const store = makeRecordingStore();
+    const store = makeLoggingStore();
     await store.dispatch(zwAccountsLoad());
 
     expect(store.getState().account.accounts).toEqual({ [home.id]: home });
@@ -299,7 +296,7 @@ describe('zwAccountsLoad', () => {
 describe('zwAccountLogout', () => {
   const loggedIn = async () => {
     fake.on('/register/login', LOGIN_OK);
-    const store = makeRecordingStore();
+    const store = makeLoggingStore();
     await store.dispatch(zwAccountSelect(home));
     log = [];
     return store;
@@ -335,7 +332,7 @@ describe('zwAccountLogout', () => {
     expect(logged).toEqual(warnings);
     // The next start finds no current account and does not log in.
     const requestsBefore = fake.requests.length;
-    await makeRecordingStore().dispatch(zwAccountsLoad());
+    await makeLoggingStore().dispatch(zwAccountsLoad());
     expect(fake.requests).toHaveLength(requestsBefore);
   });
 });
@@ -346,7 +343,7 @@ describe('an ended session (HTTP 403 on an API call)', () => {
     fake
       .on('/register/login', LOGIN_OK)
       .on('/zwnet_get_node_list', { status: 403 }, '<zwave><node desc="1"/></zwave>');
-    const store = makeRecordingStore();
+    const store = makeLoggingStore();
     await store.dispatch(zwAccountsLoad());
     log = [];
 

@@ -21,7 +21,6 @@ import {
 } from './accountStorage';
 import { messageOf } from './errors';
 import { encodeFormValue } from './formEncoding';
-import { startDataPolling, stopDataPolling } from './polling';
 import { readGatewayXml } from './transport';
 
 export {
@@ -39,7 +38,7 @@ export const LOGOUT_PATH = '/register/logout';
 export const LOGIN_FAILED = 'Login failed. Please check your login and password.';
 export const LOGIN_TIMED_OUT = 'Request timed out.';
 
-/** The app serves several home accounts; the transport logs in again when a session ends. */
+/** The app serves several home accounts; a session that ends is logged in to again. */
 export function supportsMultiAccounts(): boolean {
   return true;
 }
@@ -104,7 +103,7 @@ export function zwAccountsLoad(): AppThunk<Promise<void>> {
  * account and starts polling; failure shows why. Completes when the login has ended.
  */
 export function zwAccountSelect(account: Account): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, services) => {
     dispatch(ACCOUNT_DATA_RESET());
     dispatch(ACCOUNT_SELECT(account));
     let failure: string | undefined;
@@ -119,7 +118,7 @@ export function zwAccountSelect(account: Account): AppThunk<Promise<void>> {
       dispatch(ACCOUNT_LOGIN_SUCC());
       await setCurrentAccount(account.id);
       // The polling's initial load runs on by itself; the login is over here.
-      void dispatch(startDataPolling());
+      void dispatch(services.startDataPolling());
       return;
     }
     dispatch(ACCOUNT_LOGIN_FAIL());
@@ -132,7 +131,7 @@ export function zwAccountSelect(account: Account): AppThunk<Promise<void>> {
  * the next start does not log in again.
  */
 export function zwAccountLogout(): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, services) => {
     const { endpoint } = getState().account;
     let failure: unknown;
     try {
@@ -142,7 +141,7 @@ export function zwAccountLogout(): AppThunk<Promise<void>> {
       failure = err ?? new Error('Logout failed.');
     }
     dispatch(ACCOUNT_DATA_RESET());
-    dispatch(stopDataPolling());
+    dispatch(services.stopDataPolling());
     await setCurrentAccount('');
     if (failure !== undefined)
       logger.warn('Logout API call failed with error: ', messageOf(failure));

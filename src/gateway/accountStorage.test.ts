@@ -1,6 +1,6 @@
+import { makeTestStore } from '../test/recordingStore';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { makeStore } from '../app/store';
 import { deletePassword, loadPassword, savePassword } from '../platform/credentials';
 import { setLogSink } from '../platform/logger';
 import { mockVault } from '../test/memoryCredentials';
@@ -53,7 +53,7 @@ async function storedJson(): Promise<unknown> {
 
 describe('adding, editing and deleting accounts', () => {
   it('keeps passwords out of "accounts" and in the credential store, in the map\'s order', async () => {
-    const store = makeStore();
+    const store = makeTestStore();
     await store.dispatch(zwAccountAdd(a1));
     await store.dispatch(zwAccountAdd(a2));
     await store.dispatch(zwAccountAdd(a3));
@@ -79,7 +79,7 @@ describe('adding, editing and deleting accounts', () => {
   });
 
   it('deletes an account from the slice, from "accounts" and from the credential store', async () => {
-    const store = makeStore();
+    const store = makeTestStore();
     for (const a of [a1, a2, a3]) await store.dispatch(zwAccountAdd(a));
     await store.dispatch(zwAccountDelete(a2));
 
@@ -91,7 +91,7 @@ describe('adding, editing and deleting accounts', () => {
   });
 
   it('forgets the kept password when an edit clears it, so it reads back empty', async () => {
-    const store = makeStore();
+    const store = makeTestStore();
     await store.dispatch(zwAccountAdd(a1));
     await store.dispatch(zwAccountAdd({ ...a1, password: '' }));
 
@@ -100,7 +100,7 @@ describe('adding, editing and deleting accounts', () => {
   });
 
   it('writes quick successive changes in order, so the last map is what stays stored', async () => {
-    const store = makeStore();
+    const store = makeTestStore();
     await store.dispatch(zwAccountAdd(a1));
     // The first write's password store is slow; the delete that follows must not be overtaken.
     jest.mocked(savePassword).mockImplementationOnce(
@@ -131,7 +131,7 @@ describe('storage failures', () => {
   ])('loads no accounts and logs an error when %s', async (_case, read, reason) => {
     getItem.mockImplementation((key) => (key === 'accounts' ? read() : readStored(key)));
     await AsyncStorage.multiSet([['currAccount', a1.id]]);
-    const store = makeStore();
+    const store = makeTestStore();
     await store.dispatch(zwAccountsLoad());
 
     expect(store.getState().account).toMatchObject({ accountsLoaded: true, accounts: {} });
@@ -143,7 +143,7 @@ describe('storage failures', () => {
 
   it('keeps the change in the slice and logs an error when writing "accounts" fails', async () => {
     setItem.mockRejectedValueOnce(new Error('disk full'));
-    const store = makeStore();
+    const store = makeTestStore();
     await store.dispatch(zwAccountAdd(a1));
 
     expect(store.getState().account.accounts).toEqual({ [a1.id]: a1 });

@@ -2,26 +2,31 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { loadScenario } from '../../sim/scenarios';
 import { startSim, type SimServer } from '../../sim/server';
-import { makeStore } from '../app/store';
 import { showAlert } from '../platform/alerts';
 import { resetHttpClient, setHttpClient } from '../platform/http';
 import { makeNodeHttpClient } from '../test/nodeHttpClient';
 import { mockVault } from '../test/memoryCredentials';
+import { makeRecordingStore } from '../test/recordingStore';
 import { until } from '../test/simSession';
 import { zwAccountAdd, zwAccountLogout, zwAccountsLoad, zwAccountSelect } from './accountActions';
 import type { Account } from './accountSlice';
 import { zwApiPostAction } from './transport';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../test/memoryCredentials'));
-// These tests follow the session only; the polling that a login starts is left out.
-jest.mock('./polling', () => ({
-  startDataPolling: () => () => undefined,
-  stopDataPolling: () => () => undefined,
-}));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
 /** A user whose password holds every character that breaks an unencoded form body. */
 const AWKWARD_USER = { usrname: 'jöe doe', passwd: 'a&passwd=b%2B+ =' };
+
+/** A test store that follows the session only: the polling a login starts is left out. */
+function makeStore() {
+  return makeRecordingStore({
+    services: {
+      startDataPolling: () => async () => undefined,
+      stopDataPolling: () => () => undefined,
+    },
+  }).store;
+}
 
 let sim: SimServer;
 let account: Account;

@@ -1,9 +1,9 @@
 import { startSim, type SimServer } from '../../sim/server';
 import type { SimFault } from '../../sim/faults';
-import { makeStore } from '../app/store';
+import type { AppServices } from '../app/store';
 import { resetHttpClient } from '../platform/http';
+import { makeRecordingStore } from '../test/recordingStore';
 import { openSimSession } from '../test/simSession';
-import * as accountActions from './accountActions';
 import { ACCOUNT_SELECT } from './accountSlice';
 import { zwApiPostAction } from './transport';
 
@@ -17,9 +17,9 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 
 /** A store whose account is logged in to the simulated portal. */
-async function loggedInStore() {
+async function loggedInStore(services?: Partial<AppServices>) {
   await openSimSession(sim);
-  const store = makeStore();
+  const { store } = makeRecordingStore({ services });
   store.dispatch(
     ACCOUNT_SELECT({
       id: 'home_1',
@@ -77,10 +77,10 @@ describe('the transport against the simulated portal', () => {
   });
 
   it('starts a fresh login on a 403 and completes the call with nothing', async () => {
-    const load = jest.spyOn(accountActions, 'zwAccountsLoad');
-    const store = await loggedInStore();
+    let ended = 0;
+    const store = await loggedInStore({ sessionEnded: () => () => void ended++ });
     sim.faults.add({ path: '/zwnet_get_desc', count: 1, status: 403 });
     await expect(store.dispatch(zwApiPostAction('/zwnet_get_desc'))).resolves.toBeUndefined();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(ended).toBe(1);
   });
 });

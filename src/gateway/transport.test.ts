@@ -1,8 +1,8 @@
-import { makeStore } from '../app/store';
+import type { AppServices } from '../app/store';
 import { MAX_REPLY_BYTES } from '../platform/http';
 import { installFakeHttp, type FakeHttp } from '../test/fakeHttp';
+import { makeTestStore, makeRecordingStore } from '../test/recordingStore';
 import { ACCOUNT_SELECT } from './accountSlice';
-import * as accountActions from './accountActions';
 import { normalizeXmlTree, parseGatewayXml, readGatewayXml, zwApiPostAction } from './transport';
 
 const account = {
@@ -13,8 +13,8 @@ const account = {
   password: 'p',
 };
 
-function storeWithEndpoint(endpoint: string) {
-  const store = makeStore();
+function storeWithEndpoint(endpoint: string, services?: Partial<AppServices>) {
+  const { store } = makeRecordingStore({ services });
   store.dispatch(ACCOUNT_SELECT({ ...account, endpoint }));
   return store;
 }
@@ -121,7 +121,7 @@ describe('posting API calls', () => {
   });
 
   it('fails with "No endpoint." and sends nothing without an endpoint', async () => {
-    await expect(makeStore().dispatch(zwApiPostAction('/x'))).rejects.toThrow('No endpoint.');
+    await expect(makeTestStore().dispatch(zwApiPostAction('/x'))).rejects.toThrow('No endpoint.');
     expect(http.requests).toHaveLength(0);
   });
 
@@ -173,14 +173,14 @@ describe('posting API calls', () => {
   });
 
   it('starts a fresh load and login on 403 and completes with nothing, once per refused call', async () => {
-    const load = jest.spyOn(accountActions, 'zwAccountsLoad');
+    let ended = 0;
     http.on('/x', { status: 403 });
-    const store = storeWithEndpoint('http://h');
+    const store = storeWithEndpoint('http://h', { sessionEnded: () => () => void ended++ });
     const replies = await Promise.all([
       store.dispatch(zwApiPostAction('/x')),
       store.dispatch(zwApiPostAction('/x')),
     ]);
     expect(replies).toEqual([undefined, undefined]);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(ended).toBe(2);
   });
 });

@@ -1,6 +1,5 @@
 import type { AppThunk } from '../app/store';
 import { httpPost } from '../platform/http';
-import { supportsMultiAccounts, zwAccountsLoad } from './accountActions';
 import { readReply, type ReplyRecord } from './xmlReply';
 
 export {
@@ -21,6 +20,11 @@ function isForbidden(err: unknown): boolean {
   return !!err && typeof err === 'object' && (err as { status?: unknown }).status === 403;
 }
 
+/** Tells the app that the portal's session ended, through the services its store was given. */
+function sessionEnded(): AppThunk {
+  return (dispatch, _getState, services) => dispatch(services.sessionEnded());
+}
+
 /**
  * Posts one API call to `endpoint`. Completes with the reply record, with nothing when the root
  * element is not `zwave` or the session ended (a fresh login is then started), or fails.
@@ -38,7 +42,7 @@ export async function postGatewayApi(
   } catch (err) {
     if (isForbidden(err)) {
       // The session ended: read the accounts again and log in anew; this call yields nothing.
-      if (supportsMultiAccounts()) dispatch(zwAccountsLoad());
+      dispatch(sessionEnded());
       return undefined;
     }
     throw err;

@@ -1,8 +1,7 @@
 /** Test support for the interface actions: a store that records plain actions, and reply texts. */
-import type { RootState } from '../app/store';
 import { initialAccountState } from '../gateway/accountSlice';
 import { initialEpsState, type EpsState } from '../network/epsSlice';
-import { makeActionRecordingStore } from '../test/recordingStore';
+import { makeRecordingStore } from '../test/recordingStore';
 import { initialIntfsState, type IntfRecord, type IntfsState } from './intfsSlice';
 
 export const PORTAL = 'http://portal.test';
@@ -13,12 +12,13 @@ export function recordingStore(
   eps: Partial<EpsState> = {},
   endpoint = PORTAL,
 ) {
-  const preloadedState = {
-    account: { ...initialAccountState, endpoint },
-    intfs: { ...initialIntfsState, ...intfs },
-    eps: { ...initialEpsState, ...eps },
-  } as Partial<RootState> as RootState;
-  const { store, actions } = makeActionRecordingStore({ preloadedState });
+  const { store, actions } = makeRecordingStore({
+    preloadedState: {
+      account: { ...initialAccountState, endpoint },
+      intfs: { ...initialIntfsState, ...intfs },
+      eps: { ...initialEpsState, ...eps },
+    },
+  });
   const typesOf = () => actions.map((a) => a.type);
   const ofType = (type: string) =>
     actions.filter((a) => a.type === type).map((a) => (a as { payload?: unknown }).payload);

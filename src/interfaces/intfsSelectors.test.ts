@@ -1,4 +1,5 @@
-import { makeStore, type RootState } from '../app/store';
+import { makeTestStore } from '../test/recordingStore';
+import { type RootState } from '../app/store';
 import { initialEpsState, type EpRecord } from '../network/epsSlice';
 import { initialNodesState } from '../network/nodesSlice';
 import { COMMAND_CLASS } from './commandClasses';
@@ -31,7 +32,7 @@ const DIM2 = intf('14', CC.SWITCH_MULTILEVEL, { epd: '5' });
 const GONE = intf('20', CC.SWITCH_BINARY, { epd: '9' });
 
 function store(intfs: Partial<IntfsState> = {}) {
-  return makeStore({
+  return makeTestStore({
     nodes: {
       ...initialNodesState,
       nodes: { '2': { desc: '2' } },

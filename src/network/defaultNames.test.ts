@@ -1,4 +1,4 @@
-import { makeStore } from '../app/store';
+import { makeTestStore } from '../test/recordingStore';
 import type { SmartStartState } from '../smartstart/smartStartSlice';
 import { flushPromises, installFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import { initialEpsState } from './epsSlice';
@@ -17,7 +17,7 @@ afterEach(() => fake.restore());
 /** A store that knows node `noded` (with the DSK) and the interfaces of every endpoint. */
 function storeFor(noded: string, provisioned?: Record<string, string>) {
   const devices = provisioned ? { [DSK]: { dsk: DSK, ...provisioned } } : {};
-  return makeStore({
+  return makeTestStore({
     account: accountAt(),
     nodes: { ...initialNodesState, nodes: { [noded]: { desc: noded, s2_dsk: DSK } } },
     eps: { ...initialEpsState, epIntfs: { '1': [], '2': [], '3': [] } },

@@ -1,4 +1,4 @@
-import { makeStore } from '../app/store';
+import { makeTestStore, recordingOf } from '../test/recordingStore';
 import { flushPromises, installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { isGatewayConnectedSelector } from './networkSelectors';
 import { initialZwnetState, type ZwInfo } from './zwnetSlice';
@@ -11,7 +11,6 @@ import {
   formField,
   intfListXml,
   nodeListXml,
-  recordingDispatch,
   zwave,
 } from './testReplies';
 
@@ -49,7 +48,7 @@ function installHome() {
     .on('/zwep_nameloc', zwave());
 }
 
-const newStore = () => makeStore({ account: accountAt() });
+const newStore = () => makeTestStore({ account: accountAt() });
 
 describe('fetchNodes', () => {
   beforeEach(installHome);
@@ -84,7 +83,8 @@ describe('fetchNodes', () => {
 
   it('hands the interfaces to the interface store tagged with their endpoint', async () => {
     const store = newStore();
-    const { dispatch, actions } = recordingDispatch(store);
+    const { actions } = recordingOf(store);
+    const dispatch = store.dispatch;
     await dispatch(fetchIntfs('91'));
     expect(actions).toEqual([
       {
@@ -145,7 +145,7 @@ describe('fetchEps on bad replies', () => {
   beforeEach(installHome);
 
   const storeWithNodes = () =>
-    makeStore({
+    makeTestStore({
       account: accountAt(),
       nodes: { ...initialNodesState, nodes: { '1': { desc: '1' }, '9': { desc: '9' } } },
     });
@@ -179,7 +179,8 @@ describe('fetchEps on bad replies', () => {
   ])('a reply with %s fails with the endpoint message', async (_c, reply) => {
     fake.on('/zwnode_get_ep_list', reply);
     const store = storeWithNodes();
-    const { dispatch, actions } = recordingDispatch(store);
+    const { actions } = recordingOf(store);
+    const dispatch = store.dispatch;
     await expect(dispatch(fetchEps('9'))).resolves.toBeUndefined();
     // (An ended session also starts a fresh login, which is not this fetch's business.)
     expect(actions.map((a) => a.type).filter((t) => t.startsWith('FETCH_'))).toEqual([
@@ -190,8 +191,9 @@ describe('fetchEps on bad replies', () => {
 
   it('a node that left the node list gets its endpoints stored but no default names', async () => {
     fake.on('/zwnode_get_ep_list', epListXml(9, [{ desc: 91, id: 1, generic: 16 }]));
-    const store = makeStore({ account: accountAt() });
-    const { dispatch, actions } = recordingDispatch(store);
+    const store = makeTestStore({ account: accountAt() });
+    const { actions } = recordingOf(store);
+    const dispatch = store.dispatch;
     await dispatch(fetchEps('9'));
     await flushPromises();
     expect(actions.map((a) => a.type)).toEqual([
@@ -211,7 +213,8 @@ describe('fetchIntfs', () => {
   ])('a reply with %s is rejected', async (_c, reply) => {
     fake = installFakeHttp().on('/zwep_get_if_list', reply);
     const store = newStore();
-    const { dispatch, actions } = recordingDispatch(store);
+    const { actions } = recordingOf(store);
+    const dispatch = store.dispatch;
     await expect(dispatch(fetchIntfs('91'))).resolves.toBeUndefined();
     expect(actions.map((a) => a.type)).toEqual(['FETCH_INTFS_REJECTED']);
     expect(store.getState().eps.epIntfs).toEqual({});
@@ -220,7 +223,7 @@ describe('fetchIntfs', () => {
 
 describe('epNameLocUpdate', () => {
   const storeWithEp = () =>
-    makeStore({
+    makeTestStore({
       account: accountAt(),
       eps: {
         ...newStore().getState().eps,
@@ -268,7 +271,7 @@ describe('fetchZiprStatus', () => {
     ['a server failure', { status: 502 }, 0],
   ])('%s', async (_c, reply, status) => {
     fake = installFakeHttp().on('/zwportal_zipr_status', reply);
-    const store = makeStore({ account: accountAt(), ziprStatus: 5 });
+    const store = makeTestStore({ account: accountAt(), ziprStatus: 5 });
     await expect(store.dispatch(fetchZiprStatus())).resolves.toBeUndefined();
     expect(store.getState().ziprStatus).toBe(status);
     expect(fake.bodiesFor('/zwportal_zipr_status')).toEqual(['']);
@@ -276,8 +279,9 @@ describe('fetchZiprStatus', () => {
 
   it('records the missing element with its message', async () => {
     fake = installFakeHttp().on('/zwportal_zipr_status', zwave());
-    const store = makeStore({ account: accountAt(), ziprStatus: 5 });
-    const { dispatch, actions } = recordingDispatch(store);
+    const store = makeTestStore({ account: accountAt(), ziprStatus: 5 });
+    const { actions } = recordingOf(store);
+    const dispatch = store.dispatch;
     await dispatch(fetchZiprStatus());
     expect(actions).toEqual([
       { type: 'ZIPR_STATUS_REJECTED', payload: new Error('Failed fetching ziprStatus.') },
@@ -295,7 +299,7 @@ describe('fetchZiprStatus', () => {
       '/zwportal_zipr_status',
       zwave(el('zwportal_zipr', { status: '1' })),
     );
-    const store = makeStore({
+    const store = makeTestStore({
       account: accountAt(),
       ziprStatus: 0,
       zwnet: { ...initialZwnetState, info },

@@ -1,7 +1,4 @@
-/* Small builders of portal replies and a recording dispatch, shared by this folder's tests. */
-import type { Action } from '@reduxjs/toolkit';
-
-import type { AppDispatch, AppStore } from '../app/store';
+/* Small builders of portal replies, shared by this folder's tests. */
 import { initialAccountState } from '../gateway/accountSlice';
 
 export type Attrs = Record<string, string | number>;
@@ -31,20 +28,6 @@ export const intfListXml = (epd: string | number, intfs: Attrs[]) =>
 
 /** Account state pointing at the test portal. */
 export const accountAt = (endpoint = TEST_ENDPOINT) => ({ ...initialAccountState, endpoint });
-
-/**
- * A dispatch that runs thunks itself (so that the actions they dispatch are seen too) and records
- * every plain action in order.
- */
-export function recordingDispatch(store: AppStore): { dispatch: AppDispatch; actions: Action[] } {
-  const actions: Action[] = [];
-  const dispatch = ((item: unknown) => {
-    if (typeof item === 'function') return item(dispatch, store.getState, undefined);
-    actions.push(item as Action);
-    return store.dispatch(item as Action);
-  }) as AppDispatch;
-  return { dispatch, actions };
-}
 
 /** The value of one field of a form body ("a=1&b=2"), undecoded. */
 export const formField = (body: string, name: string) =>

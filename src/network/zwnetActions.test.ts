@@ -1,7 +1,7 @@
-import { makeStore } from '../app/store';
+import { makeTestStore, recordingOf } from '../test/recordingStore';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { initialEpsState } from './epsSlice';
-import { accountAt, el, recordingDispatch, zwave } from './testReplies';
+import { accountAt, el, zwave } from './testReplies';
 import { fetchZwDesc, fetchZwInfo, fetchZwVersion } from './zwnetActions';
 import { initialZwnetState, type ZwInfo } from './zwnetSlice';
 import { ZW_ROLE_NAMES, NODE_LIB_TYPE, nodeLibTypeName, zwRoleName } from './zwnetTables';
@@ -13,7 +13,7 @@ beforeEach(() => {
 afterEach(() => fake.restore());
 
 const storeWith = (desc: Record<string, string> = {}) =>
-  makeStore({
+  makeTestStore({
     account: accountAt(),
     zwnet: { ...initialZwnetState, desc },
     eps: { ...initialEpsState, epIntfs: { '10': ['100'] }, epWatchers: { '10': 1 } },
@@ -30,7 +30,8 @@ describe('fetchZwDesc', () => {
     async (_c, stored, next, clears) => {
       fake.on('/zwnet_get_desc', zwave(el('zwnet', { home: 'H', local: next, role: '7' })));
       const store = storeWith(stored);
-      const { dispatch, actions } = recordingDispatch(store);
+      const { actions } = recordingOf(store);
+      const dispatch = store.dispatch;
       await dispatch(fetchZwDesc());
       const types = actions.map((a) => a.type);
       expect(types).toEqual([
@@ -102,7 +103,10 @@ describe('fetchZwInfo', () => {
   ])('a reply with %s is rejected and keeps the old information', async (_c, reply) => {
     const old: ZwInfo = { vname: 'Brevon', version: {} };
     fake.on('/zw_info', reply);
-    const store = makeStore({ account: accountAt(), zwnet: { ...initialZwnetState, info: old } });
+    const store = makeTestStore({
+      account: accountAt(),
+      zwnet: { ...initialZwnetState, info: old },
+    });
     await expect(store.dispatch(fetchZwInfo())).resolves.toBeUndefined();
     expect(store.getState().zwnet.info).toBe(old);
     expect(store.getState().zwnet.error?.message).toBe('Failed fetching zw_info.');

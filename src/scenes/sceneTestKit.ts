@@ -1,5 +1,6 @@
+import { makeTestStore } from '../test/recordingStore';
 // Test support for the scene service: a store logged in to a fake portal and a scene-call router.
-import { makeStore, type RootState } from '../app/store';
+import { type RootState } from '../app/store';
 import { ACCOUNT_SELECT } from '../gateway/accountSlice';
 import type { HttpPost } from '../platform/http';
 import type { FakeHttp, FakeReply } from '../test/fakeHttp';
@@ -9,7 +10,7 @@ export const TEST_ENDPOINT = 'http://gw.test';
 
 /** A store whose account points at the fake portal, with the scene slice preloaded. */
 export function sceneStore(scene: Partial<SceneState> = {}) {
-  const store = makeStore({ scene: { ...initialSceneState, ...scene } } as Partial<RootState>);
+  const store = makeTestStore({ scene: { ...initialSceneState, ...scene } } as Partial<RootState>);
   store.dispatch(
     ACCOUNT_SELECT({
       id: 'home_1',

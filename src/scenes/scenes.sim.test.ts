@@ -5,7 +5,7 @@ import type { SimScenes } from '../../sim/scenes/model';
 import { makeStore } from '../app/store';
 import { zwAccountLogout, zwAccountSelect } from '../gateway/accountActions';
 import type { Account } from '../gateway/accountSlice';
-import { NODE_POLL_MS } from '../gateway/polling';
+import { NODE_POLL_MS } from '../app/polling';
 import { resetHttpClient, setHttpClient } from '../platform/http';
 import { setLogSink } from '../platform/logger';
 import { trackedNodeClient, type TrackedClient } from '../test/simSession';

@@ -1,14 +1,14 @@
 // Test support for the provisioning list tests: a recording store and reply texts.
 import type { RootState } from '../app/store';
 import { ACCOUNT_SELECT } from '../gateway/accountSlice';
-import { makeActionRecordingStore } from '../test/recordingStore';
+import { makeRecordingStore } from '../test/recordingStore';
 
 export const DSK = '12345-23456-34567-45678-56789-01234-12345-23456';
 export const DSK2 = '00001-00002-00003-00004-00005-00006-00007-00008';
 
 /** A store over the app's reducers that records every plain action. */
 export function recordingStore() {
-  const { store, actions } = makeActionRecordingStore();
+  const { store, actions } = makeRecordingStore();
   store.dispatch(
     ACCOUNT_SELECT({ id: 'h', name: 'Home', endpoint: 'http://gw', username: 'u', password: 'p' }),
   );

@@ -1,7 +1,13 @@
 import type { Middleware, Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import { rootReducer } from '../app/rootReducer';
-import { makeStore, type AppStore, type PreloadedState, type RootState } from '../app/store';
+import {
+  makeStore,
+  type AppServices,
+  type AppStore,
+  type PreloadedState,
+  type RootState,
+} from '../app/store';
 import { deepFreeze } from './deepFreeze';
 
 /** The app's reducers, with every state they return frozen: a mutating case throws. */
@@ -13,6 +19,10 @@ export const frozenRootReducer: Reducer<RootState, UnknownAction, PreloadedState
 export interface RecordingStoreOptions {
   /** Slices to start with; the others start at their initial values. */
   preloadedState?: PreloadedState;
+  /** Services in place of the app's (the polling, the re-login on an ended session). */
+  services?: Partial<AppServices>;
+  /** Told of each plain action as it is dispatched, before the reducers see it. */
+  onAction?: (action: UnknownAction) => void;
 }
 
 /** A test store and what it was given. */
@@ -32,14 +42,25 @@ export interface RecordingStore {
  * The test store: the app's store (its reducers and its two stages) built from a preloaded state,
  * whose first stage records every plain action, and whose states are deep-frozen.
  */
-export function makeRecordingStore({ preloadedState }: RecordingStoreOptions = {}): RecordingStore {
+export function makeRecordingStore({
+  preloadedState,
+  services,
+  onAction,
+}: RecordingStoreOptions = {}): RecordingStore {
   const actions: UnknownAction[] = [];
   const recorder: Middleware = () => (next) => (item) => {
-    if (typeof item !== 'function') actions.push(item as UnknownAction);
+    if (typeof item !== 'function') {
+      actions.push(item as UnknownAction);
+      onAction?.(item as UnknownAction);
+    }
     return next(item);
   };
-  const store = makeStore(preloadedState, { firstStage: recorder, reducer: frozenRootReducer });
-  return {
+  const store = makeStore(preloadedState, {
+    firstStage: recorder,
+    reducer: frozenRootReducer,
+    services,
+  });
+  const recording: RecordingStore = {
     store,
     actions,
     types: () => actions.map((a) => a.type),
@@ -49,20 +70,20 @@ export function makeRecordingStore({ preloadedState }: RecordingStoreOptions = {
       actions.length = 0;
     },
   };
+  recordings.set(store, recording);
+  return recording;
+}
+
+const recordings = new WeakMap<AppStore, RecordingStore>();
+
+/** The recording of a store made by `makeTestStore` or `makeRecordingStore`. */
+export function recordingOf(store: AppStore): RecordingStore {
+  const recording = recordings.get(store);
+  if (!recording) throw new Error('Not a test store.');
+  return recording;
 }
 
 /** A test store (recording, deep-frozen) when the recording is not needed. */
 export function makeTestStore(preloadedState?: PreloadedState): AppStore {
   return makeRecordingStore({ preloadedState }).store;
-}
-
-/**
- * The recording store under its earlier name and options; `reducer` replaces the app's reducers
- * (still frozen).
- */
-export function makeActionRecordingStore({
-  preloadedState,
-}: { preloadedState?: PreloadedState } = {}) {
-  const { store, actions } = makeRecordingStore({ preloadedState });
-  return { store, actions };
 }

@@ -1,3 +1,4 @@
+import { makeTestStore } from './recordingStore';
 /**
  * For tests that run the app's actions against the simulated portal over real HTTP: a node client
  * that tracks its requests, the login to a started simulator, and a store whose account points at
@@ -5,7 +6,7 @@
  */
 import type { SimServer } from '../../sim/server';
 import type { SimUser } from '../../sim/types';
-import { makeStore, type AppStore } from '../app/store';
+import { type AppStore } from '../app/store';
 import { LOGIN_PATH, loginBody } from '../gateway/accountActions';
 import { initialAccountState } from '../gateway/accountSlice';
 import { httpPost, setHttpClient, type HttpClient, type HttpPost } from '../platform/http';
@@ -93,7 +94,7 @@ export async function openSimSession(
 
 /** A fresh store whose account's endpoint is the simulator (no account selected). */
 export function storeForSim(sim: SimServer): AppStore {
-  return makeStore({ account: { ...initialAccountState, endpoint: sim.url } });
+  return makeTestStore({ account: { ...initialAccountState, endpoint: sim.url } });
 }
 
 /** Waits, in real time, until `done()` holds; fails the test when it does not within a second. */

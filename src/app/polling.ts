@@ -3,7 +3,7 @@
  * and keeps it fresh with a 5000 ms cycle for the network and a 3000 ms cycle for the interfaces
  * that are on screen. Logout stops it.
  */
-import type { AppThunk, RootState } from '../app/store';
+import type { AppThunk, RootState } from './store';
 import { getCapabilitiesForNewIntfs, updateMonitoredIntfState } from '../interfaces/intfsActions';
 import { fetchZwOperation } from '../netops/netopsActions';
 import { fetchNodes, fetchZiprStatus } from '../network/nodesActions';

@@ -1,5 +1,6 @@
-import { ACCOUNT_DATA_RESET } from '../app/resets';
-import { makeStore } from '../app/store';
+import { makeTestStore } from '../test/recordingStore';
+import type { AppStore } from './store';
+import { ACCOUNT_DATA_RESET } from './resets';
 import { setLogSink } from '../platform/logger';
 import { NO_NETWORK_DESC_WARNING, startDataPolling, stopDataPolling } from './polling';
 
@@ -64,7 +65,7 @@ const NODE_CYCLE = [
 let warnings: string[];
 let errors: string[];
 let restoreLog: () => void;
-let store: ReturnType<typeof makeStore>;
+let store: AppStore;
 
 /** The calls made while the clock moves on by `ms`. */
 async function callsDuring(ms: number): Promise<string[]> {
@@ -84,7 +85,7 @@ beforeEach(() => {
     if (level === 'warn') warnings.push(message);
     else errors.push(message);
   });
-  store = makeStore();
+  store = makeTestStore();
 });
 afterEach(() => {
   store.dispatch(stopDataPolling());
