@@ -4,6 +4,23 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tseslint = require('typescript-eslint');
 
+/** Screens reach the store only through the typed hooks of src/app/hooks.ts. */
+const REDUX_HOOKS = [
+  {
+    name: 'react-redux',
+    importNames: ['useSelector', 'useDispatch'],
+    message: 'Use useAppSelector and useAppDispatch from src/app/hooks.',
+  },
+];
+/** Dialogs go through showAlert of src/platform/alerts (react-native-web's Alert does nothing). */
+const ALERT = [
+  {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message: 'Use showAlert from src/platform/alerts.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -38,5 +55,41 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
     },
+  },
+  {
+    // Imports go downward: the app never reaches the simulator, the platform layer no subsystem,
+    // and the network model not the interfaces built on it. Tests may drive the simulator.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src', from: './sim', message: 'The app never imports the simulator.' },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'The platform layer imports no subsystem.',
+            },
+            {
+              target: './src/network',
+              from: './src/interfaces',
+              message: 'The network model sits below the interfaces.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': ['error', { paths: [...REDUX_HOOKS, ...ALERT] }],
+    },
+  },
+  {
+    files: ['src/app/hooks.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: ALERT }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: REDUX_HOOKS }] },
   },
 ]);

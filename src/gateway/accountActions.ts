@@ -19,7 +19,7 @@ import {
   setCurrentAccount,
   updateAccountsData,
 } from './accountStorage';
-import { messageOf } from './errors';
+import { messageOf } from '../platform/errors';
 import { encodeFormValue } from './formEncoding';
 import { readGatewayXml } from './transport';
 

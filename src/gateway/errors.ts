@@ -1,17 +1,2 @@
-/**
- * What the app makes of anything a failed call threw: the error it records, and the text it shows.
- */
-
-/** Anything thrown as an error object: an error as it is, anything else as the error of its text. */
-export function toError(err: unknown): Error {
-  return err instanceof Error ? err : new Error(String(err));
-}
-
-/** The message of a failure given as an error, a text or a record with `message`. */
-export function messageOf(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    return String((failure as { message: unknown }).message);
-  }
-  return String(failure);
-}
+// The error helpers live in the platform layer, below every subsystem; kept here for importers.
+export { messageOf, toError } from '../platform/errors';

@@ -1,7 +1,7 @@
 import { XMLParser, XMLValidator, type X2jOptions } from 'fast-xml-parser';
 
 import { MAX_REPLY_BYTES } from '../platform/http';
-import { toError } from './errors';
+import { toError } from '../platform/errors';
 
 /**
  * A portal reply element, normalised: attributes as text fields, child elements as lists by tag

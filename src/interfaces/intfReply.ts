@@ -3,7 +3,7 @@
  * helpers that pick elements and lists out of a reply's `zwif` element.
  */
 import type { AppThunk } from '../app/store';
-import { messageOf } from '../gateway/errors';
+import { messageOf } from '../platform/errors';
 import { encodeFormValue } from '../gateway/formEncoding';
 import { listOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { opCcFor, opCode, type OpCcEntry } from './commandClasses';

@@ -4,6 +4,8 @@ import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import type { ReplyRecord, ReplyValue } from '../gateway/transport';
+import { hasOwn } from '../network/records';
+import { messageOf } from '../platform/errors';
 import { FETCH_INTFS_FULFILLED, FETCH_INTFS_REJECTED, type IntfRecord } from '../network/epsSlice';
 
 // The interface record and the interface-list actions are shared with the eps slice.
@@ -69,15 +71,6 @@ export const INTF_UPDATE_UI_STATE = createAction<{ intfd: string; uiState: IntfU
   'INTF_UPDATE_UI_STATE',
 );
 
-/** The message of a failure given as an error, a text or a record with `message`. */
-function messageOf(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    return String((failure as { message: unknown }).message);
-  }
-  return String(failure);
-}
-
 /**
  * Merges `part` over `stored`, keeping the stored value of every key whose new value is equal,
  * so unchanged parts stay the same objects.
@@ -89,10 +82,6 @@ function mergeKeepingEqual<T extends Record<string, unknown>>(stored: T | undefi
     merged[key] = old !== undefined && dequal(old, part[key]) ? old : part[key];
   }
   return merged as T;
-}
-
-function hasOwn(map: object, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key);
 }
 
 function storedIntf(state: IntfsState, intfd: string): IntfRecord | undefined {

@@ -1,7 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
 import type { AppThunk } from '../app/store';
-import { toError } from '../gateway/errors';
+import { toError } from '../platform/errors';
 import { encodeFormValue } from '../gateway/formEncoding';
 import { zwApiPostAction } from '../gateway/transport';
 import {

@@ -1,7 +1,7 @@
 import { ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import { showWarning } from '../app/showWarning';
 import type { AppThunk, RootState } from '../app/store';
-import { toError } from '../gateway/errors';
+import { toError } from '../platform/errors';
 import { firstOf, textOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { fetchNodes } from '../network/nodesActions';
 import { UPDATE_NEW_NODEID } from '../network/nodesSlice';

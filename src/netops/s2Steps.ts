@@ -1,5 +1,5 @@
 import type { AppThunk } from '../app/store';
-import { toError } from '../gateway/errors';
+import { toError } from '../platform/errors';
 import { firstOf, textOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { ZWNET_OPSTATE_UPDATE, type DskState } from '../network/zwnetSlice';
 import { OP_STS, ZWNET_OP } from './netopsTables';

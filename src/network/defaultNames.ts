@@ -1,5 +1,5 @@
 import type { RootState } from '../app/store';
-import { hasOwn } from '../interfaces/valueHelpers';
+import { hasOwn } from './records';
 import type { EpRecord } from './epsSlice';
 import type { NodeRecord } from './nodesSlice';
 

@@ -1,6 +1,6 @@
 import { createAppSelector } from '../app/createAppSelector';
 import type { RootState } from '../app/store';
-import { arrayToObjects } from '../interfaces/valueHelpers';
+import { arrayToObjects } from './records';
 import { nodeEpsSelector, nodesSelector } from './nodeSelectors';
 import type { EpRecord, EpsMap, EpsState } from './epsSlice';
 import { sortDescriptors } from './sliceHelpers';

@@ -3,7 +3,7 @@ import { createPlainReducer } from '../app/createPlainReducer';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import type { ReplyRecord } from '../gateway/transport';
-import { ownValue } from '../interfaces/valueHelpers';
+import { ownValue } from './records';
 import {
   copyMap,
   mergeRecords,

@@ -1,6 +1,6 @@
 import { decodeFormValue } from '../gateway/formEncoding';
 import { firstOf, listOf, textOf, type ReplyRecord } from '../gateway/transport';
-import { arrayToObjects } from '../interfaces/valueHelpers';
+import { arrayToObjects } from './records';
 import type { EpRecord, EpsMap, IntfRecord, IntfsMap } from './epsSlice';
 import type { NodeRecord, NodesMap } from './nodesSlice';
 

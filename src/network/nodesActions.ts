@@ -1,8 +1,8 @@
 import type { AppThunk } from '../app/store';
-import { toError } from '../gateway/errors';
+import { toError } from '../platform/errors';
 import { encodeFormValue } from '../gateway/formEncoding';
 import { zwApiPostAction } from '../gateway/transport';
-import { hasOwn, ownValue } from '../interfaces/valueHelpers';
+import { hasOwn, ownValue } from './records';
 import {
   defaultEpLoc,
   defaultEpName,

@@ -1,5 +1,5 @@
 import type { AppThunk } from '../app/store';
-import { toError } from '../gateway/errors';
+import { toError } from '../platform/errors';
 import { firstOf, listOf, textOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { CLEAR_EP_INTFS } from './epsSlice';
 import {

@@ -2,6 +2,8 @@
  * The app's one logger. Diagnostic texts go out unchanged at warn or error level.
  * Nothing secret may be passed here: callers log messages, never request bodies, passwords or cookies.
  */
+import { messageOf } from './errors';
+
 type Sink = (level: 'warn' | 'error', message: string) => void;
 
 const consoleSink: Sink = (level, message) => {
@@ -29,18 +31,9 @@ const SECRET_MASKS: [RegExp, string][] = [
 ];
 
 function text(parts: unknown[]): string {
-  let line = parts
-    .map((p) => (p instanceof Error ? p.message : typeof p === 'string' ? p : safeString(p)))
-    .join('');
+  let line = parts.map((p) => messageOf(p)).join('');
   for (const [pattern, mask] of SECRET_MASKS) line = line.replace(pattern, mask);
   return line;
-}
-
-function safeString(value: unknown): string {
-  if (value && typeof value === 'object' && 'message' in value) {
-    return String((value as { message: unknown }).message);
-  }
-  return String(value);
 }
 
 export const logger = {

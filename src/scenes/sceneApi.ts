@@ -1,5 +1,5 @@
 import type { AppThunk } from '../app/store';
-import { toError } from '../gateway/errors';
+import { toError } from '../platform/errors';
 import { firstOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { SCENE_API_ERROR, type SceneRecord } from './sceneSlice';
 import { SCENE_API_PATH } from './sceneTables';

@@ -1,5 +1,5 @@
 import type { AppThunk } from '../app/store';
-import { toError } from '../gateway/errors';
+import { toError } from '../platform/errors';
 import {
   firstOf,
   listOf,

@@ -3,6 +3,7 @@ import { createPlainReducer } from '../app/createPlainReducer';
 import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
+import { messageOf } from '../platform/errors';
 import type { PlDict } from './plEntry';
 
 /** The SmartStart provisioning list and INIF list, with the progress of adds and removals. */
@@ -65,10 +66,7 @@ function sameDict(a: PlDict, b: PlDict): boolean {
 }
 
 function withError(state: SmartStartState, error: unknown): SmartStartState {
-  const message =
-    error && typeof error === 'object' && 'message' in error
-      ? String((error as { message: unknown }).message)
-      : String(error);
+  const message = messageOf(error);
   return state.error === message ? state : { ...state, error: message };
 }
 
