@@ -120,6 +120,29 @@ describe('the demo security scene "Away"', () => {
   });
 });
 
+describe('the demo scenes run on demand', () => {
+  it('each applies every action to its device, which takes it', async () => {
+    const ids = (await scenes()).map((scene) => String(scene.desc));
+    expect(ids).toEqual(['1', '2', '4', '5']);
+    for (const id of ids) await call('/zw_scene', `cmd=6&scened=${id}`);
+    await settle();
+    const runs = (sim.home.areas.scenes as SimScenes).runs ?? [];
+    expect(runs.map((r) => String(r.scened))).toEqual(ids);
+    const results = runs.flatMap((r) => r.applied.map((a) => `${a.path} ${a.result}`));
+    expect(results.filter((result) => !result.endsWith(' ok'))).toEqual([]);
+    // "Movie night" leaves the colour bulb blue-violet and "Morning" the heating at 21.0.
+    const colour = list(list(await call('/zwif_color', 'cmd=3&ifd=12002'), 'zwif')[0], 'color');
+    expect(colour.map((c) => [c.id, c.color_cvalue])).toEqual([
+      ['0', '0'],
+      ['2', '80'],
+      ['3', '0'],
+      ['4', '255'],
+    ]);
+    const setpoint = await call('/zwif_thrmo_setp', 'cmd=3&ifd=7002&type=1');
+    expect(list(list(setpoint, 'zwif')[0], 'thrmo_setp')[0]).toMatchObject({ value: '21.0' });
+  });
+});
+
 describe('the demo security scene "Smoke watch"', () => {
   it('starts armed and raises its alarm when the smoke detector reports smoke', async () => {
     expect(await secScene(SMOKE_WATCH)).toMatchObject({ name: 'Smoke%20watch', armed: '1' });
