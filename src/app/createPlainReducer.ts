@@ -21,11 +21,10 @@ export interface PlainReducerBuilder<S> {
 }
 
 /**
- * A slice reducer from its cases, without an immutability layer: every case builds its new value
- * from plain records and returns the previous value itself when nothing changed. The slices keep
- * large maps of nodes, endpoints and interfaces, and a layer that walks and freezes each new
- * state would cost time on every reply. An action without a case returns the previous value; the
- * first call yields the initial value.
+ * A slice reducer from its cases. Every case builds its new value from plain records, never
+ * writing to the value it was given, and returns that value itself when nothing changed. An action
+ * without a case returns the previous value; the first call yields the initial value. Registering
+ * two cases for one type, or a case that returns nothing, is an error.
  */
 export function createPlainReducer<S>(
   initialState: S,

@@ -1,4 +1,4 @@
-import { createAction, isDraft, original } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
 import { createPlainReducer } from '../app/createPlainReducer';
 import { dequal } from 'dequal';
 
@@ -97,15 +97,11 @@ function setError(state: IntfsState, failure: unknown): IntfsState {
   return state.error === error ? state : { ...state, error };
 }
 
-/**
- * Runs a case on the stored slice itself rather than on a draft, so deep comparisons read plain
- * records and an unchanged slice is handed back as the very same object.
- */
-function onStored<P>(
+/** A case that reads only the action's payload. */
+function onPayload<P>(
   fn: (state: IntfsState, payload: P) => IntfsState,
-): (draft: IntfsState, action: { payload: P }) => IntfsState {
-  return (draft, action) =>
-    fn(isDraft(draft) ? (original(draft) as IntfsState) : draft, action.payload);
+): (state: IntfsState, action: { payload: P }) => IntfsState {
+  return (state, action) => fn(state, action.payload);
 }
 
 /** The reducer of the `intfs` slice. */
@@ -113,7 +109,7 @@ export const zwIntfsReducer = createPlainReducer(initialIntfsState, (builder) =>
   builder
     .addCase(
       FETCH_INTFS_FULFILLED,
-      onStored((state, payload) => {
+      onPayload((state, payload) => {
         const listed = payload?.intfs ?? {};
         const descs = Object.keys(listed);
         const changed = descs.filter((d) => !dequal(storedIntf(state, d), listed[d]));
@@ -133,11 +129,11 @@ export const zwIntfsReducer = createPlainReducer(initialIntfsState, (builder) =>
     )
     .addCase(
       FETCH_INTFS_REJECTED,
-      onStored((state, payload) => setError(state, payload)),
+      onPayload((state, payload) => setError(state, payload)),
     )
     .addCase(
       INTF_CAP_GET_FULFILLED,
-      onStored((state, { intfd, capabilities }) => {
+      onPayload((state, { intfd, capabilities }) => {
         const stored = state.intfSup[intfd];
         const merged = mergeKeepingEqual(stored, capabilities ?? {});
         const toloadSup = withoutDesc(state.toloadSup, intfd);
@@ -152,14 +148,14 @@ export const zwIntfsReducer = createPlainReducer(initialIntfsState, (builder) =>
     )
     .addCase(
       INTF_CAP_GET_FAILED,
-      onStored((state, { intfd }) => {
+      onPayload((state, { intfd }) => {
         const toloadSup = withoutDesc(state.toloadSup, intfd);
         return toloadSup === state.toloadSup ? state : { ...state, toloadSup };
       }),
     )
     .addCase(
       INTF_STATE_GET_FULFILLED,
-      onStored((state, { intfd, ifState }) => {
+      onPayload((state, { intfd, ifState }) => {
         const stored = state.intfState[intfd];
         const merged = mergeKeepingEqual(stored, ifState ?? {});
         if (stored !== undefined && dequal(merged, stored)) return state;
@@ -168,11 +164,11 @@ export const zwIntfsReducer = createPlainReducer(initialIntfsState, (builder) =>
     )
     .addCase(
       INTF_STATE_GET_REJECTED,
-      onStored((state, payload) => setError(state, payload?.error)),
+      onPayload((state, payload) => setError(state, payload?.error)),
     )
     .addCase(
       INTF_UPDATE_UI_STATE,
-      onStored((state, { intfd, uiState }) => {
+      onPayload((state, { intfd, uiState }) => {
         if (hasOwn(state.intfUiState, intfd) && dequal(state.intfUiState[intfd], uiState)) {
           return state;
         }

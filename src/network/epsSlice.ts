@@ -4,14 +4,7 @@ import { createPlainReducer } from '../app/createPlainReducer';
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import type { ReplyRecord } from '../gateway/transport';
 import { ownValue } from './records';
-import {
-  copyMap,
-  mergeRecords,
-  sameListOr,
-  sealed,
-  sortDescriptors,
-  storedValue,
-} from './sliceHelpers';
+import { copyMap, mergeRecords, sameListOr, sortDescriptors } from './sliceHelpers';
 
 /** An endpoint of a node, as listed by the portal, with its name and location decoded. */
 export interface EpRecord extends ReplyRecord {
@@ -80,54 +73,44 @@ function watchCount(state: EpsState, epd: string): number {
   return typeof count === 'number' ? count : 0;
 }
 
-export const epsReducer = createPlainReducer(initialEpsState as EpsState, (builder) => {
+export const epsReducer = createPlainReducer(initialEpsState, (builder) => {
   builder
-    .addCase(FETCH_EPS_FULFILLED, (draft, action) => {
-      const state = storedValue<EpsState>(draft);
+    .addCase(FETCH_EPS_FULFILLED, (state, action) => {
       const eps = mergeRecords(state.eps, action.payload.eps, false);
-      return eps === state.eps ? state : sealed({ ...state, eps });
+      return eps === state.eps ? state : { ...state, eps };
     })
-    .addCase(FETCH_EPS_REJECTED, (draft, action) =>
-      sealed({ ...storedValue<EpsState>(draft), error: action.payload }),
-    )
-    .addCase(FETCH_INTFS_FULFILLED, (draft, action) => {
-      const state = storedValue<EpsState>(draft);
+    .addCase(FETCH_EPS_REJECTED, (state, action) => ({ ...state, error: action.payload }))
+    .addCase(FETCH_INTFS_FULFILLED, (state, action) => {
       const { epd, intfs } = action.payload;
       const stored = state.epIntfs[epd];
       const list = sameListOr(stored, sortDescriptors(Object.keys(intfs)));
-      return list === stored
-        ? state
-        : sealed({ ...state, epIntfs: copyMap(state.epIntfs, epd, list) });
+      return list === stored ? state : { ...state, epIntfs: copyMap(state.epIntfs, epd, list) };
     })
-    .addCase(EP_NAME_LOC_UPDATED, (draft, action) => {
-      const state = storedValue<EpsState>(draft);
+    .addCase(EP_NAME_LOC_UPDATED, (state, action) => {
       const { epd, name, loc } = action.payload;
       const ep = ownValue(state.eps, epd);
       // Only a stored endpoint is renamed; a partial record is never made up.
       if (!ep || (ep.name === name && ep.loc === loc)) return state;
-      return sealed({ ...state, eps: copyMap(state.eps, epd, sealed({ ...ep, name, loc })) });
+      return { ...state, eps: copyMap(state.eps, epd, { ...ep, name, loc }) };
     })
-    .addCase(EP_START_MONITOR, (draft, action) => {
-      const state = storedValue<EpsState>(draft);
+    .addCase(EP_START_MONITOR, (state, action) => {
       const epd = action.payload;
       const epWatchers = copyMap(state.epWatchers, epd, watchCount(state, epd) + 1);
-      return sealed({ ...state, epWatchers });
+      return { ...state, epWatchers };
     })
-    .addCase(EP_STOP_MONITOR, (draft, action) => {
-      const state = storedValue<EpsState>(draft);
+    .addCase(EP_STOP_MONITOR, (state, action) => {
       const epd = action.payload;
       const count = watchCount(state, epd);
       // A stop that has no start to match (or comes after the counts were cleared) is ignored:
       // a count below zero would leave the next screen that shows this endpoint unrefreshed.
       if (count <= 0) return state;
-      return sealed({ ...state, epWatchers: copyMap(state.epWatchers, epd, count - 1) });
+      return { ...state, epWatchers: copyMap(state.epWatchers, epd, count - 1) };
     })
-    .addCase(CLEAR_EP_INTFS, (draft) => {
-      const state = storedValue<EpsState>(draft);
+    .addCase(CLEAR_EP_INTFS, (state) => {
       if (Object.keys(state.epIntfs).length === 0 && Object.keys(state.epWatchers).length === 0) {
         return state;
       }
-      return sealed({ ...state, epIntfs: {}, epWatchers: {} });
+      return { ...state, epIntfs: {}, epWatchers: {} };
     })
     .addCase(ZWNET_OP_RESET_COMPLETED, () => initialEpsState)
     .addCase(ACCOUNT_DATA_RESET, () => initialEpsState);

@@ -4,14 +4,7 @@ import { createPlainReducer } from '../app/createPlainReducer';
 import { ACCOUNT_DATA_RESET } from '../app/resets';
 import type { ReplyRecord } from '../gateway/transport';
 import { FETCH_EPS_FULFILLED } from './epsSlice';
-import {
-  copyMap,
-  mergeRecords,
-  sameListOr,
-  sealed,
-  sortDescriptors,
-  storedValue,
-} from './sliceHelpers';
+import { copyMap, mergeRecords, sameListOr, sortDescriptors } from './sliceHelpers';
 
 /** A node of the network, as listed by the portal (attributes as texts). */
 export interface NodeRecord extends ReplyRecord {
@@ -55,30 +48,21 @@ export const FETCH_NODES_REJECTED = createAction<Error>('FETCH_NODES_REJECTED');
 /** The node that the last network operation added (its descriptor), or 0 for none. */
 export const UPDATE_NEW_NODEID = createAction<string | number>('UPDATE_NEW_NODEID');
 
-export const nodesReducer = createPlainReducer(initialNodesState as NodesState, (builder) => {
+export const nodesReducer = createPlainReducer(initialNodesState, (builder) => {
   builder
-    .addCase(FETCH_NODES_FULFILLED, (draft, action) => {
-      const state = storedValue<NodesState>(draft);
+    .addCase(FETCH_NODES_FULFILLED, (state, action) => {
       const nodes = mergeRecords(state.nodes, action.payload, true);
-      return nodes === state.nodes ? state : sealed({ ...state, nodes });
+      return nodes === state.nodes ? state : { ...state, nodes };
     })
-    .addCase(FETCH_NODES_REJECTED, (draft, action) =>
-      sealed({ ...storedValue<NodesState>(draft), error: action.payload }),
-    )
-    .addCase(UPDATE_NEW_NODEID, (draft, action) => {
-      const state = storedValue<NodesState>(draft);
-      return state.newNodeId === action.payload
-        ? state
-        : sealed({ ...state, newNodeId: action.payload });
+    .addCase(FETCH_NODES_REJECTED, (state, action) => ({ ...state, error: action.payload }))
+    .addCase(UPDATE_NEW_NODEID, (state, action) => {
+      return state.newNodeId === action.payload ? state : { ...state, newNodeId: action.payload };
     })
-    .addCase(FETCH_EPS_FULFILLED, (draft, action) => {
-      const state = storedValue<NodesState>(draft);
+    .addCase(FETCH_EPS_FULFILLED, (state, action) => {
       const { noded, eps } = action.payload;
       const stored = state.nodeEps[noded];
       const list = sameListOr(stored, sortDescriptors(Object.keys(eps)));
-      return list === stored
-        ? state
-        : sealed({ ...state, nodeEps: copyMap(state.nodeEps, noded, list) });
+      return list === stored ? state : { ...state, nodeEps: copyMap(state.nodeEps, noded, list) };
     })
     // A network reset leaves the node list to the next poll.
     .addCase(ACCOUNT_DATA_RESET, () => initialNodesState);

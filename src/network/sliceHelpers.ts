@@ -1,33 +1,9 @@
-import { freeze, isDraft, original, type Draft } from '@reduxjs/toolkit';
 import { dequal } from 'dequal';
 
 /**
- * The stored slice value behind a case reducer's argument. The reducers here build new records
- * rather than edit drafts, and comparing the stored data through a draft would wrap every nested
- * record it reads.
- */
-export function storedValue<S>(state: S | Draft<S>): S {
-  return (isDraft(state) ? original(state as Draft<S>) : state) as S;
-}
-
-/**
- * Marks a new slice record (or a small list inside it) as final. A case reducer that returns an
- * unfrozen record makes the reducer's immutability layer walk it, and every unfrozen container
- * below it, to freeze them all: on maps of a few hundred endpoints, once per reply. A frozen
- * result is taken as it is. New records from the portal are frozen where they are stored.
- *
- * The maps keyed by descriptor are deliberately left unfrozen: every reply copies one of them, and
- * copying a frozen map of a few hundred keys takes some thirty times longer. Nothing writes to them
- * after they are built.
- */
-export function sealed<T extends object>(value: T): T {
-  return Object.freeze(value);
-}
-
-/**
  * A copy of a map keyed by descriptor, with `key` set to `value` when given. A frozen source (the
- * slices' initial empty maps are frozen) is copied key by key: a spread copy of a frozen object
- * keeps the slow storage of frozen properties, and every later copy would inherit it.
+ * test store freezes every state) is copied key by key: a spread copy of a frozen object keeps
+ * the slow storage of frozen properties, and every later copy would inherit it.
  */
 export function copyMap<V>(
   source: Readonly<Record<string, V>>,
@@ -63,7 +39,7 @@ export function sameListOr(
   stored: readonly string[] | undefined,
   next: string[],
 ): readonly string[] {
-  return stored && dequal(stored, next) ? stored : sealed(next);
+  return stored && dequal(stored, next) ? stored : next;
 }
 
 /**
@@ -90,7 +66,7 @@ export function mergeRecords<T extends object>(
   const result: Record<string, T> = replace ? {} : copyMap(stored);
   keys.forEach((key, i) => {
     const before = i < firstChange ? stored[key] : kept(key);
-    result[key] = before ?? freeze(incoming[key], true);
+    result[key] = before ?? incoming[key];
   });
   return result;
 }

@@ -87,7 +87,7 @@ function changesNothing(stored: DskState, update: Partial<DskState>): boolean {
 export const ZWNET_BEFORE_START_OP = createAction('ZWNET_BEFORE_START_OP');
 export const ZWNET_START_OP_REJECTED = createAction<Error>('ZWNET_START_OP_REJECTED');
 
-export const zwnetReducer = createPlainReducer(initialZwnetState as ZwnetState, (builder) => {
+export const zwnetReducer = createPlainReducer(initialZwnetState, (builder) => {
   builder
     .addCase(ZWNET_DESC_REQUEST, (state) =>
       state.descFetching ? state : { ...state, descFetching: true },

@@ -156,7 +156,7 @@ function merged(state: SceneState, field: MapField, key: string, toMerge: SceneR
 }
 
 /** Folds the scene service's actions into the `scene` slice. */
-export const sceneReducer = createPlainReducer(initialSceneState as SceneState, (builder) => {
+export const sceneReducer = createPlainReducer(initialSceneState, (builder) => {
   builder
     .addCase(SCENE_ADD_META, (state, { payload }) =>
       merged(state, 'sceneMeta', payload.scened, payload.dict as SceneRecord),

@@ -75,45 +75,40 @@ function withDeleting(state: SmartStartState, dsk: string, deleting: boolean): S
   return { ...state, deletingFromPL: { ...state.deletingFromPL, [dsk]: deleting } };
 }
 
-export const smartStartReducer = createPlainReducer(
-  initialSmartStartState as SmartStartState,
-  (builder) => {
-    builder
-      .addCase(FETCH_PL_LIST_FULFILLED, (state, { payload }) =>
-        sameDict(state.devices, payload.devicesByDsk) && state.complete === payload.complete
-          ? state
-          : { ...state, devices: payload.devicesByDsk, complete: payload.complete },
-      )
-      .addCase(FETCH_PL_DEVICE_INFO_FULFILLED, (state, { payload }) => {
-        const devices = { ...state.devices, ...payload };
-        return sameDict(state.devices, devices) ? state : { ...state, devices };
-      })
-      .addCase(PL_ADD_START, (state) =>
-        state.isAddingToPL && !state.isAddFailed
-          ? state
-          : { ...state, isAddingToPL: true, isAddFailed: false },
-      )
-      .addCase(PL_ADD_FINISH, (state, { payload }) => {
-        const isAddFailed = payload?.failed ?? false;
-        return !state.isAddingToPL && state.isAddFailed === isAddFailed
-          ? state
-          : { ...state, isAddingToPL: false, isAddFailed };
-      })
-      .addCase(PL_REMOVE_START, (state, { payload }) => withDeleting(state, payload, true))
-      .addCase(PL_REMOVE_FINISH, (state, { payload }) => withDeleting(state, payload, false))
-      .addCase(FETCH_PL_INIF_FULFILLED, (state, { payload }) =>
-        sameDict(state.inifDevices, payload) ? state : { ...state, inifDevices: payload },
-      )
-      .addCase(FETCH_PL_LIST_REJECTED, (state, { payload }) => withError(state, payload))
-      .addCase(FETCH_PL_DEVICE_INFO_REJECTED, (state, { payload }) => withError(state, payload))
-      .addCase(FETCH_PL_DEVICE_ADD_REJECTED, (state, { payload }) => withError(state, payload))
-      .addCase(FETCH_PL_DEVICE_REMOVE_REJECTED, (state, { payload }) => withError(state, payload))
-      .addCase(FETCH_PL_DEVICE_REMOVEALL_REJECTED, (state, { payload }) =>
-        withError(state, payload),
-      )
-      .addCase(FETCH_PL_INIF_REJECTED, (state, { payload }) => withError(state, payload))
-      .addCase(PL_INIF_ACK_REJECTED, (state, { payload }) => withError(state, payload))
-      .addCase(ZWNET_OP_RESET_COMPLETED, () => initialSmartStartState)
-      .addCase(ACCOUNT_DATA_RESET, () => initialSmartStartState);
-  },
-);
+export const smartStartReducer = createPlainReducer(initialSmartStartState, (builder) => {
+  builder
+    .addCase(FETCH_PL_LIST_FULFILLED, (state, { payload }) =>
+      sameDict(state.devices, payload.devicesByDsk) && state.complete === payload.complete
+        ? state
+        : { ...state, devices: payload.devicesByDsk, complete: payload.complete },
+    )
+    .addCase(FETCH_PL_DEVICE_INFO_FULFILLED, (state, { payload }) => {
+      const devices = { ...state.devices, ...payload };
+      return sameDict(state.devices, devices) ? state : { ...state, devices };
+    })
+    .addCase(PL_ADD_START, (state) =>
+      state.isAddingToPL && !state.isAddFailed
+        ? state
+        : { ...state, isAddingToPL: true, isAddFailed: false },
+    )
+    .addCase(PL_ADD_FINISH, (state, { payload }) => {
+      const isAddFailed = payload?.failed ?? false;
+      return !state.isAddingToPL && state.isAddFailed === isAddFailed
+        ? state
+        : { ...state, isAddingToPL: false, isAddFailed };
+    })
+    .addCase(PL_REMOVE_START, (state, { payload }) => withDeleting(state, payload, true))
+    .addCase(PL_REMOVE_FINISH, (state, { payload }) => withDeleting(state, payload, false))
+    .addCase(FETCH_PL_INIF_FULFILLED, (state, { payload }) =>
+      sameDict(state.inifDevices, payload) ? state : { ...state, inifDevices: payload },
+    )
+    .addCase(FETCH_PL_LIST_REJECTED, (state, { payload }) => withError(state, payload))
+    .addCase(FETCH_PL_DEVICE_INFO_REJECTED, (state, { payload }) => withError(state, payload))
+    .addCase(FETCH_PL_DEVICE_ADD_REJECTED, (state, { payload }) => withError(state, payload))
+    .addCase(FETCH_PL_DEVICE_REMOVE_REJECTED, (state, { payload }) => withError(state, payload))
+    .addCase(FETCH_PL_DEVICE_REMOVEALL_REJECTED, (state, { payload }) => withError(state, payload))
+    .addCase(FETCH_PL_INIF_REJECTED, (state, { payload }) => withError(state, payload))
+    .addCase(PL_INIF_ACK_REJECTED, (state, { payload }) => withError(state, payload))
+    .addCase(ZWNET_OP_RESET_COMPLETED, () => initialSmartStartState)
+    .addCase(ACCOUNT_DATA_RESET, () => initialSmartStartState);
+});
