@@ -35,12 +35,6 @@ describe('parseQRcode: fixed part', () => {
     });
   });
 
-  it('keeps the whole DSK blocks of a shorter payload whose checksum matches', () => {
-    expect(parseQRcode(qr('', { dsk: DSK_DIGITS.slice(0, 23) }))).toMatchObject({
-      dsk: '12345-23456-34567-45678',
-    });
-  });
-
   it('reads version 0 as an S2-only code', () => {
     expect(parseQRcode(qr('', { version: '00', keys: '007' }))).toMatchObject({
       version: 0,
@@ -86,11 +80,17 @@ describe('parseQRcode: failures', () => {
       'Error: Bad DSK in QR code.',
     ],
     ['a DSK block with a blank', qr('', { dsk: dskWith(' 1234') }), 'Error: Bad DSK in QR code.'],
-    ['cut inside the DSK', good.slice(0, 40), 'Error: Bad QR code. Checksum does not match.'],
+    ['cut inside the DSK', good.slice(0, 40), 'Error: Bad DSK in QR code.'],
+    ['17 characters: one DSK block', good.slice(0, 17), 'Error: Bad DSK in QR code.'],
     [
-      '17 characters: one DSK block',
-      good.slice(0, 17),
-      'Error: Bad QR code. Checksum does not match.',
+      'a DSK of three blocks with a matching checksum',
+      qr('', { dsk: DSK_DIGITS.slice(0, 15) }),
+      'Error: Bad DSK in QR code.',
+    ],
+    [
+      'a DSK of seven blocks and four digits with a matching checksum',
+      qr('', { dsk: DSK_DIGITS.slice(0, 39) }),
+      'Error: Bad DSK in QR code.',
     ],
     ['a wrong checksum', withWrongChecksum(good), 'Error: Bad QR code. Checksum does not match.'],
     [
@@ -137,8 +137,82 @@ describe('parseQRcode: failures', () => {
       qr(PTYPE_BLOCK + '10' + '??' + '1234'),
       'Bad TLV length',
     ],
+    ['a block length with a plus sign', qr('04' + '+2' + '05'), 'Bad TLV length'],
+    ['a block length with a blank', qr('04' + ' 2' + '05'), 'Bad TLV length'],
   ])('fails on %s', (_label, text, message) => {
     expect(() => parseQRcode(text)).toThrow(new Error(message));
+  });
+
+  // Values no valid code holds, each under a checksum that matches: a sign, a blank or a number
+  // wider than its field is refused with the message of that field.
+  const pidWith = (first: string) => '02' + '20' + first + '000010000200258';
+  it.each<{ field: string; text: string; message: string }>([
+    { field: 'version -1', text: qr('', { version: '-1' }), message: 'Error: Bad QR code.' },
+    {
+      field: 'version with a blank',
+      text: qr('', { version: ' 1' }),
+      message: 'Error: Bad QR code.',
+    },
+    { field: 'requested keys 256', text: qr('', { keys: '256' }), message: 'Error: Bad QR code.' },
+    { field: 'requested keys +12', text: qr('', { keys: '+12' }), message: 'Error: Bad QR code.' },
+    {
+      field: 'requested keys not a number',
+      text: qr('', { keys: 'abc' }),
+      message: 'Error: Bad QR code.',
+    },
+    { field: 'manufacturer block -0123', text: qr(pidWith('-0123')), message: 'Bad TLV length' },
+    { field: 'manufacturer block +0123', text: qr(pidWith('+0123')), message: 'Bad TLV length' },
+    { field: 'manufacturer block 65536', text: qr(pidWith('65536')), message: 'Bad TLV length' },
+    {
+      field: 'product type block 99999',
+      text: qr('00' + '10' + '9999901537'),
+      message: 'Bad TLV length',
+    },
+    {
+      field: 'product type block with a blank',
+      text: qr('00' + '10' + ' 435301537'),
+      message: 'Bad TLV length',
+    },
+    { field: 'interval 99999', text: qr('04' + '05' + '99999'), message: 'Bad TLV length' },
+    { field: 'interval 256', text: qr('04' + '03' + '256'), message: 'Bad TLV length' },
+    { field: 'interval -5', text: qr('04' + '02' + '-5'), message: 'Bad TLV length' },
+    { field: 'interval with a blank', text: qr('04' + '02' + ' 5'), message: 'Bad TLV length' },
+    { field: 'an empty interval', text: qr('04' + '00' + PTYPE_BLOCK), message: 'Bad TLV length' },
+    {
+      field: 'UUID format -1',
+      text: qr('06' + '42' + '-1' + UUID_DIGITS),
+      message: 'Bad TLV length',
+    },
+    {
+      field: 'UUID format not a number',
+      text: qr('06' + '42' + 'xx' + UUID_DIGITS),
+      message: 'Bad TLV length',
+    },
+    {
+      field: 'UUID data block 70000',
+      text: qr('06' + '42' + '06' + '70000' + UUID_DIGITS.slice(5)),
+      message: 'Bad TLV length',
+    },
+  ])('refuses $field', ({ text, message }) => {
+    expect(() => parseQRcode(text)).toThrow(new Error(message));
+  });
+
+  it('reads the widest values each field holds', () => {
+    const tail =
+      '00' + '10' + '6553565535' + '02' + '20' + '65535655356553565535' + '04' + '03' + '255';
+    expect(parseQRcode(qr(tail, { version: '99', keys: '255' }))).toMatchObject({
+      version: 99,
+      grant_keys: 255,
+      ptype_generic: 255,
+      ptype_specific: 255,
+      ptype_icon: 65535,
+      pid_manufacturer_id: 65535,
+      pid_product_type: 65535,
+      pid_product_id: 65535,
+      pid_app_version: 255,
+      pid_app_sub_version: 255,
+      interval: 255,
+    });
   });
 
   it('never throws anything but its messages on damaged or random texts', () => {
@@ -146,6 +220,7 @@ describe('parseQRcode: failures', () => {
       'Error: Bad DSK in QR code.',
       'Error: Bad QR code. Checksum does not match.',
       'Bad TLV length',
+      'Error: Bad QR code.',
     ]);
     const full = qr(PTYPE_BLOCK + PID_BLOCK + '06' + '42' + '06' + UUID_DIGITS);
     const texts: string[] = [];
@@ -248,20 +323,10 @@ describe('parseQRcode: blocks', () => {
       { pid_manufacturer_id: 1 },
       ['pid_product_type', 'pid_product_id', 'pid_app_version', 'pid_app_sub_version'],
     ],
-    [
-      'a UUID without a format number after one with format 6',
-      '06' + '42' + '06' + UUID_DIGITS + '06' + '42' + 'xx' + UUID_DIGITS,
-      { uuid_data: '0123456789abcdef0123456789abcdef' },
-      ['uuid_format'],
-    ],
   ])('%s leaves out the fields it has no number for', (_label, tail, fields, absent) => {
     const record = parseQRcode(qr(tail));
     expect(record).toMatchObject(fields);
     for (const name of absent) expect(record).not.toHaveProperty(name);
-  });
-
-  it('leaves out requested keys that are not a number', () => {
-    expect(parseQRcode(qr('', { keys: 'abc' }))).not.toHaveProperty('grant_keys');
   });
 });
 

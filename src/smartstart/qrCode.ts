@@ -34,6 +34,8 @@ export const QR_ERRORS = {
   badDsk: 'Error: Bad DSK in QR code.',
   badChecksum: 'Error: Bad QR code. Checksum does not match.',
   badTlvLength: 'Bad TLV length',
+  /** A version or requested-keys field that no valid code holds. */
+  badField: 'Error: Bad QR code.',
 } as const;
 
 /** The message of a UUID block whose value is not 42 characters long. */
@@ -44,8 +46,13 @@ export function uuidLengthMessage(length: number | string): string {
 const LEAD_IN = '90';
 const DSK_START = 12;
 const DSK_LENGTH = 40;
+const DSK_BLOCKS = 8;
 const BLOCKS_START = DSK_START + DSK_LENGTH;
-const DSK_BLOCK = /^\d{5}$/;
+/** A number block: five decimal digits, no sign and no blank. */
+const NUMBER_BLOCK = /^\d{5}$/;
+const MAX_NUMBER_BLOCK = 0xffff;
+/** The largest value of a one-byte field (requested keys, the inclusion request interval). */
+const MAX_BYTE = 0xff;
 
 /** Block types the reader decodes (the type code shifted right by one bit). */
 const TLV_TYPE = {
@@ -69,11 +76,25 @@ const UUID_RFC4122_FORMAT = 6;
 
 /**
  * A decimal number read from the start of a field: leading white space and one sign allowed,
- * reading stops at the first non-digit. Nothing when there is no digit there.
+ * reading stops at the first non-digit. Nothing when there is no digit there. Only the block
+ * type code is read this way; every value of a code is read with `readDigits`.
  */
 function readDecimal(field: string): number | undefined {
   const value = parseInt(field, 10);
   return Number.isNaN(value) ? undefined : value;
+}
+
+/**
+ * A field of a code read as a number: it must be `width` decimal digits (1 to `width` when
+ * `exact` is false), nothing else, and at most `max`. Nothing otherwise.
+ */
+function readDigits(field: string, width: number, max: number, exact = true): number | undefined {
+  if (field.length === 0 || field.length > width || (exact && field.length !== width)) {
+    return undefined;
+  }
+  if (!/^\d+$/.test(field)) return undefined;
+  const value = Number(field);
+  return value <= max ? value : undefined;
 }
 
 function readHex(digits: string): number | undefined {
@@ -93,13 +114,15 @@ function withNumbers<T extends object>(fields: Record<string, number | undefined
 /**
  * Turns a value of decimal digits into hexadecimal: each 5-character block, read as a decimal
  * number, becomes four lowercase hexadecimal digits. Fails with "Bad TLV length" when the value's
- * length is not a multiple of 5.
+ * length is not a multiple of 5, or when a block is not five digits of at most 65535 (such a
+ * block would give other than four hexadecimal digits and shift every field after it).
  */
 export function decodeNumberBlocks(value: string): string {
   if (value.length % 5 !== 0) throw new Error(QR_ERRORS.badTlvLength);
   let hex = '';
   for (let i = 0; i < value.length; i += 5) {
-    const block = parseInt(value.slice(i, i + 5), 10);
+    const block = readDigits(value.slice(i, i + 5), 5, MAX_NUMBER_BLOCK);
+    if (block === undefined) throw new Error(QR_ERRORS.badTlvLength);
     hex += block.toString(16).padStart(4, '0');
   }
   return hex;
@@ -153,10 +176,11 @@ function hexToText(hex: string): string {
 
 function decodeUuid(value: string): Partial<QrRecord> {
   if (value.length !== 42) throw new Error(uuidLengthMessage(value.length));
-  const format = readDecimal(value.slice(0, 2));
+  const format = readDigits(value.slice(0, 2), 2, 99);
+  if (format === undefined) throw new Error(QR_ERRORS.badTlvLength);
   const hex = decodeNumberBlocks(value.slice(2));
   let data = hex;
-  if (format !== undefined && UUID_TEXT_FORMATS.includes(format)) {
+  if (UUID_TEXT_FORMATS.includes(format)) {
     data = hexToText(hex);
   } else if (format === UUID_RFC4122_FORMAT) {
     data = [
@@ -167,7 +191,14 @@ function decodeUuid(value: string): Partial<QrRecord> {
       hex.slice(20),
     ].join('-');
   }
-  return { ...withNumbers<QrRecord>({ uuid_format: format }), uuid_data: data };
+  return { uuid_format: format, uuid_data: data };
+}
+
+/** The inclusion request interval: one to three digits of a one-byte value. */
+function decodeInterval(value: string): Partial<QrRecord> {
+  const interval = readDigits(value, 3, MAX_BYTE, false);
+  if (interval === undefined) throw new Error(QR_ERRORS.badTlvLength);
+  return { interval };
 }
 
 /** The record fields each decoded block type produces. */
@@ -192,7 +223,7 @@ function decodeBlock(type: number, value: string): Partial<QrRecord> | undefined
     case TLV_TYPE.PRODUCT_ID:
       return decodeProductId(value);
     case TLV_TYPE.MAX_INCLUSION_REQUEST_INTERVAL:
-      return withNumbers<QrRecord>({ interval: readDecimal(value) });
+      return decodeInterval(value);
     case TLV_TYPE.UUID16:
       return decodeUuid(value);
     default:
@@ -207,10 +238,10 @@ function readBlocks(text: string, start: number, record: QrRecord): void {
     const code = readDecimal(text.slice(pos, pos + 2)) ?? 0;
     const type = code >> 1;
     const lengthField = text.slice(pos + 2, pos + 4);
-    const length = readDecimal(lengthField);
-    if (length === undefined || length < 0) {
-      // Without a usable length the next block cannot be found: the code is refused, so the
-      // scan always ends.
+    const length = readDigits(lengthField, 2, 99);
+    if (length === undefined) {
+      // Without a usable length (two digits) the next block cannot be found: the code is
+      // refused, so the scan always ends.
       throw new Error(
         type === TLV_TYPE.UUID16 ? uuidLengthMessage(lengthField) : QR_ERRORS.badTlvLength,
       );
@@ -232,29 +263,27 @@ function checksumOf(payload: string): number {
 }
 
 function parsePayload(text: string): QrRecord {
-  const version = readDecimal(text.slice(2, 4));
-  const checksum = readDecimal(text.slice(4, 9));
-  const grantKeys = readDecimal(text.slice(9, 12));
   const dskDigits = text.slice(DSK_START, BLOCKS_START);
-  // Whole 5-character blocks only; a shorter text gives fewer blocks, and the checksum tells
-  // whether what remains is the whole code.
   const blocks = dskDigits.match(/.{5}/gs) ?? [];
-  // Each block must be five digits of at most 65535: the DSK is sent to the portal as it is, so
-  // nothing but digits may pass (a sign or a blank would change the request). A text too short
-  // to hold one block is refused with the same message.
+  // The DSK is eight blocks of five digits, each at most 65535. It is sent to the portal as it
+  // is, so nothing but digits may pass (a sign or a blank would change the request); a text cut
+  // short inside the DSK is refused with the same message.
   if (
-    blocks.length === 0 ||
-    blocks.some((block) => !DSK_BLOCK.test(block) || Number(block) > 65535)
+    blocks.length !== DSK_BLOCKS ||
+    blocks.some((block) => !NUMBER_BLOCK.test(block) || Number(block) > MAX_NUMBER_BLOCK)
   ) {
     throw new Error(QR_ERRORS.badDsk);
   }
+  const checksum = readDigits(text.slice(4, 9), 5, MAX_NUMBER_BLOCK);
   if (checksum === undefined || checksumOf(text.slice(9)) !== checksum) {
     throw new Error(QR_ERRORS.badChecksum);
   }
-  const record: QrRecord = {
-    ...withNumbers<QrRecord>({ version, checksum, grant_keys: grantKeys }),
-    dsk: blocks.join('-'),
-  };
+  // The version is not covered by the checksum; the requested keys are, but a code can be made
+  // with a matching checksum over anything: both are read as digits within their widths.
+  const version = readDigits(text.slice(2, 4), 2, 99);
+  const grantKeys = readDigits(text.slice(9, 12), 3, MAX_BYTE);
+  if (version === undefined || grantKeys === undefined) throw new Error(QR_ERRORS.badField);
+  const record: QrRecord = { version, checksum, grant_keys: grantKeys, dsk: blocks.join('-') };
   readBlocks(text, BLOCKS_START, record);
   return record;
 }
