@@ -1,6 +1,6 @@
 import { makeTestStore } from '../test/recordingStore';
-import { type RootState } from '../app/store';
-import { initialEpsState, type EpRecord } from '../network/epsSlice';
+import { ACCOUNT_DATA_RESET } from '../app/resets';
+import { FETCH_EPS_FULFILLED, initialEpsState, type EpRecord } from '../network/epsSlice';
 import { initialNodesState } from '../network/nodesSlice';
 import { COMMAND_CLASS } from './commandClasses';
 import { intf } from './intfTestKit';
@@ -11,6 +11,7 @@ import {
   activeIntfsSelector,
   getIntfDetails,
   intfSelector,
+  makeIntfDetailsSelector,
   intfsForEpSelector,
   mapIntfdsByCC,
 } from './intfsSelectors';
@@ -48,7 +49,7 @@ function store(intfs: Partial<IntfsState> = {}) {
       intfs: { '12': SW, '13': DIM, '14': DIM2, '20': GONE },
       ...intfs,
     },
-  } as Partial<RootState>);
+  });
 }
 
 describe('interface views', () => {
@@ -131,6 +132,43 @@ describe('getIntfDetails', () => {
     expect(getIntfDetails(s.getState(), '12')).toBe(first);
     s.dispatch(INTF_STATE_GET_FULFILLED({ intfd: '12', ifState: { state: '1' } }));
     expect(getIntfDetails(s.getState(), '12')).not.toBe(first);
+  });
+
+  it.each<{ name: string; change: { generic: string; specific: string }; expected: string }>([
+    {
+      name: 'specific',
+      change: { generic: '17', specific: '2' },
+      expected: 'Multiposition Switch',
+    },
+    { name: 'generic', change: { generic: '64', specific: '3' }, expected: 'Door Lock' },
+  ])("follows a change of the endpoint's $name class", ({ change, expected }) => {
+    const s = store();
+    const details = makeIntfDetailsSelector();
+    expect(details(s.getState(), '13').devTypeEntry?.name).toBe('Multiposition Motor');
+    s.dispatch(
+      FETCH_EPS_FULFILLED({ noded: '2', eps: { '5': { ...ep('5', '2', '17', '3'), ...change } } }),
+    );
+    expect(details(s.getState(), '13').devTypeEntry?.name).toBe(expected);
+  });
+
+  it('keeps one record per control view, each its own interface', () => {
+    const s = store();
+    const forSwitch = makeIntfDetailsSelector();
+    const forDimmer = makeIntfDetailsSelector();
+    const sw = forSwitch(s.getState(), '12');
+    const dim = forDimmer(s.getState(), '13');
+    s.dispatch(INTF_STATE_GET_FULFILLED({ intfd: '14', ifState: { state: '1' } }));
+    expect(forSwitch(s.getState(), '12')).toBe(sw);
+    expect(forDimmer(s.getState(), '13')).toBe(dim);
+  });
+
+  it('shows nothing of an interface after the account data was reset', () => {
+    const s = store({ intfState: { '12': { state: '255' } } });
+    const details = makeIntfDetailsSelector();
+    expect(details(s.getState(), '12').intfState).toEqual({ state: '255' });
+    s.dispatch(ACCOUNT_DATA_RESET());
+    expect(details(s.getState(), '12')).toMatchObject({ intf: {}, intfState: {} });
+    expect(getIntfDetails(s.getState(), '12')).toMatchObject({ intf: {}, intfState: {} });
   });
 
   it('maps listed interfaces by class, a later one of a class replacing an earlier one', () => {

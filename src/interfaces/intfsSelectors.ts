@@ -102,46 +102,51 @@ export interface IntfDetails {
 
 const EMPTY: Readonly<Record<string, never>> = Object.freeze({});
 
-type DetailsInputs = readonly unknown[];
-const detailsCache = new Map<string, { inputs: DetailsInputs; result: IntfDetails }>();
-
-function sameInputs(a: DetailsInputs, b: DetailsInputs): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
-}
+const endpointOf = (state: RootState, intfd: string | number) => {
+  const epd = ownValue(state.intfs.intfs, String(intfd))?.epd;
+  return epd !== undefined ? ownValue(epsSelector(state), String(epd)) : undefined;
+};
 
 /**
- * The details record of one interface. While none of its parts changes, the same record is
- * returned, so a control given it does not redraw.
+ * A details view for one control: `getIntfDetails` with a one-entry cache of its own. While none
+ * of the interface's parts (its record, state, capabilities, UI state, and its endpoint's generic
+ * and specific classes) changes, it returns the same record, so the control does not redraw.
+ * Each control makes its own (`useMemo(makeIntfDetailsSelector, [])`); nothing outlives it.
+ */
+export function makeIntfDetailsSelector() {
+  return createAppSelector(
+    [
+      (state: RootState, intfd: string | number) => ownValue(state.intfs.intfs, String(intfd)),
+      (state: RootState, intfd: string | number) => ownValue(state.intfs.intfState, String(intfd)),
+      (state: RootState, intfd: string | number) => ownValue(state.intfs.intfSup, String(intfd)),
+      (state: RootState, intfd: string | number) =>
+        ownValue(state.intfs.intfUiState, String(intfd)),
+      (state: RootState, intfd: string | number) => endpointOf(state, intfd)?.generic,
+      (state: RootState, intfd: string | number) => endpointOf(state, intfd)?.specific,
+    ],
+    (intf, intfState, intfSup, intfUiState, generic, specific): IntfDetails => ({
+      intf: intf ?? EMPTY,
+      intfState: intfState ?? EMPTY,
+      intfSup: intfSup ?? EMPTY,
+      intfUiState: intfUiState ?? EMPTY,
+      isSupLoaded: intfSup !== undefined,
+      devTypeEntry: devTypeEntryForDevice(
+        generic as string | undefined,
+        specific as string | undefined,
+      ),
+    }),
+  );
+}
+
+const sharedDetails = makeIntfDetailsSelector();
+
+/**
+ * The details record of one interface. Asked again for the same interface while none of its parts
+ * changed, it returns the same record; it remembers only the last interface it was asked for
+ * (a control keeps its own view with `makeIntfDetailsSelector`).
  */
 export function getIntfDetails(state: RootState, intfd: string | number): IntfDetails {
-  const key = String(intfd);
-  const { intfs, intfState, intfSup, intfUiState } = state.intfs;
-  const intf = ownValue(intfs, key);
-  const ep = intf?.epd !== undefined ? ownValue(epsSelector(state), String(intf.epd)) : undefined;
-  const supEntry = ownValue(intfSup, key);
-  const inputs = [
-    intf,
-    ownValue(intfState, key),
-    supEntry,
-    ownValue(intfUiState, key),
-    ep?.generic,
-    ep?.specific,
-  ];
-  const cached = detailsCache.get(key);
-  if (cached && sameInputs(cached.inputs, inputs)) return cached.result;
-  const result: IntfDetails = {
-    intf: intf ?? EMPTY,
-    intfState: ownValue(intfState, key) ?? EMPTY,
-    intfSup: supEntry ?? EMPTY,
-    intfUiState: ownValue(intfUiState, key) ?? EMPTY,
-    isSupLoaded: supEntry !== undefined,
-    devTypeEntry: devTypeEntryForDevice(
-      ep?.generic as string | undefined,
-      ep?.specific as string | undefined,
-    ),
-  };
-  detailsCache.set(key, { inputs, result });
-  return result;
+  return sharedDetails(state, intfd);
 }
 
 /**

@@ -26,30 +26,48 @@ describe('logger', () => {
     ]);
   });
 
-  it.each([
-    [
-      'a login body and a cookie header',
-      ['body usrname=alice&passwd=s3cret&x=1; Cookie: sid=abc'],
-      'body usrname=***&passwd=***&x=1; Cookie: ***',
-    ],
-    [
-      'every cookie of a header',
-      ['Cookie: sid=abc; remember=s3cret\nnext line'],
-      'Cookie: ***\nnext line',
-    ],
-    ['a set-cookie header', ['Set-Cookie: sid=s3cret; HttpOnly'], 'Set-Cookie: ***'],
-    [
-      'an account as JSON',
-      ['saving ', '{"id":"home_1","username":"alice","password":"s3 c,r}et"}'],
-      'saving {"id":"home_1","username":"alice","password":"***"}',
-    ],
-    ["a record's text", ["{ passwd: 's3cret', x: 1 }"], '{ passwd: "***", x: 1 }'],
-    [
-      "a URL's user and password",
-      [new Error('request to http://alice:s3cret@127.0.0.1:8080/register/login failed')],
-      'request to http://***@127.0.0.1:8080/register/login failed',
-    ],
-  ])('masks %s should one ever be passed in', (_case, parts, line) => {
+  it.each<{ name: string; parts: unknown[]; line: string }>([
+    {
+      name: 'a login body and a cookie header',
+      parts: ['body usrname=alice&passwd=s3cret&x=1; Cookie: sid=abc'],
+      line: 'body usrname=***&passwd=***&x=1; Cookie: ***',
+    },
+    {
+      name: 'a cookie field of a form body',
+      parts: ['posted x=1&cookie=sid%3Ds3cret&y=2'],
+      line: 'posted x=1&cookie=***&y=2',
+    },
+    {
+      name: 'a cookie field leading a body, in capitals',
+      parts: ['COOKIE=s3cret&next=1'],
+      line: 'COOKIE=***&next=1',
+    },
+    {
+      name: 'every cookie of a header',
+      parts: ['Cookie: sid=abc; remember=s3cret\nnext line'],
+      line: 'Cookie: ***\nnext line',
+    },
+    {
+      name: 'a set-cookie header',
+      parts: ['Set-Cookie: sid=s3cret; HttpOnly'],
+      line: 'Set-Cookie: ***',
+    },
+    {
+      name: 'an account as JSON',
+      parts: ['saving ', '{"id":"home_1","username":"alice","password":"s3 c,r}et"}'],
+      line: 'saving {"id":"home_1","username":"alice","password":"***"}',
+    },
+    {
+      name: "a record's text",
+      parts: ["{ passwd: 's3cret', x: 1 }"],
+      line: '{ passwd: "***", x: 1 }',
+    },
+    {
+      name: "a URL's user and password",
+      parts: [new Error('request to http://alice:s3cret@127.0.0.1:8080/register/login failed')],
+      line: 'request to http://***@127.0.0.1:8080/register/login failed',
+    },
+  ])('masks $name should one ever be passed in', ({ parts, line }) => {
     const out = logged(...parts);
     expect(out).toBe(line);
     expect(out).not.toMatch(/s3cret|s3 c|sid=abc/);
