@@ -1,0 +1,122 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { findPicture, type Picture } from './pictures';
+
+/** Properties of `Icon`. */
+export interface IconProps {
+  /** The picture's name ("tick", or with a file ending, "tick.png"). */
+  src: string;
+  /** Width and height in points. Default 40. */
+  size?: number;
+  /** Tints the whole picture with this colour. */
+  fg?: ColorValue;
+  /** Makes the picture touchable. */
+  onTap?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** What a screen reader says; defaults to the picture's own label. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const DEFAULT_SIZE = 40;
+const DIMMED = 0.45;
+
+/** Draws one picture of the set at `size`; a name not in the set draws nothing. */
+export function PictureView({
+  picture,
+  size,
+  fg,
+}: {
+  picture: Picture;
+  size: number;
+  fg?: ColorValue;
+}) {
+  if (picture.kind === 'image') {
+    return (
+      <Image
+        source={picture.source}
+        resizeMode="contain"
+        style={[{ width: size, height: size }, fg !== undefined && { tintColor: fg }]}
+        accessibilityIgnoresInvertColors
+      />
+    );
+  }
+  const color = fg ?? picture.color;
+  return (
+    <View style={{ width: size, height: size }}>
+      <MaterialCommunityIcons
+        name={picture.glyph}
+        size={size}
+        color={color}
+        style={picture.dim ? { opacity: DIMMED } : undefined}
+      />
+      {picture.overlay ? (
+        <MaterialCommunityIcons
+          name={picture.overlay}
+          size={size}
+          color={color}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A named picture, `size` by `size`, tinted entirely with `fg` when given. With `onTap` it is a
+ * touchable button named after the picture.
+ */
+export const Icon = memo(function Icon({
+  src,
+  size = DEFAULT_SIZE,
+  fg,
+  onTap,
+  style,
+  accessibilityLabel,
+  testID,
+}: IconProps) {
+  const picture = findPicture(src);
+  if (!picture) return null;
+  const drawn = <PictureView picture={picture} size={size} fg={fg} />;
+  if (onTap) {
+    return (
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? picture.label}
+        hitSlop={size < 44 ? (44 - size) / 2 : undefined}
+        style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
+        testID={testID}
+      >
+        {drawn}
+      </Pressable>
+    );
+  }
+  return (
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      importantForAccessibility={accessibilityLabel !== undefined ? 'yes' : 'no-hide-descendants'}
+    >
+      {drawn}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,188 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { showAlert } from '../platform/alerts';
+import { Icon } from './Icon';
+import { Link } from './links';
+import { colors } from './palette';
+import { findPicture } from './pictures';
+import { uiStyles } from './uiStyles';
+
+/** The title of the confirmation alert. */
+export const CONFIRM_TITLE = 'Are you sure?';
+const CONFIRM_IMAGE_SIZE = 40;
+
+/** Properties of `ButtonWithConfirm`. */
+export interface ButtonWithConfirmProps {
+  /** The button's text; without it the button shows `image`. */
+  title?: string;
+  /** The picture shown when there is no title, 40 high. */
+  image?: string;
+  /** The title's text style (default `uiStyles.button`); for a picture, the style of its box. */
+  style?: StyleProp<TextStyle>;
+  /** Called once the user confirms with "Proceed". */
+  onClick?: () => void;
+  disabled?: boolean;
+  /** What a screen reader says; defaults to the title or the picture's own label. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A button that asks "Are you sure?" and acts only on "Proceed". */
+export const ButtonWithConfirm = memo(function ButtonWithConfirm({
+  onClick,
+  ...props
+}: ButtonWithConfirmProps) {
+  const ask = useCallback(() => {
+    showAlert(CONFIRM_TITLE, undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Proceed', onPress: onClick },
+    ]);
+  }, [onClick]);
+  return <ConfirmTrigger {...props} onPress={ask} />;
+});
+
+/** Properties of `ButtonWithConfirmPopup`. */
+export interface ButtonWithConfirmPopupProps extends Omit<ButtonWithConfirmProps, 'onClick'> {
+  /** Called when the user picks the first choice. */
+  onClick: () => void;
+  /** The alert's title. Default "Are you sure?". */
+  popupTitle?: string;
+  /** The alert's message. */
+  message?: string;
+  /** The two buttons: the first acts, the second does nothing. Default "YES", "NO". */
+  choices?: readonly [string, string];
+}
+
+const DEFAULT_CHOICES = ['YES', 'NO'] as const;
+
+/** A button whose alert has its own title, message and two choices; the first one acts. */
+export const ButtonWithConfirmPopup = memo(function ButtonWithConfirmPopup({
+  onClick,
+  popupTitle = CONFIRM_TITLE,
+  message,
+  choices = DEFAULT_CHOICES,
+  ...props
+}: ButtonWithConfirmPopupProps) {
+  const [yes, no] = choices;
+  const ask = useCallback(() => {
+    showAlert(popupTitle, message, [
+      { text: yes, onPress: onClick },
+      { text: no, style: 'cancel' },
+    ]);
+  }, [popupTitle, message, yes, no, onClick]);
+  return <ConfirmTrigger {...props} onPress={ask} />;
+});
+
+function ConfirmTrigger({
+  title,
+  image,
+  style,
+  disabled,
+  accessibilityLabel,
+  testID,
+  onPress,
+}: Omit<ButtonWithConfirmProps, 'onClick'> & { onPress: () => void }) {
+  if (title === undefined && image !== undefined) {
+    return (
+      <Link
+        onClick={onPress}
+        disabled={disabled}
+        accessibilityLabel={accessibilityLabel ?? findPicture(image)?.label ?? image}
+        containerStyle={style}
+        testID={testID}
+      >
+        <Icon src={image} size={CONFIRM_IMAGE_SIZE} />
+      </Link>
+    );
+  }
+  return (
+    <Link
+      title={title}
+      onClick={onPress}
+      disabled={disabled}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+      testID={testID}
+    />
+  );
+}
+
+/** The count a `ButtonWithTimer` starts from when `secs` is absent or 0. */
+export const DEFAULT_TIMER_SECS = 10;
+const TICK_MS = 1000;
+
+/** Properties of `ButtonWithTimer`. */
+export interface ButtonWithTimerProps {
+  /** Called on a touch, and by the countdown itself once it runs out. */
+  onClick: () => void;
+  /** Seconds until the button presses itself. Default 10. */
+  secs?: number;
+  /** Stops the countdown for good at its next tick, and hides the count. */
+  stopCounting?: boolean;
+  /** Default "Continue". */
+  title?: string;
+  /** The text style. Default `uiStyles.button`. */
+  buttonStyle?: StyleProp<TextStyle>;
+  disabled?: boolean;
+  /** What a screen reader says; defaults to the title. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A button that counts down from `secs` once a second and presses itself when the count reaches 0,
+ * and again on every further second while it stays on screen and counting.
+ */
+export const ButtonWithTimer = memo(function ButtonWithTimer({
+  onClick,
+  secs,
+  stopCounting = false,
+  title = 'Continue',
+  buttonStyle = uiStyles.button,
+  disabled,
+  accessibilityLabel,
+  testID,
+}: ButtonWithTimerProps) {
+  const [count, setCount] = useState(() => secs || DEFAULT_TIMER_SECS);
+  const latest = useRef({ onClick, stopCounting, count });
+  useEffect(() => {
+    latest.current.onClick = onClick;
+    latest.current.stopCounting = stopCounting;
+  }, [onClick, stopCounting]);
+
+  // Started once, when the button is shown; `stopCounting` is read afresh at every tick.
+  useEffect(() => {
+    if (latest.current.stopCounting) return undefined;
+    const timer = setInterval(() => {
+      const now = latest.current;
+      if (now.stopCounting) {
+        clearInterval(timer);
+        return;
+      }
+      const before = now.count;
+      now.count = before - 1;
+      setCount(now.count);
+      if (before <= 1) now.onClick();
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  return (
+    <Link
+      onClick={onClick}
+      disabled={disabled}
+      accessibilityLabel={accessibilityLabel ?? title}
+      testID={testID}
+    >
+      <Text style={buttonStyle}>
+        {title}
+        {stopCounting ? null : <Text style={styles.count}>{`  ${count}`}</Text>}
+      </Text>
+    </Link>
+  );
+});
+
+const styles = StyleSheet.create({
+  count: { color: colors.danger },
+});

@@ -1,0 +1,46 @@
+/** The app's colours, each with the role it plays on screen. */
+export const colors = {
+  /** Backgrounds that let the branded picture show. */
+  transparent: 'transparent',
+  /** Text and icons on the branded background. */
+  white: '#ffffff',
+  /** Labels, borders, the inactive slider track. */
+  grey: '#aaaaaa',
+  /** Same as `grey`. */
+  gray: '#aaaaaa',
+  /** The accent: buttons, links, selected segments, switches, week days that are on. */
+  orange: '#eb8f2d',
+  /** Destructive buttons (Delete), the alarm warning icon. */
+  danger: '#e1251b',
+  /** Header titles, selected items in lists on white. */
+  blue: '#1f2c4a',
+  /** Tag labels: `blue` at 75% opacity. */
+  taglabel: 'rgba(31, 44, 74, 0.75)',
+  /** Plain black, for text on white where no role colour applies. */
+  black: '#000000',
+  /** The dimmed background behind transparent modal windows (black at 25%). */
+  modalShade: '#00000040',
+  /** A light grey: the background of an active link, outlines on white. */
+  lightGrey: '#dddddd',
+} as const;
+
+/** A colour of the palette. */
+export type PaletteColor = (typeof colors)[keyof typeof colors];
+
+/** Text sizes. */
+export const sizes = {
+  h1: 34,
+  h2: 28,
+  h3: 20,
+  h4: 16,
+  p: 14,
+  normal: 14,
+  small: 12,
+} as const;
+
+/** Spacings between and around controls. */
+export const spacing = {
+  large: 16,
+  medium: 8,
+  small: 4,
+} as const;

@@ -1,0 +1,94 @@
+import { Platform, StyleSheet } from 'react-native';
+
+import { isTablet } from '../platform/deviceInfo';
+import { colors, sizes, spacing } from './palette';
+
+const screenContainer = {
+  flex: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: colors.white,
+} as const;
+
+const formSheet = {
+  width: 450,
+  minHeight: 400,
+  alignSelf: 'center',
+  borderRadius: 10,
+  overflow: 'hidden',
+  backgroundColor: colors.white,
+  marginBottom: Platform.OS === 'ios' ? 160 : 0,
+} as const;
+
+/** Screen layouts. */
+const screen = StyleSheet.create({
+  /** Fills the screen, content centred, white background. */
+  container: screenContainer,
+  /** A scrolling area that stretches, transparent. */
+  scroll: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.transparent },
+  largeMargin: { margin: spacing.large },
+  /** A centred sheet on a tablet; the plain container on a phone. */
+  formSheetOnTabletOnly: isTablet() ? formSheet : screenContainer,
+});
+
+/** A left column 180 wide beside the rest of the width. */
+const screenLR = StyleSheet.create({
+  container: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
+  left: { width: 180, backgroundColor: colors.grey },
+  right: { flex: 1, backgroundColor: colors.white },
+});
+
+/** A white scrolling area above a bottom bar 44 high. */
+const screenBM = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  main: { flex: 1, backgroundColor: colors.white },
+  bottom: {
+    height: 44,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+});
+
+const single = StyleSheet.create({
+  /** Fills its parent entirely: background pictures. */
+  imgContainer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  /** The text button. */
+  button: { color: colors.orange, fontSize: 16, paddingHorizontal: 8 },
+  /** The small input field. */
+  inputStyle: {
+    height: 28,
+    width: 40,
+    margin: 6,
+    textAlign: 'center',
+    fontSize: sizes.normal,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    color: colors.grey,
+    padding: 0,
+  },
+  /** The label before an editable name. */
+  nameTitle: { width: 80, color: colors.grey, textAlign: 'right', padding: 10 },
+  /** An editable name. */
+  nameInput: {
+    flex: 1,
+    color: colors.grey,
+    textAlign: 'left',
+    padding: 4,
+    fontSize: sizes.normal,
+  },
+});
+
+/** The shared style groups, with the palette alongside as `colors`. */
+export const uiStyles = {
+  colors,
+  screen,
+  screenLR,
+  screenBM,
+  imgContainer: single.imgContainer,
+  button: single.button,
+  inputStyle: single.inputStyle,
+  nameTitle: single.nameTitle,
+  nameInput: single.nameInput,
+} as const;
