@@ -1,3 +1,4 @@
+import { deviceClasses as simDeviceClasses } from '../../sim/handlers/interfaces';
 import {
   CC_icons,
   CC_titles,
@@ -22,26 +23,53 @@ describe('OP_CCs', () => {
     expect(keys.filter((k) => OP_CCs[k]?.operable !== 1)).toEqual([CC.BASIC]);
   });
 
-  it.each([
-    ['central scene live read is its cached code', CC.CENTRAL_SCENE, 'GET', 3],
-    ['central scene cached read', CC.CENTRAL_SCENE, 'REPORT', 3],
-    ['user code reads start at 1', CC.USER_CODE, 'GET', 1],
-    ['user code cached read', CC.USER_CODE, 'REPORT', 2],
-    ['user code set', CC.USER_CODE, 'SET', 3],
-    ['gateway has no setup', CC.ZIP_GATEWAY, 'GET', 1],
-    ['gateway unsolicited destination set', CC.ZIP_GATEWAY, 'UNSOL_DEST_SET', 7],
-    ['multilevel switch capabilities', CC.SWITCH_MULTILEVEL, 'SUP_GET', 7],
-    ['binary sensor capabilities', CC.SENSOR_BINARY, 'SUP_GET', 4],
-    ['thermostat mode capabilities', CC.THERMOSTAT_MODE, 'SUP_GET', 5],
-    ['sensor scales cached', CC.SENSOR_MULTILEVEL, 'SCALE_SUP_REPORT', 7],
-    ['meter reset', CC.METER, 'RESET', 6],
-    ['setpoint range cached', CC.THERMOSTAT_SETPOINT, 'RANGE_REPORT', 8],
-    ['alarm event list live', CC.ALARM, 'EVENT_SUP_GET', 7],
-    ['barrier subsystem set', CC.BARRIER_OPERATOR, 'SUBSYS_SET', 9],
-    ['door lock configuration set', CC.DOOR_LOCK, 'CFG_SET', 7],
-    ['colour capabilities cached', CC.SWITCH_COLOR, 'SUP_REPORT', 8],
-    ['basic event, the only one', CC.BASIC, 'EVENT', 5],
-  ])('%s', (_name, cc, op, code) => {
+  it("reads live with GET and from the portal's cache with REPORT, as the portal serves them", () => {
+    const wrong: string[] = [];
+    for (const [cc, entry] of Object.entries(OP_CCs)) {
+      const served = simDeviceClasses.find((c) => c.cc === Number(cc));
+      if (!served) {
+        wrong.push(`${cc}: not served`);
+        continue;
+      }
+      const get = opCode(entry!, 'GET');
+      const report = opCode(entry!, 'REPORT');
+      // Where the two share a code (central scene), the portal answers from its cache.
+      if (get !== undefined && get !== report && !served.ops[get]?.live) wrong.push(`${cc} GET`);
+      if (report !== undefined && served.ops[report]?.live) wrong.push(`${cc} REPORT`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each<{ name: string; cc: number; op: string; code: number }>([
+    {
+      name: 'central scene live read is its cached code',
+      cc: CC.CENTRAL_SCENE,
+      op: 'GET',
+      code: 3,
+    },
+    { name: 'central scene cached read', cc: CC.CENTRAL_SCENE, op: 'REPORT', code: 3 },
+    { name: 'user code reads start at 1', cc: CC.USER_CODE, op: 'GET', code: 1 },
+    { name: 'user code cached read', cc: CC.USER_CODE, op: 'REPORT', code: 2 },
+    { name: 'user code set', cc: CC.USER_CODE, op: 'SET', code: 3 },
+    { name: 'gateway has no setup', cc: CC.ZIP_GATEWAY, op: 'GET', code: 1 },
+    {
+      name: 'gateway unsolicited destination set',
+      cc: CC.ZIP_GATEWAY,
+      op: 'UNSOL_DEST_SET',
+      code: 7,
+    },
+    { name: 'multilevel switch capabilities', cc: CC.SWITCH_MULTILEVEL, op: 'SUP_GET', code: 7 },
+    { name: 'binary sensor capabilities', cc: CC.SENSOR_BINARY, op: 'SUP_GET', code: 4 },
+    { name: 'thermostat mode capabilities', cc: CC.THERMOSTAT_MODE, op: 'SUP_GET', code: 5 },
+    { name: 'sensor scales cached', cc: CC.SENSOR_MULTILEVEL, op: 'SCALE_SUP_REPORT', code: 7 },
+    { name: 'meter reset', cc: CC.METER, op: 'RESET', code: 6 },
+    { name: 'setpoint range cached', cc: CC.THERMOSTAT_SETPOINT, op: 'RANGE_REPORT', code: 8 },
+    { name: 'alarm event list live', cc: CC.ALARM, op: 'EVENT_SUP_GET', code: 7 },
+    { name: 'barrier subsystem set', cc: CC.BARRIER_OPERATOR, op: 'SUBSYS_SET', code: 9 },
+    { name: 'door lock configuration set', cc: CC.DOOR_LOCK, op: 'CFG_SET', code: 7 },
+    { name: 'colour capabilities cached', cc: CC.SWITCH_COLOR, op: 'SUP_REPORT', code: 8 },
+    { name: 'basic event, the only one', cc: CC.BASIC, op: 'EVENT', code: 5 },
+  ])('$name', ({ cc, op, code }) => {
     expect(opCode(opCcFor(cc)!, op)).toBe(code);
   });
 
@@ -79,19 +107,64 @@ describe('OP_CCs', () => {
 });
 
 describe('device types', () => {
-  it.each([
-    ['17', '3', 'Multiposition Motor', 'Open Level', 'interface_multilevelswitch_window.png'],
-    [17, 2, 'Multiposition Switch', 'Intensity', 'interface_multilevelswitch_lightbulb.png'],
-    ['17', '6', 'Window Covering', 'Open Level', 'interface_multilevelswitch_window.png'],
-    ['64', '3', 'Door Lock', undefined, 'interface_doorlock.png'],
-    ['2', '1', 'Static Control', undefined, 'interface_zipgateway.png'],
-    ['161', undefined, 'Sensor Alarm', undefined, 'interface_alarm.png'],
-  ])('generic %p specific %p is %s', (generic, specific, name, adjust, icon) => {
-    const entry = devTypeEntryForDevice(generic, specific);
-    expect(entry?.name).toBe(name);
-    expect(entry?.adjust).toBe(adjust);
-    expect(iconForDevice(generic, specific)).toBe(icon);
-  });
+  it.each<{
+    generic: string | number;
+    specific: string | number | undefined;
+    name: string;
+    adjust: string | undefined;
+    icon: string;
+  }>([
+    {
+      generic: '17',
+      specific: '3',
+      name: 'Multiposition Motor',
+      adjust: 'Open Level',
+      icon: 'interface_multilevelswitch_window.png',
+    },
+    {
+      generic: 17,
+      specific: 2,
+      name: 'Multiposition Switch',
+      adjust: 'Intensity',
+      icon: 'interface_multilevelswitch_lightbulb.png',
+    },
+    {
+      generic: '17',
+      specific: '6',
+      name: 'Window Covering',
+      adjust: 'Open Level',
+      icon: 'interface_multilevelswitch_window.png',
+    },
+    {
+      generic: '64',
+      specific: '3',
+      name: 'Door Lock',
+      adjust: undefined,
+      icon: 'interface_doorlock.png',
+    },
+    {
+      generic: '2',
+      specific: '1',
+      name: 'Static Control',
+      adjust: undefined,
+      icon: 'interface_zipgateway.png',
+    },
+    {
+      generic: '161',
+      specific: undefined,
+      name: 'Sensor Alarm',
+      adjust: undefined,
+      icon: 'interface_alarm.png',
+    },
+  ])(
+    'generic $generic specific $specific is $name',
+    ({ generic, specific, name, adjust, icon }) => {
+      const entry = devTypeEntryForDevice(generic, specific);
+      expect(entry?.name).toBe(name);
+      expect(entry?.adjust).toBe(adjust);
+      expect(iconForDevice(generic, specific)).toBe(icon);
+    },
+  );
 
   it.each([
     ['6', '1'],

@@ -1,3 +1,5 @@
+import { handlers as simNetopsCalls } from '../../sim/handlers/netops';
+import { KEY as SIM_KEY } from '../../sim/netops/devices';
 import {
   GRANT_KEYS_BITMASK,
   GRANT_KEYS_LABELS,
@@ -8,23 +10,33 @@ import {
 } from './netopsTables';
 
 describe('operation texts', () => {
-  it.each<[string, number | string, number | string, string | undefined]>([
-    [
-      'ADD 3 is the SmartStart start',
-      ZWNET_OP.ADD,
-      3,
-      'SmartStart add node Z-Wave protocol started...',
-    ],
-    ['REPLACE_FAIL 3 is its completion', ZWNET_OP.REPLACE_FAIL, 3, 'Failed node replaced.'],
-    ['ADD 21 reads like 11', '2', '21', 'Extract security information...'],
-    ['REPLACE_FAIL 22 reads like 12', '4', '22', 'Match security code...'],
-    ['INITIATE 11 is the own DSK', ZWNET_OP.INITIATE, 11, 'Match security code...'],
-    ['UPDATE 4', ZWNET_OP.UPDATE, '4', 'Network updated.'],
-    ['a status without a text', ZWNET_OP.REMOVE, 2, undefined],
-    ['an operation without texts', ZWNET_OP.SEND_NIF, 0, undefined],
-    ['a negative status', ZWNET_OP.ADD, -5, undefined],
-    ['no status', ZWNET_OP.ADD, '', undefined],
-  ])('%s', (_n, op, sts, text) => {
+  it.each<{ name: string; op: number | string; sts: number | string; text: string | undefined }>([
+    {
+      name: 'ADD 3 is the SmartStart start',
+      op: ZWNET_OP.ADD,
+      sts: 3,
+      text: 'SmartStart add node Z-Wave protocol started...',
+    },
+    {
+      name: 'REPLACE_FAIL 3 is its completion',
+      op: ZWNET_OP.REPLACE_FAIL,
+      sts: 3,
+      text: 'Failed node replaced.',
+    },
+    { name: 'ADD 21 reads like 11', op: '2', sts: '21', text: 'Extract security information...' },
+    { name: 'REPLACE_FAIL 22 reads like 12', op: '4', sts: '22', text: 'Match security code...' },
+    {
+      name: 'INITIATE 11 is the own DSK',
+      op: ZWNET_OP.INITIATE,
+      sts: 11,
+      text: 'Match security code...',
+    },
+    { name: 'UPDATE 4', op: ZWNET_OP.UPDATE, sts: '4', text: 'Network updated.' },
+    { name: 'a status without a text', op: ZWNET_OP.REMOVE, sts: 2, text: undefined },
+    { name: 'an operation without texts', op: ZWNET_OP.SEND_NIF, sts: 0, text: undefined },
+    { name: 'a negative status', op: ZWNET_OP.ADD, sts: -5, text: undefined },
+    { name: 'no status', op: ZWNET_OP.ADD, sts: '', text: undefined },
+  ])('$name', ({ op, sts, text }) => {
     expect(opProgressText(op, sts)).toBe(text);
   });
 
@@ -41,9 +53,25 @@ describe('operation texts', () => {
     const startable = Object.keys(ZWNET_OP_DETAIL).map(Number);
     expect(startable).toEqual([2, 3, 4, 5, 6, 7, 8, 10, 13, 14, 15, 16]);
   });
+
+  it('starts every operation on a call the portal serves', () => {
+    const unserved = Object.values(ZWNET_OP_DETAIL)
+      .map((detail) => detail!.uri)
+      .filter((uri) => !(uri in simNetopsCalls));
+    expect(unserved).toEqual([]);
+  });
 });
 
 describe('security key bits', () => {
+  it("has the portal's own key bits", () => {
+    expect(GRANT_KEYS_BITMASK).toEqual({
+      S20: SIM_KEY.S20,
+      S21: SIM_KEY.S21,
+      S22: SIM_KEY.S22,
+      S0: SIM_KEY.S0,
+    });
+  });
+
   it('labels walk in rising bit order, the bit table in declaration order', () => {
     expect(Object.keys(GRANT_KEYS_LABELS).map(Number)).toEqual([1, 2, 4, 128]);
     expect(Object.entries(GRANT_KEYS_BITMASK)).toEqual([
