@@ -120,6 +120,24 @@ describe('renaming an endpoint', () => {
     expect(decodeURIComponent(ep.loc as string)).toBe(loc);
   });
 
+  it.each([
+    ['a cut escape in the name', 'cmd=1&epd=30&name=Desk%2&loc=Study'],
+    ['a bad escape in the location', 'cmd=1&epd=30&name=Desk&loc=100%zz'],
+    ['a cut UTF-8 sequence', 'cmd=1&epd=30&name=Caf%C3&loc=Study'],
+    ['an overlong UTF-8 sequence', 'cmd=1&epd=30&name=%C0%AF&loc=Study'],
+  ])('refuses %s with an error element and stores nothing', async (_case, body) => {
+    const before = list(first(await read('/zwnode_get_ep_list', 'noded=3'), 'node'), 'ep')[0];
+    expect(await read('/zwep_nameloc', body)).toHaveProperty('error');
+    const after = list(first(await read('/zwnode_get_ep_list', 'noded=3'), 'node'), 'ep')[0];
+    expect(after).toEqual(before);
+  });
+
+  it('keeps a "+" as it is, as the scene calls do', async () => {
+    await read('/zwep_nameloc', 'cmd=1&epd=30&name=a+b&loc=Study');
+    const ep = list(first(await read('/zwnode_get_ep_list', 'noded=3'), 'node'), 'ep')[0];
+    expect(decodeURIComponent(ep.name as string)).toBe('a+b');
+  });
+
   it('changes only that endpoint, and a reset brings the scenario names back', async () => {
     await rename(31, 'Left', 'Hall');
     const eps = list(first(await read('/zwnode_get_ep_list', 'noded=3'), 'node'), 'ep');

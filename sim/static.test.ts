@@ -20,6 +20,11 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webRoot, 'index.html'), INDEX);
   fs.writeFileSync(path.join(webRoot, '_expo/static/js/entry.js'), BUNDLE);
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the export');
+  fs.writeFileSync(path.join(webRoot, '.env'), 'TOKEN=hidden');
+  fs.mkdirSync(path.join(webRoot, '.git'));
+  fs.writeFileSync(path.join(webRoot, '.git/config'), '[core] hidden');
+  fs.mkdirSync(path.join(webRoot, '_expo/.cache'));
+  fs.writeFileSync(path.join(webRoot, '_expo/.cache/state.json'), '{"hidden":true}');
   sim = await startSim({ webRoot });
 });
 afterAll(async () => {
@@ -40,6 +45,12 @@ describe('the web export', () => {
     ['/../secret.txt', INDEX, 'text/html'],
     ['/%2e%2e/secret.txt', INDEX, 'text/html'],
     ['/%E0%A4%A', INDEX, 'text/html'],
+    ['/.env', INDEX, 'text/html'],
+    ['/%2eenv', INDEX, 'text/html'],
+    ['/.git/config', INDEX, 'text/html'],
+    ['/_expo/.cache/state.json', INDEX, 'text/html'],
+    ['/_expo/x/../.cache/state.json', INDEX, 'text/html'],
+    ['/_expo%5C.cache%5Cstate.json', INDEX, 'text/html'],
   ])('GET %s serves the right file', async (p, body, type) => {
     const reply = await get(p);
     expect(reply.status).toBe(200);
@@ -66,6 +77,9 @@ describe('the web export', () => {
     ['%2e%2e/%2e%2e/etc/passwd', true],
     ['bad%zz', false],
     ['nul%00byte', false],
+    ['.env', false],
+    ['a/.hidden/b.js', false],
+    ['a/..hidden', false],
   ])('resolveWebPath(%s) stays inside the folder: %s', (p, resolves) => {
     const target = resolveWebPath('/srv/web', `/${p}`);
     if (resolves) expect(target?.startsWith('/srv/web/')).toBe(true);

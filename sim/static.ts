@@ -28,7 +28,8 @@ const TYPES: Record<string, string> = {
 
 /**
  * The file under `root` that a URL path names, or undefined when it names nothing there (also
- * for paths that would leave the folder or are not valid percent-encoding).
+ * for paths that would leave the folder, are not valid percent-encoding, or name a dotfile or
+ * anything inside a dot folder: ".env", ".git/config" are never served).
  */
 export function resolveWebPath(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -37,9 +38,11 @@ export function resolveWebPath(root: string, urlPath: string): string | undefine
   } catch {
     return undefined;
   }
-  if (decoded.includes('\0')) return undefined;
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const normalized = path.posix.normalize(`/${decoded}`);
+  if (normalized.split('/').some((segment) => segment.startsWith('.'))) return undefined;
   const base = path.resolve(root);
-  const target = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
+  const target = path.resolve(base, `.${normalized}`);
   if (target !== base && !target.startsWith(base + path.sep)) return undefined;
   return target;
 }

@@ -9,7 +9,7 @@
  *                                  changes fields of the network description (null removes
  *                                  one) → the description
  */
-import { descriptorOf, findEndpoint, findNode, percentEncode } from '../model';
+import { descriptorOf, findEndpoint, findNode, percentDecode, percentEncode } from '../model';
 import { el } from '../reply';
 import {
   SimControlError,
@@ -102,16 +102,33 @@ const ifList: SimHandler = ({ home, form, reply }) => {
 };
 
 /**
- * Stores an endpoint's name and location ("cmd=1&epd=..&name=..&loc=.."). The form decoding has already undone the app's
- * percent-encoding; the portal holds names percent-encoded again, so that the endpoint list
- * carries them encoded. A field left out of the body keeps its value.
+ * The first value of field `name` of a form body, percent-decoded as the portal's form reader
+ * does ("+" stays "+"): null when the field is absent, undefined when its value is not valid
+ * percent-encoding (UTF-8).
  */
-const nameLoc: SimHandler = ({ home, form, reply }) => {
+function decodedField(body: string, name: string): string | null | undefined {
+  for (const part of body.split('&')) {
+    const at = part.indexOf('=');
+    if ((at < 0 ? part : part.slice(0, at)) !== name) continue;
+    return percentDecode(at < 0 ? '' : part.slice(at + 1));
+  }
+  return null;
+}
+
+/**
+ * Stores an endpoint's name and location ("cmd=1&epd=..&name=..&loc=.."), percent-decoded; the
+ * portal holds names percent-encoded again, so that the endpoint list carries them encoded. A
+ * field left out of the body keeps its value. A value that is not valid percent-encoding is
+ * refused with an error reply, as the scene calls refuse one, and nothing is stored.
+ */
+const nameLoc: SimHandler = ({ home, form, body, reply }) => {
   if (Number(form.get('cmd')) !== NAMELOC_SET) return reply.error('Unsupported command');
   const found = findEndpoint(home, descriptorOf(form.get('epd')));
   if (!found) return reply.error('Unknown endpoint');
-  const name = form.get('name');
-  const loc = form.get('loc');
+  const name = decodedField(body, 'name');
+  const loc = decodedField(body, 'loc');
+  if (name === undefined) return reply.error('Bad value for name');
+  if (loc === undefined) return reply.error('Bad value for loc');
   if (name !== null) found.ep.name = percentEncode(name);
   if (loc !== null) found.ep.loc = percentEncode(loc);
   // Not read by the app; the stored endpoint keeps the reply from being an empty document.
