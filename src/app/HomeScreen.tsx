@@ -1,0 +1,243 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { iconForDevice } from '../interfaces/devTypes';
+import { filteredSortedEpsSelector } from '../interfaces/groupingSelectors';
+import { ZWNET_OP } from '../netops/netopsTables';
+import { accountsLoadedSelector, accountsSelector } from '../network/selectors';
+import type { EpRecord } from '../network/epsSlice';
+import { BrandedContainer, colors, Icon, Link, sizes } from '../widgets';
+import {
+  homeSceneRowsSelector,
+  mayIncludeSelector,
+  smartStartCapableSelector,
+  type HomeSceneRow,
+} from './homeSelectors';
+import { useAppDispatch, useAppSelector } from './hooks';
+import type { AppStackScreenProps } from './navigationTypes';
+import { networkOpStart } from './uiSlice';
+
+/** A scenes-list row: security scenes with their armed and alarm pictures, scenes with their tick. */
+const SceneRow = memo(function SceneRow({ row }: { row: HomeSceneRow }) {
+  const state = row.secure
+    ? `${row.armed ? 'armed' : 'disarmed'}${row.alarmed ? ', alarm raised' : ''}`
+    : row.active
+      ? 'active'
+      : 'inactive';
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={`${row.secure ? 'Security scene' : 'Scene'} ${row.name}, ${state}`}
+      testID={`home-scene-${row.scened}`}
+    >
+      <Icon src={row.secure ? 'security_scene_icon' : 'scene_icon'} size={40} fg={colors.white} />
+      <Text style={[styles.rowName, row.secure && styles.secName]} numberOfLines={1}>
+        {row.name}
+      </Text>
+      {row.secure ? (
+        <>
+          <Icon
+            src={row.armed ? 'armedSecurityScene' : 'disarmedSecurityScene'}
+            size={20}
+            fg={colors.white}
+            style={styles.stateIcon}
+          />
+          {row.alarmed ? (
+            <Icon src="warning" size={20} fg={colors.danger} style={styles.stateIcon} />
+          ) : null}
+        </>
+      ) : row.active ? (
+        <Icon src="menu_tick" size={40} fg={colors.white} />
+      ) : null}
+    </View>
+  );
+});
+
+/** A devices-list row: the device's picture and the endpoint's name. */
+const DeviceRow = memo(function DeviceRow({
+  epd,
+  name,
+  icon,
+}: {
+  epd: string;
+  name: string;
+  icon: string;
+}) {
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={`Device ${name}`}
+      testID={`home-device-${epd}`}
+    >
+      <Icon src={icon} size={40} fg={colors.white} />
+      <Text style={styles.rowName} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
+  );
+});
+
+const renderScene: ListRenderItem<HomeSceneRow> = ({ item }) => <SceneRow row={item} />;
+const sceneKey = (row: HomeSceneRow) => `${row.secure ? 's' : 'n'}${row.scened}`;
+const renderDevice: ListRenderItem<EpRecord> = ({ item }) => (
+  <DeviceRow epd={item.desc} name={item.name} icon={iconForDevice(item.generic, item.specific)} />
+);
+const deviceKey = (ep: EpRecord) => ep.desc;
+
+function NoScenes() {
+  return <Text style={styles.empty}>No Scenes / Security Scenes.</Text>;
+}
+
+/** The white-bordered orange pill that opens a section's own screen. */
+function MoreButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.more}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={styles.moreText}>More</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The first and bottom screen: the home's scenes and security scenes, its devices, and a bar to
+ * add or remove devices, open the Misc screen and the SmartStart list. On a first start without
+ * accounts it sends the user to the Accounts page, once.
+ */
+export function HomeScreen({ navigation }: AppStackScreenProps<'brevonui.Home'>) {
+  const dispatch = useAppDispatch();
+  const sceneRows = useAppSelector(homeSceneRowsSelector);
+  const devices = useAppSelector(filteredSortedEpsSelector);
+  const mayInclude = useAppSelector(mayIncludeSelector);
+  const smartStart = useAppSelector(smartStartCapableSelector);
+  const accountsLoaded = useAppSelector(accountsLoadedSelector);
+  const accountsExist = useAppSelector((state) => Object.keys(accountsSelector(state)).length > 0);
+
+  const acctsPromptDone = useRef(false);
+  useEffect(() => {
+    if (acctsPromptDone.current || !accountsLoaded) return;
+    acctsPromptDone.current = true;
+    if (!accountsExist) navigation.navigate('brevonui.Misc', { showPage: 1 });
+  }, [accountsLoaded, accountsExist, navigation]);
+
+  const openScenes = useCallback(() => navigation.navigate('brevonui.Scenes'), [navigation]);
+  const openDevices = useCallback(() => navigation.navigate('brevonui.DevicesMenu'), [navigation]);
+  const add = useCallback(() => dispatch(networkOpStart(ZWNET_OP.ADD, {})), [dispatch]);
+  const remove = useCallback(() => dispatch(networkOpStart(ZWNET_OP.REMOVE, {})), [dispatch]);
+  const openMisc = useCallback(() => navigation.navigate('brevonui.Misc'), [navigation]);
+  const openSmartStart = useCallback(
+    () => navigation.navigate('brevonui.SmartStart'),
+    [navigation],
+  );
+
+  return (
+    <BrandedContainer bgImage="appBG" style={styles.screen}>
+      <View style={styles.scenes} testID="home-scenes">
+        <View style={styles.heading}>
+          <Icon src="scene_icon" size={48} fg={colors.white} />
+          <Text style={styles.title} role="heading">
+            Scenes
+          </Text>
+        </View>
+        <FlatList
+          data={sceneRows}
+          renderItem={renderScene}
+          keyExtractor={sceneKey}
+          bounces={false}
+          ListEmptyComponent={NoScenes}
+          accessibilityLabel="Scenes and security scenes"
+        />
+        <MoreButton label="More scenes" onPress={openScenes} testID="home-scenes-more" />
+      </View>
+      <View style={styles.devices} testID="home-devices">
+        <View style={styles.heading}>
+          <Icon src="interface_zipgateway" size={48} fg={colors.white} />
+          <Text style={styles.title} role="heading">
+            Devices
+          </Text>
+        </View>
+        <FlatList
+          data={devices}
+          renderItem={renderDevice}
+          keyExtractor={deviceKey}
+          bounces={false}
+          initialNumToRender={12}
+          accessibilityLabel="Devices"
+        />
+        <MoreButton label="More devices" onPress={openDevices} testID="home-devices-more" />
+      </View>
+      <View style={styles.bar} testID="home-bar">
+        {mayInclude ? (
+          <Link title="Add" onClick={add} style={styles.barLink} testID="home-bar-add" />
+        ) : null}
+        {mayInclude ? (
+          <Link title="Remove" onClick={remove} style={styles.barLink} testID="home-bar-remove" />
+        ) : null}
+        <Link title="More" onClick={openMisc} style={styles.barLink} testID="home-bar-more" />
+        {smartStart ? (
+          <Link
+            title="SmartStart"
+            onClick={openSmartStart}
+            style={styles.barLink}
+            testID="home-bar-smartstart"
+          />
+        ) : null}
+      </View>
+    </BrandedContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { paddingTop: 20 },
+  scenes: { flex: 5, borderBottomWidth: 3, borderBottomColor: colors.grey },
+  devices: { flex: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: sizes.h3, marginLeft: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
+  rowName: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: sizes.h4,
+    marginHorizontal: 8,
+    flexShrink: 1,
+  },
+  secName: { maxWidth: 200 },
+  stateIcon: { marginLeft: 4 },
+  empty: { color: colors.white, fontWeight: 'bold', fontSize: sizes.h4, padding: 16 },
+  more: {
+    position: 'absolute',
+    right: 20,
+    top: 40,
+    backgroundColor: colors.orange,
+    borderColor: colors.white,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+  },
+  moreText: { color: colors.white, fontWeight: 'bold', fontSize: sizes.p },
+  bar: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    borderTopWidth: 1,
+    borderTopColor: colors.grey,
+  },
+  barLink: { color: colors.orange, fontSize: 16, fontWeight: 'bold' },
+});

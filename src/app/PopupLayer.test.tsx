@@ -1,0 +1,89 @@
+import { act } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { OP_STS, ZWNET_OP } from '../netops/netopsTables';
+import { initialZwnetState, ZWNET_OP_FULFILLED } from '../network/zwnetSlice';
+import { renderWithStore } from '../test/renderWithStore';
+import { checkOnBehalf, HIDDEN_POPUPS, PopupLayer } from './PopupLayer';
+import { makeStore, type RootState } from './store';
+import { networkOpDismiss, networkOpStart } from './uiSlice';
+
+function stateWith(operation: Record<string, string>, continueS2OnBehalf = false): RootState {
+  const base = makeStore().getState();
+  return {
+    ...base,
+    zwnet: { ...initialZwnetState, operation },
+    ui: { networkOp: { ...base.ui.networkOp, continueS2OnBehalf } },
+  };
+}
+
+describe('checkOnBehalf', () => {
+  it.each([
+    {
+      op: ZWNET_OP.ADD,
+      sts: OP_STS.ADD_NODE_ON_BEHALF_SEC_REQ_KEY_READY,
+      cont: false,
+      starts: ZWNET_OP.ADD,
+    },
+    {
+      op: ZWNET_OP.REPLACE_FAIL,
+      sts: OP_STS.ADD_NODE_ON_BEHALF_SEC_DSK_READY,
+      cont: false,
+      starts: ZWNET_OP.REPLACE_FAIL,
+    },
+    { op: ZWNET_OP.ADD, sts: OP_STS.ADD_NODE_ON_BEHALF_SEC_REQ_KEY_READY, cont: true, starts: 0 },
+    { op: ZWNET_OP.ADD, sts: OP_STS.ADD_NODE_SEC_REQ_KEY_READY, cont: false, starts: 0 },
+    { op: ZWNET_OP.REMOVE, sts: OP_STS.ADD_NODE_ON_BEHALF_SEC_DSK_READY, cont: false, starts: 0 },
+  ])(
+    'operation $op in status $sts (continuing: $cont) starts $starts',
+    ({ op, sts, cont, starts }) => {
+      const result = checkOnBehalf(
+        stateWith({ op: String(op), op_sts: String(sts) }, cont),
+        HIDDEN_POPUPS,
+      );
+      if (starts === 0) expect(result.dispatch).toBeUndefined();
+      else expect(result.dispatch).toEqual(networkOpStart(starts, {}, true));
+    },
+  );
+
+  it('shows the pop-up for a requested operation and never hides it itself', () => {
+    const base = makeStore().getState();
+    const requested = {
+      ...base,
+      ui: { networkOp: { startOp: 2, startOpParams: {}, continueS2OnBehalf: false } },
+    };
+    expect(checkOnBehalf(requested, HIDDEN_POPUPS).flags.networkOpStarted).toBe(true);
+    const shown = { ...HIDDEN_POPUPS, networkOpStarted: true };
+    expect(checkOnBehalf(base, shown).flags).toBe(shown);
+  });
+});
+
+describe('the pop-up layer', () => {
+  it('opens the operation pop-up by itself for an on-behalf inclusion, and keeps it until its dismissal', () => {
+    const { store, queryByTestId } = renderWithStore(
+      <PopupLayer>
+        <Text>Home</Text>
+      </PopupLayer>,
+    );
+    expect(queryByTestId('network-op-popup')).toBeNull();
+    act(() => {
+      store.dispatch(
+        ZWNET_OP_FULFILLED({
+          op: String(ZWNET_OP.ADD),
+          op_sts: String(OP_STS.ADD_NODE_ON_BEHALF_SEC_REQ_KEY_READY),
+        }),
+      );
+    });
+    expect(store.getState().ui.networkOp).toEqual({
+      startOp: ZWNET_OP.ADD,
+      startOpParams: {},
+      continueS2OnBehalf: true,
+    });
+    expect(queryByTestId('network-op-popup')).not.toBeNull();
+    act(() => {
+      store.dispatch(networkOpDismiss());
+    });
+    // Only the pop-up's own dismissal hides it: a cleared request alone does not.
+    expect(queryByTestId('network-op-popup')).not.toBeNull();
+  });
+});

@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { NetworkOpScreen } from '../netops/NetworkOpScreen';
+import { onBehalfOpSelector } from '../netops/onBehalf';
+import { FormSheetModal, TransparentModalWindow } from '../widgets';
+import { useAppDispatch } from './hooks';
+import type { RootState } from './store';
+import { networkOpDismiss, networkOpStart } from './uiSlice';
+
+/** Visibility of the app-wide pop-ups; all hidden at first. */
+export interface PopupFlags {
+  showInifPopup: boolean;
+  showAlarmPopup: boolean;
+  networkOpStarted: boolean;
+}
+
+export const HIDDEN_POPUPS: PopupFlags = {
+  showInifPopup: false,
+  showAlarmPopup: false,
+  networkOpStarted: false,
+};
+
+/** What a check asks of the store: an action to dispatch before the flags are set, if any. */
+export interface CheckResult {
+  flags: PopupFlags;
+  dispatch?: ReturnType<typeof networkOpStart>;
+}
+
+/**
+ * The network-operation check: an S2 inclusion the portal runs on behalf of another controller
+ * opens the pop-up to continue it (dispatched once per such wait); any requested operation
+ * shows the pop-up. A check only ever sets its flag; the pop-up's dismissal clears it.
+ */
+export function checkOnBehalf(state: RootState, flags: PopupFlags): CheckResult {
+  const onBehalfOp = onBehalfOpSelector(state);
+  if (onBehalfOp !== 0) {
+    return { flags, dispatch: networkOpStart(onBehalfOp, {}, true) };
+  }
+  if (state.ui.networkOp.startOp !== 0 && !flags.networkOpStarted) {
+    return { flags: { ...flags, networkOpStarted: true } };
+  }
+  return { flags };
+}
+
+/**
+ * The layer of app-wide pop-ups: draws its child (the Home screen) and over it the reset-needed
+ * pop-up, the security-scene alarm pop-up and the network-operation pop-up, in that order. Its
+ * checks run when it is created and again on every change of the store.
+ */
+export function PopupLayer({ children }: { children: ReactNode }) {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const [flags, setFlags] = useState<PopupFlags>(HIDDEN_POPUPS);
+  const flagsRef = useRef(flags);
+
+  const update = useCallback((next: PopupFlags) => {
+    if (next === flagsRef.current) return;
+    flagsRef.current = next;
+    setFlags(next);
+  }, []);
+
+  useEffect(() => {
+    const runChecks = () => {
+      const result = checkOnBehalf(store.getState(), flagsRef.current);
+      update(result.flags);
+      // This changes the store, which runs the checks again with the new request.
+      if (result.dispatch) store.dispatch(result.dispatch);
+    };
+    runChecks();
+    return store.subscribe(runChecks);
+  }, [store, update]);
+
+  const dismissNwOpPopup = useCallback(() => {
+    update({ ...flagsRef.current, networkOpStarted: false });
+    dispatch(networkOpDismiss());
+  }, [dispatch, update]);
+
+  return (
+    <>
+      {children}
+      <TransparentModalWindow visible={flags.showInifPopup}>{null}</TransparentModalWindow>
+      <TransparentModalWindow visible={flags.showAlarmPopup}>{null}</TransparentModalWindow>
+      <FormSheetModal visible={flags.networkOpStarted}>
+        {flags.networkOpStarted ? (
+          <View style={styles.fill} testID="network-op-popup">
+            <NetworkOpScreen onDismiss={dismissNwOpPopup} />
+          </View>
+        ) : null}
+      </FormSheetModal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
