@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { sizes, spacing } from '../../widgets';
+
+/** Props of the CSA PIN display. */
+export interface DisplayCsaPinProps {
+  /** The PIN the portal gave for client-side authentication. */
+  csa_pin: string;
+}
+
+/** The PIN that the user types on the joining device's keypad for client-side authentication. */
+export function DisplayCsaPin({ csa_pin }: DisplayCsaPinProps) {
+  return (
+    <View style={styles.box} testID="network-op-csa-pin">
+      <Text style={styles.text}>Please input following PIN on device keypad:</Text>
+      <Text style={styles.pin} accessibilityLabel={`PIN ${csa_pin}`}>
+        {csa_pin}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', padding: spacing.medium },
+  text: { fontSize: sizes.p, textAlign: 'center', marginBottom: spacing.medium },
+  pin: { fontSize: sizes.h2, fontWeight: 'bold', letterSpacing: 2 },
+});
