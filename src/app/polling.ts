@@ -3,7 +3,7 @@
  * and keeps it fresh with a 5000 ms cycle for the network and a 3000 ms cycle for the interfaces
  * that are on screen. Logout stops it.
  */
-import type { AppThunk, RootState } from './store';
+import type { AppDispatch, AppThunk, RootState } from './store';
 import { getCapabilitiesForNewIntfs, updateMonitoredIntfState } from '../interfaces/intfsActions';
 import { fetchZwOperation } from '../netops/netopsActions';
 import { fetchNodes, fetchZiprStatus } from '../network/nodesActions';
@@ -21,8 +21,6 @@ export const INITIAL_LOAD_RETRY_MS = 5000;
 export const NO_NETWORK_DESC_WARNING =
   'Error: could not load network description. Is Z/IP Gateway connected?';
 
-type Dispatch = Parameters<AppThunk>[0];
-
 let pollingOn = false;
 let nodeTimer: ReturnType<typeof setInterval> | undefined;
 let epStateTimer: ReturnType<typeof setInterval> | undefined;
@@ -38,7 +36,7 @@ function hasHomeId(state: RootState): boolean {
  * Dispatches a fetch without waiting for it. The fetches record their own failures; should one
  * throw all the same, it is logged and the fetches after it in the cycle still go out.
  */
-function fire(dispatch: Dispatch, thunk: AppThunk<unknown>): void {
+function fire(dispatch: AppDispatch, thunk: AppThunk<unknown>): void {
   try {
     const result: unknown = dispatch(thunk);
     if (result && typeof (result as Promise<unknown>).then === 'function') {

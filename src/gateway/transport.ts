@@ -1,4 +1,4 @@
-import type { AppThunk } from '../app/store';
+import type { AppDispatch, AppThunk } from '../app/store';
 import { httpPost } from '../platform/http';
 import { readReply, type ReplyRecord } from './xmlReply';
 
@@ -33,7 +33,7 @@ export async function postGatewayApi(
   endpoint: string | undefined,
   path: string,
   body: string,
-  dispatch: (action: AppThunk<unknown>) => unknown,
+  dispatch: AppDispatch,
 ): Promise<ReplyRecord | undefined> {
   if (!endpoint) throw new Error('No endpoint.');
   let text: string;

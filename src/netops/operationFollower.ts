@@ -1,6 +1,6 @@
 import { ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import { showWarning } from '../app/showWarning';
-import type { AppThunk, RootState } from '../app/store';
+import type { AppDispatch, AppThunk, RootState } from '../app/store';
 import { toError } from '../platform/errors';
 import { firstOf, textOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { fetchNodes } from '../network/nodesActions';
@@ -14,7 +14,6 @@ import { ZWNET_OP } from './netopsTables';
 import { elementOf, runSubStep, subStepFor } from './s2Steps';
 
 /** The dispatch function an asynchronous action is given. */
-type ThunkDispatch = Parameters<AppThunk<unknown>>[0];
 
 export const OPERATION_FETCH_FAILED = 'Failed fetching zwnet_get_operation.';
 
@@ -76,7 +75,7 @@ function resetNodeLabel(state: RootState, nodeId: string | undefined): string {
  * depends on. Returns the continuations still running.
  */
 function runEndActions(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   getState: () => RootState,
   ended: number,
   record: ReplyRecord,
@@ -108,7 +107,7 @@ function runEndActions(
 }
 
 /** Once the node list has been read after an end that named no node: guess the new node. */
-function afterNodesRead(dispatch: ThunkDispatch, getState: () => RootState, ended: number): void {
+function afterNodesRead(dispatch: AppDispatch, getState: () => RootState, ended: number): void {
   if (ended === ZWNET_OP.ADD || ended === ZWNET_OP.ADD_ON_BEHALF) {
     dispatch(UPDATE_NEW_NODEID(highestNodeId(getState())));
   } else if (ended === ZWNET_OP.REPLACE_FAIL) {

@@ -76,7 +76,7 @@ function watchCount(state: EpsState, epd: string): number {
 export const epsReducer = createPlainReducer(initialEpsState, (builder) => {
   builder
     .addCase(FETCH_EPS_FULFILLED, (state, action) => {
-      const eps = mergeRecords(state.eps, action.payload.eps, false);
+      const eps = mergeRecords(state.eps, action.payload.eps, { replace: false });
       return eps === state.eps ? state : { ...state, eps };
     })
     .addCase(FETCH_EPS_REJECTED, (state, action) => ({ ...state, error: action.payload }))

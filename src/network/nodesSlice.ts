@@ -51,7 +51,7 @@ export const UPDATE_NEW_NODEID = createAction<string | number>('UPDATE_NEW_NODEI
 export const nodesReducer = createPlainReducer(initialNodesState, (builder) => {
   builder
     .addCase(FETCH_NODES_FULFILLED, (state, action) => {
-      const nodes = mergeRecords(state.nodes, action.payload, true);
+      const nodes = mergeRecords(state.nodes, action.payload, { replace: true });
       return nodes === state.nodes ? state : { ...state, nodes };
     })
     .addCase(FETCH_NODES_REJECTED, (state, action) => ({ ...state, error: action.payload }))

@@ -50,7 +50,7 @@ export function sameListOr(
 export function mergeRecords<T extends object>(
   stored: Readonly<Record<string, T>>,
   incoming: Readonly<Record<string, T>>,
-  replace: boolean,
+  { replace }: { replace: boolean },
 ): Readonly<Record<string, T>> {
   const keys = Object.keys(incoming);
   const kept = (key: string): T | undefined => {

@@ -1,4 +1,4 @@
-import type { AppThunk } from '../app/store';
+import type { AppDispatch } from '../app/store';
 import { toError } from '../platform/errors';
 import { firstOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { SCENE_API_ERROR, type SceneRecord } from './sceneSlice';
@@ -6,7 +6,8 @@ import { SCENE_API_PATH } from './sceneTables';
 import { decodeSceneName } from './sceneWire';
 
 /** The dispatch function an asynchronous action is given. */
-export type ThunkDispatchOf = Parameters<AppThunk>[0];
+/** The dispatch the scene service's calls are given (the app's one dispatch type). */
+export type ThunkDispatchOf = AppDispatch;
 
 /** Posts one body to the scene path; completes with the reply, or nothing when there is none. */
 export function postSceneApi(
