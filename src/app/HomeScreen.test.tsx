@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ACCOUNTS_LOAD, initialAccountState } from '../gateway/accountSlice';
-import { initialZwIntfsState } from '../interfaces/intfsSlice';
+import { ACCOUNTS_LOAD, initialAccountState, type AccountState } from '../gateway/accountSlice';
+import { initialIntfsState } from '../interfaces/intfsSlice';
 import { ZWNET_OP } from '../netops/netopsTables';
 import { initialEpsState } from '../network/epsSlice';
 import { initialNodesState } from '../network/nodesSlice';
@@ -27,7 +27,7 @@ const route = {
   name: 'brevonui.Home',
 } as AppStackScreenProps<'brevonui.Home'>['route'];
 
-const account = (accountsLoaded: boolean, withAccount: boolean) => ({
+const account = (accountsLoaded: boolean, withAccount: boolean): AccountState => ({
   ...initialAccountState,
   accountsLoaded,
   accounts: withAccount
@@ -76,7 +76,7 @@ const network: PreloadedState = {
     epIntfs: { '10': ['1001'], '20': ['2001'], '40': ['4001'] },
   },
   intfs: {
-    ...initialZwIntfsState,
+    ...initialIntfsState,
     intfs: {
       '1001': { desc: '1001', id: '95', epd: '10' },
       '2001': { desc: '2001', id: '37', epd: '20' },
@@ -108,9 +108,13 @@ describe('Home screen', () => {
     const { store } = renderWithStore(<HomeScreen navigation={navigation} route={route} />, {
       preloadedState: { account: account(false, false) },
     });
-    act(() => store.dispatch(ACCOUNTS_LOAD({})));
+    act(() => {
+      store.dispatch(ACCOUNTS_LOAD({}));
+    });
     expect(opened).toEqual([['brevonui.Misc', { showPage: 1 }]]);
-    act(() => store.dispatch(ACCOUNTS_LOAD({})));
+    act(() => {
+      store.dispatch(ACCOUNTS_LOAD({}));
+    });
     expect(opened).toHaveLength(1);
   });
 
@@ -119,7 +123,9 @@ describe('Home screen', () => {
     const { store } = renderWithStore(<HomeScreen navigation={navigation} route={route} />, {
       preloadedState: { account: account(true, true) },
     });
-    act(() => store.dispatch(ACCOUNTS_LOAD({})));
+    act(() => {
+      store.dispatch(ACCOUNTS_LOAD({}));
+    });
     expect(opened).toEqual([]);
   });
 
