@@ -1,6 +1,82 @@
-import { NotYetAvailable } from '../app/NotYetAvailable';
+import { memo, useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The About page. */
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { fetchZwInfo } from '../network/zwnetActions';
+import { appBuildNumber, appVersion } from '../platform/deviceInfo';
+import { colors, sizes, spacing } from '../widgets';
+import {
+  aboutSections,
+  aboutValuesSelector,
+  appVersionText,
+  type AboutRow,
+} from './aboutSelectors';
+
+const APP_VERSION = appVersionText(appVersion(), appBuildNumber());
+
+/** One section of the About page: a heading and its rows of label and value. */
+const AboutSection = memo(function AboutSection({
+  title,
+  rows,
+}: {
+  title: string;
+  rows: readonly AboutRow[];
+}) {
+  const id = title.toLowerCase().replace(/ /g, '-');
+  return (
+    <View style={styles.section} testID={`about-${id}`}>
+      <Text style={styles.heading} role="heading">
+        {title}
+      </Text>
+      {rows.map((row) => (
+        <View
+          key={row.label}
+          style={styles.row}
+          accessible
+          accessibilityLabel={`${row.label}: ${row.value}`}
+        >
+          <Text style={styles.label}>{row.label}</Text>
+          <Text style={styles.value} selectable>
+            {row.value}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The About page: what the portal reports about its product and its network, and this app's
+ * version. The network information is read again when the page opens.
+ */
 export function AboutScreen() {
-  return <NotYetAvailable what="The About page" />;
+  const dispatch = useAppDispatch();
+  const values = useAppSelector(aboutValuesSelector);
+
+  useEffect(() => {
+    void dispatch(fetchZwInfo());
+  }, [dispatch]);
+
+  const [product, network] = useMemo(() => aboutSections(values, APP_VERSION), [values]);
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="about-page">
+      <AboutSection title={product.title} rows={product.rows} />
+      <AboutSection title={network.title} rows={network.rows} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexDirection: 'row', flexWrap: 'wrap', padding: spacing.medium },
+  section: { flexGrow: 1, flexBasis: 300, minWidth: 300, padding: spacing.medium },
+  heading: {
+    fontSize: sizes.h3,
+    color: colors.blue,
+    fontWeight: 'bold',
+    marginBottom: spacing.medium,
+  },
+  row: { flexDirection: 'row', paddingVertical: spacing.small },
+  label: { flexBasis: '33%', flexShrink: 0, color: colors.grey, fontSize: sizes.normal },
+  value: { flex: 1, color: colors.blue, fontSize: sizes.normal },
+});
