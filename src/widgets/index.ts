@@ -30,3 +30,27 @@ export {
   type ButtonWithConfirmPopupProps,
   type ButtonWithTimerProps,
 } from './buttons';
+export { SegmentedControl, type SegmentedControlProps } from './SegmentedControl';
+export {
+  OnoffSwitch,
+  SegmentedControlMulti,
+  Checkbox,
+  type OnoffSwitchProps,
+  type SegmentedControlMultiProps,
+  type CheckboxProps,
+} from './choices';
+export { Switch, type SwitchProps } from './Switch';
+export { Slider, SLIDER_VALUE_SHOWN_MS, type SliderProps } from './Slider';
+export { Dropdown, DROPDOWN_NONE, type DropdownProps } from './Dropdown';
+export { Input, type InputProps, type InputFormat, type InputValue } from './Input';
+export { CodeInput, CODE_LENGTH_WARNING, maskCode, type CodeInputProps } from './CodeInput';
+export { WeekSchedule, WEEK_DAYS, flipDay, type WeekScheduleProps } from './WeekSchedule';
+export {
+  SceneSummaryRow,
+  SceneEditRow,
+  InterfaceRow,
+  HistoryInterfaceRow,
+  type SceneRowProps,
+  type InterfaceRowProps,
+  type HistoryInterfaceRowProps,
+} from './rows';

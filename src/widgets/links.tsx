@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import {
   Pressable,
+  type AccessibilityState,
   StyleSheet,
   Text,
   type AccessibilityRole,
@@ -34,6 +35,8 @@ export interface LinkProps {
   accessibilityLabel?: string;
   /** Defaults to "button". */
   accessibilityRole?: AccessibilityRole;
+  /** Added to the disabled and selected states the link reports itself. */
+  accessibilityState?: AccessibilityState;
   testID?: string;
   children?: ReactNode;
 }
@@ -52,6 +55,7 @@ export const Link = memo(function Link({
   disabled = false,
   accessibilityLabel,
   accessibilityRole = 'button',
+  accessibilityState,
   testID,
   children,
 }: LinkProps) {
@@ -62,7 +66,7 @@ export const Link = memo(function Link({
       disabled={disabled}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled, selected: active }}
+      accessibilityState={{ disabled, selected: active, ...accessibilityState }}
       style={({ pressed }) => [
         styles.row,
         containerStyle,

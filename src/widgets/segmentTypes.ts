@@ -1,0 +1,22 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Properties of `SegmentedControl`. */
+export interface SegmentedControlProps {
+  /** The segments' labels, left to right. */
+  modes: readonly string[];
+  /** The index of the selected segment. */
+  state?: number;
+  /** Called with the index of the touched segment. */
+  onChange?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  /** What a screen reader says for the whole row; each segment is named by its label. */
+  accessibilityLabel?: string;
+  /** The row's test id; segment i gets `${testID}-${i}`. */
+  testID?: string;
+}
+
+/** The narrowest a segmented control is drawn. */
+export const SEGMENTED_MIN_WIDTH = 100;
+/** The height of a segmented control. */
+export const SEGMENTED_HEIGHT = 30;
