@@ -1,6 +1,147 @@
-import { NotYetAvailable } from '../app/NotYetAvailable';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-/** The Accounts page. */
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { showWarning } from '../app/showWarning';
+import {
+  accountsLoadedSelector,
+  accountsSelector,
+  loggedInAccountSelector,
+  loggingInAccountSelector,
+} from '../network/selectors';
+import { BrandedContainer, colors } from '../widgets';
+import { zwAccountAdd, zwAccountDelete, zwAccountLogout, zwAccountSelect } from './accountActions';
+import { AccountDetails } from './AccountDetails';
+import { AccountEditor } from './AccountEditor';
+import { chooseShownAccount, newAccountForm, type AccountsPageView } from './accountForm';
+import { AccountsMenuBar } from './AccountsMenuBar';
+import type { Account } from './accountSlice';
+import { defaultServerUrl } from './defaultServerUrl';
+
+/**
+ * The Accounts page: the home accounts in a bottom bar, and above it the shown account's details,
+ * the form for a new account, or the form editing the shown account. Saving does not log in.
+ */
 export function AccountsScreen() {
-  return <NotYetAvailable what="The Accounts page" />;
+  const dispatch = useAppDispatch();
+  const accountsLoaded = useAppSelector(accountsLoadedSelector);
+  const accounts = useAppSelector(accountsSelector);
+  const loggedInId = useAppSelector(loggedInAccountSelector);
+  const loggingInId = useAppSelector(loggingInAccountSelector);
+
+  const [view, setView] = useState<AccountsPageView>(() =>
+    chooseShownAccount(accounts, loggedInId),
+  );
+  // The form a new account starts with, made afresh each time adding begins.
+  const [newForm, setNewForm] = useState<Account>(() =>
+    newAccountForm(accounts, Date.now(), defaultServerUrl()),
+  );
+  // Set after a deletion has been written, or while the stored accounts are still being read:
+  // choose what to show from the accounts there are then.
+  const [choosing, setChoosing] = useState(!accountsLoaded);
+  const { showingAcctKey, isAdding, isEditing } = view;
+
+  if (choosing && accountsLoaded) {
+    setChoosing(false);
+    setView(chooseShownAccount(accounts, loggedInId));
+  }
+
+  const onNewHome = useCallback(() => {
+    // Touching it again while adding keeps what has been typed.
+    if (isAdding) return;
+    setNewForm(newAccountForm(accounts, Date.now(), defaultServerUrl()));
+    setView((prev) => ({ ...prev, isAdding: true, isEditing: false }));
+  }, [accounts, isAdding]);
+
+  const onShowAccount = useCallback((id: string) => {
+    setView((prev) => ({ ...prev, showingAcctKey: id, isAdding: false }));
+  }, []);
+
+  const onSave = useCallback(
+    (account: Account) => {
+      void dispatch(zwAccountAdd(account));
+      setView({ showingAcctKey: account.id, isAdding: false, isEditing: false });
+    },
+    [dispatch],
+  );
+  const onWarning = useCallback((message: string) => dispatch(showWarning(message)), [dispatch]);
+  const onLogin = useCallback((account: Account) => dispatch(zwAccountSelect(account)), [dispatch]);
+  const onLogout = useCallback(() => dispatch(zwAccountLogout()), [dispatch]);
+  const onEdit = useCallback(() => setView((prev) => ({ ...prev, isEditing: true })), []);
+  const onDelete = useCallback(
+    (account: Account) => {
+      void dispatch(zwAccountDelete(account)).then(() => {
+        // The form to offer should no account be left.
+        setNewForm(newAccountForm({}, Date.now(), defaultServerUrl()));
+        setChoosing(true);
+      });
+    },
+    [dispatch],
+  );
+
+  const shown = Object.prototype.hasOwnProperty.call(accounts, showingAcctKey)
+    ? accounts[showingAcctKey]
+    : undefined;
+  let upper: React.ReactNode = null;
+  if (isAdding) {
+    upper = (
+      <AccountEditor
+        key={`new-${newForm.id}`}
+        initial={newForm}
+        isEditing={false}
+        onSave={onSave}
+        onWarning={onWarning}
+      />
+    );
+  } else if (shown && !isEditing) {
+    upper = (
+      <AccountDetails
+        account={shown}
+        loggingIn={loggingInId === shown.id}
+        loggedIn={loggedInId === shown.id}
+        onLogin={onLogin}
+        onLogout={onLogout}
+        onEdit={onEdit}
+        onDelete={onDelete}
+      />
+    );
+  } else if (shown) {
+    // Filled with the account shown: choosing another account while editing edits that one.
+    upper = (
+      <AccountEditor
+        key={`edit-${shown.id}`}
+        initial={shown}
+        isEditing
+        onSave={onSave}
+        onWarning={onWarning}
+      />
+    );
+  }
+
+  return (
+    <BrandedContainer style={styles.screen}>
+      <ScrollView
+        style={styles.upper}
+        contentContainerStyle={styles.upperContent}
+        keyboardShouldPersistTaps="handled"
+        testID="accounts-page"
+      >
+        {upper}
+      </ScrollView>
+      <AccountsMenuBar
+        accounts={accounts}
+        loggedInId={loggedInId}
+        showingAcctKey={showingAcctKey}
+        isAdding={isAdding}
+        onNewHome={onNewHome}
+        onShowAccount={onShowAccount}
+      />
+    </BrandedContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  upper: { flex: 1, backgroundColor: colors.white },
+  upperContent: { maxWidth: 640, width: '100%' },
+});

@@ -1,0 +1,105 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, Icon, sizes, spacing } from '../widgets';
+import type { AccountsMap } from './accountSlice';
+
+/** One item of the Accounts page's bottom bar. */
+const MenuItem = memo(function MenuItem({
+  id,
+  title,
+  icon,
+  highlighted,
+  onPress,
+  label,
+  testID,
+}: {
+  id: string;
+  title: string;
+  label: string;
+  icon?: string;
+  highlighted: boolean;
+  onPress: (id: string) => void;
+  testID: string;
+}) {
+  const tint = highlighted ? colors.blue : colors.white;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: highlighted }}
+      onPress={() => onPress(id)}
+      style={[styles.item, highlighted && styles.highlighted]}
+      testID={testID}
+    >
+      {icon ? <Icon src={icon} size={28} fg={tint} /> : null}
+      <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** Properties of the Accounts page's bottom bar. */
+export interface AccountsMenuBarProps {
+  accounts: AccountsMap;
+  /** Id of the logged-in account (its item shows a tick), or false. */
+  loggedInId: string | number | false;
+  /** Id of the account shown. */
+  showingAcctKey: string;
+  isAdding: boolean;
+  /** "New Home" was touched. */
+  onNewHome: () => void;
+  /** An account's item was touched. */
+  onShowAccount: (id: string) => void;
+}
+
+const NEW_HOME = '';
+
+/**
+ * The Accounts page's bottom bar: "New Home", then one item per account in the accounts map's
+ * order, scrolling sideways when they do not fit.
+ */
+export function AccountsMenuBar(props: AccountsMenuBarProps) {
+  const { accounts, loggedInId, showingAcctKey, isAdding, onNewHome, onShowAccount } = props;
+  return (
+    <View style={styles.bar}>
+      <ScrollView horizontal contentContainerStyle={styles.content}>
+        <MenuItem
+          id={NEW_HOME}
+          title="New Home"
+          label="New Home"
+          icon="plus"
+          highlighted={isAdding}
+          onPress={onNewHome}
+          testID="accounts-new-home"
+        />
+        {Object.values(accounts).map((account) => (
+          <MenuItem
+            key={account.id}
+            id={account.id}
+            title={account.name}
+            label={loggedInId === account.id ? `${account.name}, logged in` : account.name}
+            icon={loggedInId === account.id ? 'menu_tick' : undefined}
+            highlighted={!isAdding && showingAcctKey === account.id}
+            onPress={onShowAccount}
+            testID={`accounts-menu-${account.id}`}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 44 },
+  content: { alignItems: 'stretch' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.large,
+    gap: spacing.small,
+  },
+  highlighted: { backgroundColor: colors.white },
+  title: { fontSize: sizes.h4, maxWidth: 200 },
+});
