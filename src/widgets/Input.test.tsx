@@ -1,0 +1,134 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Input, type InputProps } from './Input';
+
+function renderInput(props: Partial<InputProps> = {}) {
+  const onChange = jest.fn();
+  const onChangeWhileEditing = jest.fn();
+  const utils = render(
+    <Input
+      accessibilityLabel="Level"
+      onChange={onChange}
+      onChangeWhileEditing={onChangeWhileEditing}
+      {...props}
+    />,
+  );
+  const field = () => screen.getByLabelText('Level');
+  return { ...utils, field, onChange, onChangeWhileEditing };
+}
+
+/** Focuses the field, types each text in turn (as successive changes), and returns what it shows. */
+function typeIn(field: () => ReturnType<typeof screen.getByLabelText>, ...texts: string[]) {
+  fireEvent(field(), 'focus');
+  for (const text of texts) fireEvent.changeText(field(), text);
+  return field().props.value as string;
+}
+
+describe('Input with format "i", min 1, max 99', () => {
+  const bounds = { format: 'i', min: 1, max: 99, value: 50 } as const;
+
+  it.each<{ case: string; typed: string[]; shown: string; whileEditing: unknown[] }>([
+    {
+      case: 'typing 150 gives 99',
+      typed: ['1', '15', '150'],
+      shown: '99',
+      whileEditing: [1, 15, 99],
+    },
+    { case: 'letters are ignored', typed: ['5', '5x'], shown: '5', whileEditing: [5] },
+    { case: 'clearing the field gives 1', typed: [''], shown: '1', whileEditing: [1] },
+  ])('$case', ({ typed, shown, whileEditing }) => {
+    const { field, onChangeWhileEditing, onChange } = renderInput(bounds);
+    expect(typeIn(field, ...typed)).toBe(shown);
+    expect(onChangeWhileEditing.mock.calls.map(([v]) => v)).toEqual(whileEditing);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('reports the held number on leaving the field', () => {
+    const { field, onChange } = renderInput(bounds);
+    typeIn(field, '150');
+    fireEvent(field(), 'blur');
+    expect(onChange).toHaveBeenCalledWith(99);
+    expect(field().props.value).toBe('99');
+  });
+});
+
+describe('Input with format "f"', () => {
+  it('keeps 3 followed by a point as typed while editing', () => {
+    const { field, onChangeWhileEditing } = renderInput({ format: 'f', min: 0, max: 10, value: 1 });
+    expect(typeIn(field, '3', '3.')).toBe('3.');
+    expect(onChangeWhileEditing.mock.calls.map(([v]) => v)).toEqual([3, '3.']);
+  });
+
+  it('keeps a lone minus sign without holding it into the bounds', () => {
+    const { field, onChangeWhileEditing } = renderInput({ format: 'f', min: 0, max: 10, value: 1 });
+    expect(typeIn(field, '-')).toBe('-');
+    expect(onChangeWhileEditing).toHaveBeenLastCalledWith('-');
+  });
+
+  it('lets 1.05 be typed through 1.0', () => {
+    const { field, onChange } = renderInput({ format: 'f', value: 2 });
+    expect(typeIn(field, '1', '1.', '1.0', '1.05')).toBe('1.05');
+    fireEvent(field(), 'blur');
+    expect(onChange).toHaveBeenCalledWith(1.05);
+  });
+
+  it('goes back to the stored value when left with a lone minus sign', () => {
+    const { field, onChange } = renderInput({ format: 'f', value: 4 });
+    typeIn(field, '-');
+    fireEvent(field(), 'blur');
+    expect(onChange).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('4');
+  });
+});
+
+describe('Input with text', () => {
+  it('restores the previous value when emptied and left, calling nothing', () => {
+    const { field, onChange } = renderInput({ value: 'Hall' });
+    typeIn(field, '');
+    fireEvent(field(), 'blur');
+    expect(onChange).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('Hall');
+  });
+
+  it('reports an emptied field with allowEmpty', () => {
+    const { field, onChange } = renderInput({ value: 'Hall', allowEmpty: true });
+    typeIn(field, '');
+    fireEvent(field(), 'blur');
+    expect(onChange).toHaveBeenCalledWith('');
+  });
+
+  it('reports the trimmed text on leaving', () => {
+    const { field, onChange, onChangeWhileEditing } = renderInput({ value: 'Hall' });
+    typeIn(field, ' Kitchen ');
+    expect(onChangeWhileEditing).toHaveBeenCalledWith(' Kitchen ');
+    fireEvent(field(), 'blur');
+    expect(onChange).toHaveBeenCalledWith('Kitchen');
+  });
+
+  it('takes a new value from the parent only while not editing', () => {
+    const { field, rerender } = renderInput({ value: 'Hall' });
+    typeIn(field, 'Hal');
+    rerender(<Input accessibilityLabel="Level" value="Porch" />);
+    expect(field().props.value).toBe('Hal');
+    fireEvent(field(), 'blur');
+    rerender(<Input accessibilityLabel="Level" value="Garage" />);
+    expect(field().props.value).toBe('Garage');
+  });
+
+  it.each<{ format?: string; type?: string; keyboard: string; secure: boolean }>([
+    { keyboard: 'default', secure: false },
+    { format: 'i', keyboard: 'numeric', secure: false },
+    { format: 'f', keyboard: 'numeric', secure: false },
+    { format: 'e', keyboard: 'email-address', secure: false },
+    { format: 'u', keyboard: 'url', secure: false },
+    { type: 'password', keyboard: 'default', secure: true },
+  ])(
+    'format $format type $type: $keyboard keyboard, hidden $secure',
+    ({ format, type, keyboard, secure }) => {
+      const { field } = renderInput({ format, type });
+      expect(field().props.keyboardType).toBe(keyboard);
+      expect(Boolean(field().props.secureTextEntry)).toBe(secure);
+      expect(field().props.autoCapitalize).toBe('none');
+    },
+  );
+});

@@ -1,0 +1,238 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import NativeSegmentedControl from '@react-native-segmented-control/segmented-control';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import * as deviceInfo from '../platform/deviceInfo';
+import { Checkbox, OnoffSwitch, SegmentedControlMulti } from './choices';
+import { colors } from './palette';
+import { SegmentedControl } from './SegmentedControl';
+import { SegmentRow } from './SegmentRow';
+import { Switch } from './Switch';
+import { WeekSchedule } from './WeekSchedule';
+
+// The icon font loads at once, so that no late redraw falls outside the test.
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+describe('the drawn segmented control (Android and the web)', () => {
+  it('marks the segment at state selected and reports the index touched', () => {
+    const onChange = jest.fn();
+    render(<SegmentRow modes={['Heat', 'Cool', 'Auto']} state={1} onChange={onChange} />);
+    const segments = screen.getAllByRole('button');
+    expect(
+      segments.map((s) => [s.props.accessibilityLabel, s.props.accessibilityState.selected]),
+    ).toEqual([
+      ['Heat', false],
+      ['Cool', true],
+      ['Auto', false],
+    ]);
+    expect(styleOf(segments[1])).toMatchObject({ backgroundColor: colors.orange });
+    fireEvent.press(screen.getByRole('button', { name: 'Auto' }));
+    expect(onChange).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('SegmentedControl on iOS', () => {
+  it('is the native control tinted orange, reporting the index touched', () => {
+    const onChange = jest.fn();
+    render(<SegmentedControl modes={['Off', 'On']} state={0} onChange={onChange} />);
+    const native = screen.UNSAFE_getByType(NativeSegmentedControl);
+    expect(native.props).toMatchObject({
+      values: ['Off', 'On'],
+      selectedIndex: 0,
+      tintColor: colors.orange,
+    });
+    fireEvent(native, 'change', { nativeEvent: { selectedSegmentIndex: 1 } });
+    expect(onChange).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('OnoffSwitch', () => {
+  it.each<{ state: boolean | undefined; selectedIndex: number }>([
+    { state: true, selectedIndex: 1 },
+    { state: false, selectedIndex: 0 },
+    { state: undefined, selectedIndex: 0 },
+  ])('selects segment $selectedIndex for state $state', ({ state, selectedIndex }) => {
+    render(<OnoffSwitch state={state} onChange={jest.fn()} />);
+    expect(screen.UNSAFE_getByType(NativeSegmentedControl).props).toMatchObject({
+      values: ['Off', 'On'],
+      selectedIndex,
+    });
+  });
+});
+
+describe('SegmentedControlMulti', () => {
+  const LABELS = { a: 'Arm', b: 'Bypass' };
+  const checked = () =>
+    screen
+      .getAllByRole('checkbox')
+      .map((b) => [b.props.accessibilityLabel, b.props.accessibilityState.checked]);
+
+  it('draws one button per key in key order, labelled or named by the key', () => {
+    render(
+      <SegmentedControlMulti
+        modes={{ c: false, a: true, b: false }}
+        labels={LABELS}
+        onChange={jest.fn()}
+      />,
+    );
+    expect(checked()).toEqual([
+      ['c', false],
+      ['Arm', true],
+      ['Bypass', false],
+    ]);
+  });
+
+  it.each<{ case: string; allowEmptySelect: boolean; calls: unknown[][]; after: boolean }>([
+    {
+      case: 'without allowEmptySelect the only selected key stays',
+      allowEmptySelect: false,
+      calls: [],
+      after: true,
+    },
+    {
+      case: 'with allowEmptySelect it is cleared',
+      allowEmptySelect: true,
+      calls: [[{ a: false, b: false }]],
+      after: false,
+    },
+  ])('$case', ({ allowEmptySelect, calls, after }) => {
+    const onChange = jest.fn();
+    render(
+      <SegmentedControlMulti
+        modes={{ a: true, b: false }}
+        labels={LABELS}
+        onChange={onChange}
+        allowEmptySelect={allowEmptySelect}
+      />,
+    );
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Arm' }));
+    expect(onChange.mock.calls).toEqual(calls);
+    expect(screen.getByRole('checkbox', { name: 'Arm' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ checked: after }),
+    );
+  });
+
+  it('flips a key on its own copy, reports the whole record, and takes new modes from the parent', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(
+      <SegmentedControlMulti modes={{ a: true, b: false }} labels={LABELS} onChange={onChange} />,
+    );
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bypass' }));
+    expect(onChange).toHaveBeenLastCalledWith({ a: true, b: true });
+    // Now two are selected, so the first may be cleared.
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Arm' }));
+    expect(onChange).toHaveBeenLastCalledWith({ a: false, b: true });
+
+    rerender(
+      <SegmentedControlMulti modes={{ a: true, b: false }} labels={LABELS} onChange={onChange} />,
+    );
+    expect(checked()).toEqual([
+      ['Arm', true],
+      ['Bypass', false],
+    ]);
+  });
+});
+
+describe('Checkbox', () => {
+  it.each<{ state: boolean; glyphName: string; sent: boolean }>([
+    { state: true, glyphName: 'checkbox-marked', sent: false },
+    { state: false, glyphName: 'checkbox-blank-outline', sent: true },
+  ])('checked $state draws $glyphName and sends $sent', ({ state, glyphName, sent }) => {
+    const onChange = jest.fn();
+    render(<Checkbox state={state} title="SMS" onChange={onChange} />);
+    const box = screen.getByRole('checkbox', { name: 'SMS' });
+    expect(box).toHaveProp('accessibilityState', expect.objectContaining({ checked: state }));
+    expect(screen.UNSAFE_getByProps({ name: glyphName })).toBeTruthy();
+    fireEvent.press(box);
+    expect(onChange).toHaveBeenCalledWith(sent);
+  });
+});
+
+describe('Switch', () => {
+  it('reports the new value, and ignores touches when disabled', () => {
+    const onClick = jest.fn();
+    const { rerender } = render(
+      <Switch state={false} onClick={onClick} accessibilityLabel="Light" />,
+    );
+    const control = screen.getByRole('switch', { name: 'Light' });
+    expect(control).toHaveProp('onTintColor', colors.orange);
+    fireEvent(control, 'valueChange', true);
+    expect(onClick).toHaveBeenCalledWith(true);
+
+    rerender(<Switch state={false} onClick={onClick} disabled accessibilityLabel="Light" />);
+    expect(screen.getByRole('switch', { name: 'Light' })).toBeDisabled();
+  });
+});
+
+describe('WeekSchedule', () => {
+  function Days({ initial }: { initial: number }) {
+    const [mask, setMask] = useState(initial);
+    return <WeekSchedule mask={mask} onChange={setMask} testID="days" />;
+  }
+  const filled = () =>
+    screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState.checked as boolean);
+
+  it('with mask 65 fills Sunday and Saturday; touching Monday gives 67', () => {
+    const onChange = jest.fn();
+    render(<WeekSchedule mask={65} onChange={onChange} />);
+    expect(filled()).toEqual([true, false, false, false, false, false, true]);
+    expect(screen.getAllByRole('checkbox').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Sunday',
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+    ]);
+    expect(styleOf(screen.getByRole('checkbox', { name: 'Sunday' }))).toMatchObject({
+      backgroundColor: colors.orange,
+    });
+    expect(styleOf(screen.getByRole('checkbox', { name: 'Monday' }))).toMatchObject({
+      backgroundColor: colors.white,
+      borderColor: colors.orange,
+    });
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Monday' }));
+    expect(onChange).toHaveBeenCalledWith(67);
+  });
+
+  it('labels only the two ends', () => {
+    render(<WeekSchedule mask={0} />);
+    expect(screen.getByText('SUN', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('SAT', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(/MON|TUE|WED|THU|FRI/, { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('flips days off and on again', () => {
+    render(<Days initial={65} />);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Saturday' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Wednesday' }));
+    expect(filled()).toEqual([true, false, false, true, false, false, false]);
+  });
+
+  it.each<{ tablet: boolean; box: number; label: number }>([
+    { tablet: false, box: 16, label: 10 },
+    { tablet: true, box: 24, label: 12 },
+  ])(
+    'on a tablet $tablet draws boxes $box across and labels of size $label',
+    ({ tablet, box, label }) => {
+      const spy = jest.spyOn(deviceInfo, 'isTablet').mockReturnValue(tablet);
+      render(<WeekSchedule mask={0} />);
+      expect(styleOf(screen.getByRole('checkbox', { name: 'Sunday' }))).toMatchObject({
+        width: box,
+        height: box,
+      });
+      expect(styleOf(screen.getByText('SUN', { includeHiddenElements: true }))).toMatchObject({
+        fontSize: label,
+      });
+      spy.mockRestore();
+    },
+  );
+});
