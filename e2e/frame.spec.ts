@@ -1,19 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO_LOGIN } from './constants';
-import { addAccount, resetSim } from './helpers';
-
-/** A first start: the Accounts page opens by itself; the demo home is added and logged in to. */
-async function loginToDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  await addAccount(page, { name: 'Demo', ...DEMO_LOGIN });
-  await expect(page.getByText('Logged in')).toBeVisible();
-}
-
-async function addFault(page: Page, fault: object): Promise<void> {
-  const res = await page.request.post('/__sim/faults', { data: fault });
-  expect(res.ok()).toBe(true);
-}
+import { addFault, loginToDemoHome as loginToDemo, resetSim, simControl } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetSim(page);
@@ -21,8 +8,13 @@ test.beforeEach(async ({ page }) => {
 
 test('the gateway-link icon follows the link status', async ({ page }) => {
   await loginToDemo(page);
-  await page.goto('/');
   await expect(page.getByTestId('portal-icon-on')).toBeVisible();
+  // The portal loses its Z/IP Gateway, then finds it again.
+  await simControl(page, 'network', 'linkStatus', { status: 0 });
+  await expect(page.getByTestId('portal-icon-off')).toBeVisible({ timeout: 12_000 });
+  await simControl(page, 'network', 'linkStatus', { status: 1 });
+  await expect(page.getByTestId('portal-icon-on')).toBeVisible({ timeout: 12_000 });
+  // A failing status request shows the link as off too.
   await addFault(page, { path: '/zwportal_zipr_status', error: true });
   await expect(page.getByTestId('portal-icon-off')).toBeVisible({ timeout: 12_000 });
   await page.request.post('/__sim/faults/clear', { data: {} });
@@ -33,11 +25,10 @@ test('a screen with a header shows its title and goes back by its back control a
   page,
 }) => {
   await loginToDemo(page);
-  await page.goto('/');
   await page.getByRole('button', { name: 'More scenes' }).click();
   await expect(page).toHaveURL(/\/scenes$/);
   await expect(page.getByRole('heading', { name: 'Scenes', exact: true }).last()).toBeVisible();
-  await page.getByRole('button', { name: /back/i }).click();
+  await page.getByRole('link', { name: 'Home, back' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('home-scenes')).toBeVisible();
 
@@ -54,6 +45,23 @@ test('a reload of a screen address comes back to it, with Home beneath it', asyn
   await expect(page).toHaveURL(/\/devices$/);
   await page.reload();
   await expect(page).toHaveURL(/\/devices$/);
-  await page.getByRole('button', { name: /back/i }).click();
+  await page.getByRole('link', { name: 'Home, back' }).click();
   await expect(page.getByTestId('home-devices')).toBeVisible();
 });
+
+for (const size of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 1024, height: 768 },
+]) {
+  test(`the frame at ${size.name} size (screenshots kept with the test results)`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await loginToDemo(page);
+    await expect(page.getByLabel(/^Device /).first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`home-${size.name}.png`) });
+    await page.getByRole('button', { name: 'More devices' }).click();
+    await expect(page.getByRole('link', { name: 'Home, back' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`header-${size.name}.png`) });
+  });
+}
