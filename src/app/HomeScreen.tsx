@@ -42,13 +42,20 @@ const SceneRow = memo(function SceneRow({ row }: { row: HomeSceneRow }) {
             size={20}
             fg={colors.white}
             style={styles.stateIcon}
+            testID={row.armed ? 'home-scene-armed' : 'home-scene-disarmed'}
           />
           {row.alarmed ? (
-            <Icon src="warning" size={20} fg={colors.danger} style={styles.stateIcon} />
+            <Icon
+              src="warning"
+              size={20}
+              fg={colors.danger}
+              style={styles.stateIcon}
+              testID="home-scene-alarm"
+            />
           ) : null}
         </>
       ) : row.active ? (
-        <Icon src="menu_tick" size={40} fg={colors.white} />
+        <Icon src="menu_tick" size={40} fg={colors.white} testID="home-scene-active" />
       ) : null}
     </View>
   );
