@@ -21,7 +21,9 @@ export const PortalIcon = memo(function PortalIcon({ options }: { options: Frame
   const label = connected ? 'Z/IP Gateway connected' : 'Z/IP Gateway not connected';
   return (
     <>
-      {options.showBg ? <View style={styles.corner} pointerEvents="none" /> : null}
+      {options.showBg ? (
+        <View style={styles.corner} pointerEvents="none" testID="portal-icon-corner" />
+      ) : null}
       <View
         style={[styles.icon, { top }]}
         pointerEvents="none"
