@@ -1,0 +1,66 @@
+/**
+ * poll-redraws: how often the screens redraw while polls bring nothing new. Each screen's count
+ * (bench/redraws/*.redraws.tsx) draws it over the simulator's 232-node home in the app's real
+ * store, runs ten unchanged poll cycles and counts its commits with React's Profiler. The screens
+ * render under Jest (React Native's test renderer), which this runs as its own process. Prints
+ * the total and each screen's count; never passes or fails.
+ *
+ * Run alone with `npx tsx bench/pollRedraws.ts`, or with the others through bench/run.ts.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { RedrawCount } from './redraws/redrawKit';
+
+const ROOT = path.resolve(__dirname, '..');
+const JEST = path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
+
+/** Runs every screen's count and prints the figures. */
+export async function bench(): Promise<void> {
+  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'poll-redraws-')), 'counts.jsonl');
+  const run = spawnSync(
+    process.execPath,
+    [
+      JEST,
+      '--ci',
+      '--silent',
+      '--rootDir',
+      ROOT,
+      '--testMatch',
+      '<rootDir>/bench/redraws/*.redraws.tsx',
+      '--testPathIgnorePatterns',
+      '/node_modules/',
+    ],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      // The counts need React's development build (its Profiler reports nothing in production).
+      env: { ...process.env, NODE_ENV: 'test', POLL_REDRAWS_OUT: out },
+    },
+  );
+  const lines = fs.existsSync(out) ? fs.readFileSync(out, 'utf8').split('\n').filter(Boolean) : [];
+  fs.rmSync(path.dirname(out), { recursive: true, force: true });
+  const counts = lines.map((line) => JSON.parse(line) as RedrawCount);
+  if (run.status !== 0 || counts.length === 0) {
+    console.log(`poll-redraws: not measured (the screens' runs failed)`);
+    console.log((run.stderr || run.stdout || String(run.error ?? '')).trim());
+    return;
+  }
+  const total = counts.reduce((n, c) => n + c.commits, 0);
+  const detail = counts
+    .map((c) => `${c.screen} ${c.commits} in ${c.cycles} cycles, ${c.shown}`)
+    .join('; ');
+  console.log(`poll-redraws: ${total} (${detail})`);
+}
+
+/** The same as `bench`. */
+export const run = bench;
+
+if (require.main === module) {
+  bench().catch((err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  });
+}

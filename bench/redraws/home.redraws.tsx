@@ -1,0 +1,23 @@
+/** The Home screen, inside its pop-up layer as the app draws it, over the 232-node home. */
+import { HomeWithPopups } from '../../src/app/HomeWithPopups';
+import type { AppStackScreenProps } from '../../src/app/navigationTypes';
+import { countRedraws, report } from './redrawKit';
+
+type Props = AppStackScreenProps<'brevonui.Home'>;
+const navigation = {
+  navigate: () => undefined,
+  setOptions: () => undefined,
+} as unknown as Props['navigation'];
+const route = { key: 'home', name: 'brevonui.Home' } as Props['route'];
+
+jest.setTimeout(120_000);
+
+it('counts the Home screen redraws of ten unchanged poll cycles', async () => {
+  const count = await countRedraws(
+    'home',
+    <HomeWithPopups navigation={navigation} route={route} />,
+    10,
+    (view) => `${view.queryAllByLabelText(/^Device /).length} device rows`,
+  );
+  report(count);
+});
