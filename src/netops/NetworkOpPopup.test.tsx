@@ -6,7 +6,15 @@ import { resetHttpClient } from '../platform/http';
 import { ZWNET_OP } from './netopsTables';
 import { CLOSE_DELAY_MS, FAST_OP_POLL_MS } from './NetworkOpPopup';
 import { GATEWAY_LOST_WARNING } from './popupStates';
-import { IDLE, PLAIN_DESC, renderPopup, type RenderedPopup } from './popupTestKit';
+import { NetworkOpScreen } from './NetworkOpScreen';
+import {
+  IDLE,
+  PLAIN_DESC,
+  popupPreloadedState,
+  renderPopup,
+  type RenderedPopup,
+} from './popupTestKit';
+import { renderWithStore } from '../test/renderWithStore';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -341,5 +349,17 @@ describe('a busy portal', () => {
     popup.report(IDLE);
     await popup.settle();
     expect(popup.http.bodiesFor('/zwnet_add')).toEqual(['cmd=3&']);
+  });
+});
+
+describe('the route screen', () => {
+  it('goes back when it closes without a dismiss function', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const goBack = jest.fn();
+    renderWithStore(<NetworkOpScreen navigation={{ goBack }} />, {
+      preloadedState: popupPreloadedState({ startOp: ZWNET_OP.ADD, ziprStatus: 0 }),
+    });
+    expect(goBack).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
   });
 });

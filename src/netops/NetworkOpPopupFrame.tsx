@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon, Link, sizes, spacing } from '../widgets';
+import { colors, Icon, Link, sizes, spacing, uiStyles } from '../widgets';
 
 // The palette has no green; the success mark is the one place that needs it.
 const SUCCESS_GREEN = '#2e8b3d';
@@ -42,66 +42,79 @@ export function NetworkOp({
   children,
 }: NetworkOpProps) {
   return (
-    <View style={styles.frame} testID="network-op">
-      <Text style={styles.title} role="heading" testID="network-op-title">
-        {title}
-      </Text>
-      <View style={styles.statusRow}>
-        {icon ? (
-          <Icon
-            src={icon}
-            size={24}
-            fg={colors.danger}
-            style={styles.icon}
-            testID="network-op-icon"
-          />
-        ) : null}
-        <Text style={styles.status} testID="network-op-status" accessibilityLiveRegion="polite">
-          {status}
-        </Text>
-      </View>
-      {opResult === 1 ? (
-        <Text style={[styles.mark, styles.success]} accessibilityLabel="Succeeded">
-          ✓
-        </Text>
-      ) : null}
-      {opResult === 2 ? (
-        <Text style={[styles.mark, styles.failure]} accessibilityLabel="Failed">
-          X
-        </Text>
-      ) : null}
-      {children}
-      {showSpinner ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.orange}
-          style={styles.spinner}
-          accessibilityLabel="Working"
-          testID="network-op-spinner"
-        />
-      ) : null}
-      {warning ? (
-        <View style={styles.warningBox} testID="network-op-warning">
-          <Icon src="warning" size={32} fg={colors.danger} />
-          <Text style={styles.warning}>{warning}</Text>
-          {onDismiss ? (
-            <Link title={dismissBtnTitle} onClick={onDismiss} testID="network-op-ok" />
+    <View style={styles.placement}>
+      <View style={uiStyles.screen.formSheetOnTabletOnly}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.frame}
+          keyboardShouldPersistTaps="handled"
+          testID="network-op"
+        >
+          <Text style={styles.title} role="heading" testID="network-op-title">
+            {title}
+          </Text>
+          <View style={styles.statusRow}>
+            {icon ? (
+              <Icon
+                src={icon}
+                size={24}
+                fg={colors.danger}
+                style={styles.icon}
+                testID="network-op-icon"
+              />
+            ) : null}
+            <Text style={styles.status} testID="network-op-status" accessibilityLiveRegion="polite">
+              {status}
+            </Text>
+          </View>
+          {opResult === 1 ? (
+            <Text style={[styles.mark, styles.success]} accessibilityLabel="Succeeded">
+              ✓
+            </Text>
           ) : null}
-        </View>
-      ) : null}
-      {onCancel ? (
-        <View style={styles.cancel}>
-          <Link title="CANCEL" onClick={onCancel} testID="network-op-cancel" />
-        </View>
-      ) : null}
+          {opResult === 2 ? (
+            <Text style={[styles.mark, styles.failure]} accessibilityLabel="Failed">
+              X
+            </Text>
+          ) : null}
+          {children}
+          {showSpinner ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.orange}
+              style={styles.spinner}
+              accessibilityLabel="Working"
+              testID="network-op-spinner"
+            />
+          ) : null}
+          {warning ? (
+            <View style={styles.warningBox} testID="network-op-warning">
+              <Icon src="warning" size={32} fg={colors.danger} />
+              <Text style={styles.warning}>{warning}</Text>
+              {onDismiss ? (
+                <Link title={dismissBtnTitle} onClick={onDismiss} testID="network-op-ok" />
+              ) : null}
+            </View>
+          ) : null}
+          {onCancel ? (
+            <View style={styles.cancel}>
+              <Link title="CANCEL" onClick={onCancel} testID="network-op-cancel" />
+            </View>
+          ) : null}
+        </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Centres the sheet on a tablet; on a phone the sheet is the whole screen.
+  placement: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  scroll: { alignSelf: 'stretch' },
   frame: {
-    alignSelf: 'stretch',
+    flexGrow: 1,
     alignItems: 'center',
+    justifyContent: 'center',
     padding: spacing.large,
     backgroundColor: colors.white,
   },

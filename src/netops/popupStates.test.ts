@@ -55,6 +55,13 @@ describe('opening the pop-up', () => {
       effects: ['dismissGatewayLost'],
     },
     {
+      name: 'no operation requested: nothing started, nothing followed',
+      given: { startOp: 0 },
+      opState: undefined,
+      opStarted: 0,
+      effects: [],
+    },
+    {
       name: 'idle portal: the operation is started',
       given: {},
       opState: OP_STATE.STARTING,

@@ -104,6 +104,8 @@ export function isFollowedRunning(opStarted: number, operation: ReplyRecord): bo
  * portal busy (also when no operation record has been read yet), and starts the fast poll.
  */
 export function openPopup(inputs: PopupInputs): PopupStep {
+  // Nothing was requested (the route opened without a request): nothing to start or follow.
+  if (inputs.startOp === 0) return { state: INITIAL_POPUP_STATE, effects: [] };
   if (!inputs.isGatewayConnected) {
     return { state: INITIAL_POPUP_STATE, effects: ['dismissGatewayLost'] };
   }

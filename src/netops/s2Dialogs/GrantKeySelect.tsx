@@ -1,9 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ButtonWithTimer, Link, sizes, spacing } from '../../widgets';
+import { ButtonWithTimer, Link, sizes, spacing, Switch } from '../../widgets';
 import type { SecClass } from '../popupSecurity';
-import { KeySwitch } from './KeySwitch';
 import { classSwitchesDisabled, keyMaskOf, requestedClasses, withKey } from './grantKeys';
 
 /** Props of the key grant dialog. */
@@ -41,7 +40,7 @@ function ClassRow({
   return (
     <View style={styles.row} testID={`network-op-key-${bit}`}>
       <Text style={styles.rowName}>{marked ? `▸ ${name}` : name}</Text>
-      <KeySwitch
+      <Switch
         state={on}
         onClick={onClick}
         disabled={disabled}
@@ -88,7 +87,7 @@ export function GrantKeySelect({ req_key, csa_pin, secClasses, onSelect }: Grant
           {csaOffered ? (
             <View style={styles.row} testID="network-op-csa">
               <Text style={styles.rowName}>Accept Client Side Authentication (CSA)</Text>
-              <KeySwitch
+              <Switch
                 state={csaAccept}
                 onClick={setCsaAccept}
                 accessibilityLabel="Accept Client Side Authentication (CSA)"
