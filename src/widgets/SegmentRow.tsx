@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ariaState } from './a11y';
 import { colors, sizes, spacing } from './palette';
 import { SEGMENTED_HEIGHT, SEGMENTED_MIN_WIDTH, type SegmentedControlProps } from './segmentTypes';
 
@@ -33,7 +34,7 @@ export const SegmentRow = memo(function SegmentRow({
             disabled={disabled}
             accessibilityRole="button"
             accessibilityLabel={mode}
-            accessibilityState={{ selected, disabled }}
+            {...ariaState({ selected, disabled })}
             style={({ pressed }) => [
               styles.segment,
               index > 0 && styles.divider,

@@ -5,6 +5,27 @@ import { useEffect, useRef, useState } from 'react';
 import { colors } from './palette';
 import type { SliderTrackProps } from './sliderTypes';
 
+const CLASS_NAME = 'brevon-slider';
+const THUMB_SIZE = 20;
+const TRACK_HEIGHT = 4;
+
+// The thumb can only be drawn through the browser's own pseudo-elements, so a small style sheet
+// is added to the page once. The track is the input's background, filled up to the value.
+function addThumbStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById(CLASS_NAME)) return;
+  const thumb = `width:${THUMB_SIZE}px;height:${THUMB_SIZE}px;border-radius:50%;border:none;background:var(--thumb);box-shadow:0 1px 3px rgba(0,0,0,0.35);cursor:pointer;`;
+  const sheet = document.createElement('style');
+  sheet.id = CLASS_NAME;
+  sheet.textContent = [
+    `.${CLASS_NAME}{-webkit-appearance:none;appearance:none;}`,
+    `.${CLASS_NAME}::-webkit-slider-thumb{-webkit-appearance:none;${thumb}}`,
+    `.${CLASS_NAME}::-moz-range-thumb{${thumb}}`,
+    `.${CLASS_NAME}:focus-visible{outline:2px solid var(--thumb);outline-offset:4px;}`,
+    `.${CLASS_NAME}:disabled{opacity:0.4;}`,
+  ].join('\n');
+  document.head.appendChild(sheet);
+}
+
 /** A range input; its "change" event, which fires on release, is the release. */
 export function SliderTrack({
   min,
@@ -28,6 +49,8 @@ export function SliderTrack({
     setMoved(null);
   }
 
+  useEffect(addThumbStyle, []);
+
   const release = useRef(onRelease);
   useEffect(() => {
     release.current = onRelease;
@@ -40,14 +63,18 @@ export function SliderTrack({
     return () => element.removeEventListener('change', onChange);
   }, []);
 
+  const shown = moved ?? value;
+  const filled = max > min ? ((Math.min(max, Math.max(min, shown)) - min) / (max - min)) * 100 : 0;
+  const thumbVariable = { '--thumb': color } as Record<string, string>;
   return (
     <input
       ref={input}
+      className={CLASS_NAME}
       type="range"
       min={min}
       max={max}
       step={step}
-      value={moved ?? value}
+      value={shown}
       disabled={disabled}
       aria-label={accessibilityLabel}
       data-testid={testID}
@@ -57,10 +84,12 @@ export function SliderTrack({
         onSlide(next);
       }}
       style={{
+        ...thumbVariable,
         width,
+        height: THUMB_SIZE,
         margin: 0,
-        accentColor: color,
-        backgroundColor: colors.transparent,
+        background: `linear-gradient(to right, ${color} ${filled}%, ${colors.grey} ${filled}%) center / 100% ${TRACK_HEIGHT}px no-repeat`,
+        borderRadius: TRACK_HEIGHT / 2,
         cursor: disabled ? 'default' : 'pointer',
       }}
     />

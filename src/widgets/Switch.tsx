@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Switch as PlatformSwitch, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ariaState } from './a11y';
 import { colors } from './palette';
 
 /** Properties of `Switch`. */
@@ -39,9 +40,8 @@ export const Switch = memo(function Switch({
       // react-native-web draws the thumb in this colour while on.
       {...{ activeThumbColor: colors.white }}
       style={style}
-      accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: state, disabled }}
+      {...ariaState({ disabled })}
       testID={testID}
     />
   );

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isTablet } from '../platform/deviceInfo';
+import { ariaState } from './a11y';
 import { colors } from './palette';
 
 /** Properties of `WeekSchedule`. */
@@ -26,8 +27,7 @@ export const WEEK_DAYS = [
   'Friday',
   'Saturday',
 ] as const;
-// Only the two ends of the row are labelled.
-const LABELS: Partial<Record<number, string>> = { 0: 'SUN', 6: 'SAT' };
+const BOX_GAP = 4;
 
 /** `mask` with the bit of `day` flipped. */
 export function flipDay(mask: number, day: number): number {
@@ -48,39 +48,44 @@ export const WeekSchedule = memo(function WeekSchedule({
   const tablet = isTablet();
   const box = tablet ? 24 : 16;
   const labelSize = tablet ? 12 : 10;
+  const labelStyle = [styles.label, { fontSize: labelSize, lineHeight: labelSize + 2 }];
   return (
-    <View style={[styles.row, style]} role="group" accessibilityLabel="Days" testID={testID}>
-      {WEEK_DAYS.map((day, index) => {
-        const on = (mask & (1 << index)) !== 0;
-        return (
-          <View key={day} style={styles.day}>
-            <Text
-              style={[styles.label, { fontSize: labelSize, lineHeight: labelSize + 2 }]}
-              importantForAccessibility="no"
-              accessibilityElementsHidden
-            >
-              {LABELS[index] ?? ' '}
-            </Text>
+    <View style={[styles.week, style]} role="group" accessibilityLabel="Days" testID={testID}>
+      {/* The labels stand over the first and the last box; the boxes name their days themselves. */}
+      <View
+        style={[styles.labels, { width: 7 * box + 6 * BOX_GAP }]}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Text style={labelStyle}>SUN</Text>
+        <Text style={labelStyle}>SAT</Text>
+      </View>
+      <View style={styles.row}>
+        {WEEK_DAYS.map((day, index) => {
+          const on = (mask & (1 << index)) !== 0;
+          return (
             <Pressable
+              key={day}
               onPress={() => onChange?.(flipDay(mask, index))}
               disabled={disabled}
               accessibilityRole="checkbox"
               accessibilityLabel={day}
-              accessibilityState={{ checked: on, disabled }}
-              hitSlop={4}
+              {...ariaState({ checked: on, disabled })}
+              hitSlop={BOX_GAP / 2}
               style={[styles.box, { width: box, height: box }, on && styles.on]}
               testID={testID ? `${testID}-${index}` : undefined}
             />
-          </View>
-        );
-      })}
+          );
+        })}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
-  day: { alignItems: 'center' },
+  week: { alignItems: 'flex-start' },
+  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', gap: BOX_GAP },
   label: { color: colors.grey },
   box: { borderWidth: 1, borderColor: colors.orange, backgroundColor: colors.white },
   on: { backgroundColor: colors.orange },

@@ -15,6 +15,14 @@ import { WeekSchedule } from './WeekSchedule';
 // The icon font loads at once, so that no late redraw falls outside the test.
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
+/** Each element of a role, by its spoken name, with whether it is checked (or selected). */
+function statesOf(role: 'checkbox' | 'button', state: 'checked' | 'selected') {
+  const on = new Set(screen.queryAllByRole(role, { [state]: true }));
+  return screen
+    .getAllByRole(role)
+    .map((element) => [element.props.accessibilityLabel as string, on.has(element)]);
+}
+
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 
@@ -23,9 +31,7 @@ describe('the drawn segmented control (Android and the web)', () => {
     const onChange = jest.fn();
     render(<SegmentRow modes={['Heat', 'Cool', 'Auto']} state={1} onChange={onChange} />);
     const segments = screen.getAllByRole('button');
-    expect(
-      segments.map((s) => [s.props.accessibilityLabel, s.props.accessibilityState.selected]),
-    ).toEqual([
+    expect(statesOf('button', 'selected')).toEqual([
       ['Heat', false],
       ['Cool', true],
       ['Auto', false],
@@ -67,10 +73,7 @@ describe('OnoffSwitch', () => {
 
 describe('SegmentedControlMulti', () => {
   const LABELS = { a: 'Arm', b: 'Bypass' };
-  const checked = () =>
-    screen
-      .getAllByRole('checkbox')
-      .map((b) => [b.props.accessibilityLabel, b.props.accessibilityState.checked]);
+  const checked = () => statesOf('checkbox', 'checked');
 
   it('draws one button per key in key order, labelled or named by the key', () => {
     render(
@@ -112,10 +115,7 @@ describe('SegmentedControlMulti', () => {
     );
     fireEvent.press(screen.getByRole('checkbox', { name: 'Arm' }));
     expect(onChange.mock.calls).toEqual(calls);
-    expect(screen.getByRole('checkbox', { name: 'Arm' })).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ checked: after }),
-    );
+    expect(screen.getByRole('checkbox', { name: 'Arm', checked: after })).toBeOnTheScreen();
   });
 
   it('flips a key on its own copy, reports the whole record, and takes new modes from the parent', () => {
@@ -147,7 +147,8 @@ describe('Checkbox', () => {
     const onChange = jest.fn();
     render(<Checkbox state={state} title="SMS" onChange={onChange} />);
     const box = screen.getByRole('checkbox', { name: 'SMS' });
-    expect(box).toHaveProp('accessibilityState', expect.objectContaining({ checked: state }));
+    if (state) expect(box).toBeChecked();
+    else expect(box).not.toBeChecked();
     expect(screen.UNSAFE_getByProps({ name: glyphName })).toBeTruthy();
     fireEvent.press(box);
     expect(onChange).toHaveBeenCalledWith(sent);
@@ -175,8 +176,7 @@ describe('WeekSchedule', () => {
     const [mask, setMask] = useState(initial);
     return <WeekSchedule mask={mask} onChange={setMask} testID="days" />;
   }
-  const filled = () =>
-    screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState.checked as boolean);
+  const filled = () => statesOf('checkbox', 'checked').map(([, on]) => on);
 
   it('with mask 65 fills Sunday and Saturday; touching Monday gives 67', () => {
     const onChange = jest.fn();

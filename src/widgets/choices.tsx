@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ariaState } from './a11y';
 import { Link } from './links';
 import { colors, sizes, spacing } from './palette';
 import { SegmentedControl } from './SegmentedControl';
@@ -95,7 +96,7 @@ export const SegmentedControlMulti = memo(function SegmentedControlMulti({
             disabled={disabled}
             accessibilityRole="checkbox"
             accessibilityLabel={label}
-            accessibilityState={{ checked: selected, disabled }}
+            {...ariaState({ checked: selected, disabled })}
             style={({ pressed }) => [
               styles.pill,
               selected && styles.pillSelected,

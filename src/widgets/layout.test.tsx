@@ -38,7 +38,7 @@ describe('Link', () => {
     render(<Link title="Scenes" onClick={onClick} active />);
     expect(screen.getByText('Scenes')).toHaveStyle(uiStyles.button);
     const button = screen.getByRole('button', { name: 'Scenes' });
-    expect(button).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    expect(button).toBeSelected();
     fireEvent.press(button);
     expect(onClick).toHaveBeenCalledTimes(1);
   });

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ariaState } from './a11y';
 import { Icon } from './Icon';
 import { colors, spacing } from './palette';
 import { uiStyles } from './uiStyles';
@@ -66,7 +67,7 @@ export const Link = memo(function Link({
       disabled={disabled}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled, selected: active, ...accessibilityState }}
+      {...ariaState({ disabled, selected: active || undefined, ...accessibilityState })}
       style={({ pressed }) => [
         styles.row,
         containerStyle,
@@ -150,7 +151,7 @@ export const CustomLink = memo(function CustomLink({
       disabled={disabled}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      {...ariaState({ disabled })}
       style={({ pressed }) => [style, pressed && styles.pressed]}
       testID={testID}
     >
