@@ -42,6 +42,7 @@ export function MiscScreen({ navigation, route }: AppStackScreenProps<'brevonui.
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  segments: { padding: spacing.medium },
+  // Room on the right for the gateway-link icon the frame draws in the corner.
+  segments: { padding: spacing.medium, paddingRight: 44 },
   page: { flex: 1 },
 });

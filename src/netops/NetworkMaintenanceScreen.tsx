@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../app/navigationTypes';
 import { networkOpStart } from '../app/uiSlice';
 import { iconForDevice } from '../interfaces/devTypes';
 import { fetchZwInfo } from '../network/zwnetActions';
-import { BrandedContainer, colors, sizes, spacing } from '../widgets';
+import { BrandedContainer, colors, sizes, spacing, uiStyles } from '../widgets';
 import { NODE_GROUPS, type NodeGroupEntry } from './maintenanceRules';
 import { maintenanceNodeGroupsSelector, nodeFirstEpSelector } from './maintenanceSelectors';
 import { NetworkOperationsPage, NodeDetailsPage, type StartOp } from './maintenancePages';
@@ -90,37 +90,39 @@ export function NetworkMaintenanceScreen({ navigation }: NetworkMaintenanceScree
   const onSelect = useCallback((id: string | number) => setSelectedNoded(id), []);
 
   return (
-    <View style={styles.screen} testID="maintenance-screen">
-      <BrandedContainer style={styles.left}>
-        <ScrollView contentContainerStyle={styles.leftContent} testID="maintenance-node-list">
-          <NodeMenuItem
-            id={NETWORK}
-            title="NETWORK"
-            selected={selectedNoded === NETWORK}
-            onSelect={onSelect}
-            testID="maintenance-network"
-          />
-          {NODE_GROUPS.map((group) => (
-            <View key={group.group} testID={`maintenance-group-${group.group}`}>
-              <Text style={styles.tag}>{group.tag}</Text>
-              {groups[group.group].length === 0 ? (
-                <Text style={styles.empty}>{group.empty}</Text>
-              ) : (
-                groups[group.group].map((noded) => (
-                  <NodeRow
-                    key={noded}
-                    noded={noded}
-                    group={group}
-                    selected={selectedNoded === noded}
-                    onSelect={onSelect}
-                  />
-                ))
-              )}
-            </View>
-          ))}
-        </ScrollView>
-      </BrandedContainer>
-      <ScrollView style={styles.right} testID="maintenance-page">
+    <View style={uiStyles.screenLR.container} testID="maintenance-screen">
+      <View style={uiStyles.screenLR.left}>
+        <BrandedContainer>
+          <ScrollView contentContainerStyle={styles.leftContent} testID="maintenance-node-list">
+            <NodeMenuItem
+              id={NETWORK}
+              title="NETWORK"
+              selected={selectedNoded === NETWORK}
+              onSelect={onSelect}
+              testID="maintenance-network"
+            />
+            {NODE_GROUPS.map((group) => (
+              <View key={group.group} testID={`maintenance-group-${group.group}`}>
+                <Text style={styles.tag}>{group.tag}</Text>
+                {groups[group.group].length === 0 ? (
+                  <Text style={styles.empty}>{group.empty}</Text>
+                ) : (
+                  groups[group.group].map((noded) => (
+                    <NodeRow
+                      key={noded}
+                      noded={noded}
+                      group={group}
+                      selected={selectedNoded === noded}
+                      onSelect={onSelect}
+                    />
+                  ))
+                )}
+              </View>
+            ))}
+          </ScrollView>
+        </BrandedContainer>
+      </View>
+      <ScrollView style={uiStyles.screenLR.right} testID="maintenance-page">
         {selectedNoded === NETWORK ? (
           <NetworkOperationsPage startOp={startOp} onAddByQr={onAddByQr} />
         ) : (
@@ -132,8 +134,6 @@ export function NetworkMaintenanceScreen({ navigation }: NetworkMaintenanceScree
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
-  left: { width: 180, flex: 0, backgroundColor: colors.grey },
   leftContent: { paddingVertical: spacing.medium },
   tag: {
     color: colors.white,
@@ -149,5 +149,4 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     paddingHorizontal: spacing.medium,
   },
-  right: { flex: 1, backgroundColor: colors.white },
 });
