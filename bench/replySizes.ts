@@ -10,6 +10,7 @@
 import { nodePollCycle, startDataPolling, stopDataPolling } from '../src/app/polling';
 import { initialAccountState } from '../src/gateway/accountSlice';
 import { API_PREFIX } from '../src/gateway/transport';
+import { readReply } from '../src/gateway/xmlReply';
 import {
   getCapabilitiesForNewIntfs,
   updateMonitoredIntfState,
@@ -32,11 +33,34 @@ const CYCLES = 3;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/** A node list of about `bytes` bytes: the nodes of `sample` repeated. */
+function nodeListOf(sample: string, bytes: number): string {
+  const nodes = sample.match(/<node\b[^>]*\/>/g) ?? [];
+  const one = nodes.join('');
+  const open = '<?xml version="1.0" encoding="UTF-8"?><zwave>';
+  const close = '</zwave>';
+  let body = '';
+  while (Buffer.byteLength(body) + one.length < bytes - open.length - close.length) body += one;
+  return open + body + close;
+}
+
+/** The median time of reading `text` as the transport does. */
+function readMs(text: string, runs: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    readReply(text);
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+}
+
 /** Records the replies and prints their sizes. */
 export async function bench(): Promise<void> {
   const portal = simPortal('large', ENDPOINT, API_PREFIX);
   const restoreLog = setLogSink(() => {});
   const largest = new Map<string, number>();
+  let nodeList = '';
   let replies = 0;
   let total = 0;
   const live = tracking(async (request) => {
@@ -44,6 +68,7 @@ export async function bench(): Promise<void> {
     const path = request.url.slice((ENDPOINT + API_PREFIX).length);
     const bytes = Buffer.byteLength(reply.text, 'utf8');
     largest.set(path, Math.max(largest.get(path) ?? 0, bytes));
+    if (path === '/zwnet_get_node_list') nodeList = reply.text;
     replies++;
     total += bytes;
     return reply;
@@ -87,6 +112,15 @@ export async function bench(): Promise<void> {
     `${NAME}  ${replies} replies, ${kib(total)} in all; largest ${kib(max)} ` +
       `(${((100 * max) / MAX_REPLY_BYTES).toFixed(1)} % of the ${kib(MAX_REPLY_BYTES)} limit)`,
   );
+  for (const bytes of [0, 1024 * 1024 - 1024, 16 * 1024 * 1024 - 1024]) {
+    // The largest node list itself, then lists just under 1 MiB and 16 MiB.
+    const text = bytes === 0 ? nodeList : nodeListOf(nodeList, bytes);
+    const runs = bytes > 2 * 1024 * 1024 ? 3 : 11;
+    console.log(
+      `${NAME}  reading a node list of ${kib(Buffer.byteLength(text))}: ` +
+        `${readMs(text, runs).toFixed(1)} ms (median of ${runs})`,
+    );
+  }
 }
 
 if (require.main === module) {
