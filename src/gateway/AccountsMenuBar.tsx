@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Icon, sizes, spacing } from '../widgets';
-import type { AccountsMap } from './accountSlice';
+import type { Account, AccountsMap } from './accountSlice';
 
 /** One item of the Accounts page's bottom bar. */
 const MenuItem = memo(function MenuItem({
@@ -62,34 +62,49 @@ const NEW_HOME = '';
  */
 export function AccountsMenuBar(props: AccountsMenuBarProps) {
   const { accounts, loggedInId, showingAcctKey, isAdding, onNewHome, onShowAccount } = props;
+  const items = useMemo(() => Object.values(accounts), [accounts]);
+  const renderItem = useCallback(
+    ({ item: account }: { item: Account }) => {
+      const loggedIn = loggedInId === account.id;
+      return (
+        <MenuItem
+          id={account.id}
+          title={account.name}
+          label={loggedIn ? `${account.name}, logged in` : account.name}
+          icon={loggedIn ? 'menu_tick' : undefined}
+          highlighted={!isAdding && showingAcctKey === account.id}
+          onPress={onShowAccount}
+          testID={`accounts-menu-${account.id}`}
+        />
+      );
+    },
+    [loggedInId, isAdding, showingAcctKey, onShowAccount],
+  );
   return (
     <View style={styles.bar}>
-      <ScrollView horizontal contentContainerStyle={styles.content}>
-        <MenuItem
-          id={NEW_HOME}
-          title="New Home"
-          label="New Home"
-          icon="plus"
-          highlighted={isAdding}
-          onPress={onNewHome}
-          testID="accounts-new-home"
-        />
-        {Object.values(accounts).map((account) => (
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={accountKey}
+        renderItem={renderItem}
+        ListHeaderComponent={
           <MenuItem
-            key={account.id}
-            id={account.id}
-            title={account.name}
-            label={loggedInId === account.id ? `${account.name}, logged in` : account.name}
-            icon={loggedInId === account.id ? 'menu_tick' : undefined}
-            highlighted={!isAdding && showingAcctKey === account.id}
-            onPress={onShowAccount}
-            testID={`accounts-menu-${account.id}`}
+            id={NEW_HOME}
+            title="New Home"
+            label="New Home"
+            icon="plus"
+            highlighted={isAdding}
+            onPress={onNewHome}
+            testID="accounts-new-home"
           />
-        ))}
-      </ScrollView>
+        }
+        contentContainerStyle={styles.content}
+      />
     </View>
   );
 }
+
+const accountKey = (account: Account) => account.id;
 
 const styles = StyleSheet.create({
   bar: { height: 44 },

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -28,7 +28,7 @@ export interface NetworkMaintenanceScreenProps {
 const NETWORK = 0;
 
 /** A node's row in the left column: the picture and name of its first endpoint. */
-function NodeRow({
+const NodeRow = memo(function NodeRow({
   noded,
   group,
   selected,
@@ -52,7 +52,41 @@ function NodeRow({
       testID={`maintenance-node-${noded}`}
     />
   );
-}
+});
+
+/** A group of the left column: its tag, then its nodes, or its empty text when it has none. */
+const NodeGroupBlock = memo(function NodeGroupBlock({
+  entry,
+  nodeds,
+  selectedNoded,
+  onSelect,
+}: {
+  entry: NodeGroupEntry;
+  nodeds: readonly string[];
+  /** The selected node when it is in this group, else nothing (so other groups keep still). */
+  selectedNoded: string | undefined;
+  onSelect: (id: string | number) => void;
+}) {
+  return (
+    <View testID={`maintenance-group-${entry.group}`}>
+      <Text style={styles.tag} role="heading">
+        {entry.tag}
+      </Text>
+      {nodeds.length === 0 ? <Text style={styles.empty}>{entry.empty}</Text> : null}
+      {nodeds.map((noded) => (
+        <NodeRow
+          key={noded}
+          noded={noded}
+          group={entry}
+          selected={selectedNoded === noded}
+          onSelect={onSelect}
+        />
+      ))}
+    </View>
+  );
+});
+
+const groupKey = (entry: NodeGroupEntry) => entry.group;
 
 /**
  * The network maintenance screen: on the left the network and its nodes grouped as failed,
@@ -89,37 +123,43 @@ export function NetworkMaintenanceScreen({ navigation }: NetworkMaintenanceScree
 
   const onSelect = useCallback((id: string | number) => setSelectedNoded(id), []);
 
+  const renderGroup = useCallback(
+    ({ item }: { item: NodeGroupEntry }) => {
+      const nodeds = groups[item.group];
+      const selected = typeof selectedNoded === 'string' ? selectedNoded : undefined;
+      return (
+        <NodeGroupBlock
+          entry={item}
+          nodeds={nodeds}
+          selectedNoded={selected !== undefined && nodeds.includes(selected) ? selected : undefined}
+          onSelect={onSelect}
+        />
+      );
+    },
+    [groups, selectedNoded, onSelect],
+  );
+
   return (
     <View style={uiStyles.screenLR.container} testID="maintenance-screen">
       <View style={uiStyles.screenLR.left}>
         <BrandedContainer>
-          <ScrollView contentContainerStyle={styles.leftContent} testID="maintenance-node-list">
-            <NodeMenuItem
-              id={NETWORK}
-              title="NETWORK"
-              selected={selectedNoded === NETWORK}
-              onSelect={onSelect}
-              testID="maintenance-network"
-            />
-            {NODE_GROUPS.map((group) => (
-              <View key={group.group} testID={`maintenance-group-${group.group}`}>
-                <Text style={styles.tag}>{group.tag}</Text>
-                {groups[group.group].length === 0 ? (
-                  <Text style={styles.empty}>{group.empty}</Text>
-                ) : (
-                  groups[group.group].map((noded) => (
-                    <NodeRow
-                      key={noded}
-                      noded={noded}
-                      group={group}
-                      selected={selectedNoded === noded}
-                      onSelect={onSelect}
-                    />
-                  ))
-                )}
-              </View>
-            ))}
-          </ScrollView>
+          <FlatList
+            data={NODE_GROUPS}
+            keyExtractor={groupKey}
+            renderItem={renderGroup}
+            ListHeaderComponent={
+              <NodeMenuItem
+                id={NETWORK}
+                title="NETWORK"
+                selected={selectedNoded === NETWORK}
+                onSelect={onSelect}
+                testID="maintenance-network"
+              />
+            }
+            extraData={groups}
+            contentContainerStyle={styles.leftContent}
+            testID="maintenance-node-list"
+          />
         </BrandedContainer>
       </View>
       <ScrollView style={uiStyles.screenLR.right} testID="maintenance-page">
