@@ -51,7 +51,7 @@ export const PICTURES = {
   createNew: glyph('plus-circle-outline', 'Create new', colors.orange),
   delete_1: glyph('trash-can-outline', 'Delete', colors.danger),
   delete_2: glyph('minus-circle', 'Delete', colors.danger),
-  disarmedSecurityScene: glyph('shield-lock-open-outline', 'Disarmed'),
+  disarmedSecurityScene: glyph('shield-off-outline', 'Disarmed'),
   interface_alarm: glyph('alarm-light-outline', 'Alarm'),
   interface_alarm_access: glyph('door-closed-lock', 'Access control alarm'),
   interface_alarm_co: glyph('molecule-co', 'Carbon monoxide alarm'),
