@@ -7,6 +7,9 @@ import { FETCH_NODES_FULFILLED } from '../network/nodesSlice';
 import { showAlert } from '../platform/alerts';
 import { installFakeHttp } from '../test/fakeHttp';
 import { renderWithStore } from '../test/renderWithStore';
+import { colors } from '../widgets';
+// The picture the kit draws, whose tint is what the user sees.
+import { PictureView } from '../widgets/Icon';
 import { FIXTURE_NODES, maintenanceState } from './maintenanceFixture';
 import { NetworkMaintenanceScreen } from './NetworkMaintenanceScreen';
 import { ZWNET_OP } from './netopsTables';
@@ -53,6 +56,25 @@ describe('NetworkMaintenanceScreen', () => {
     expect(names('sleeping')).toEqual(['Back Door Sensor']);
     // Node 9 is neither working, failed nor sleeping.
     expect(screen.queryByText('Lost Sensor')).toBeNull();
+  });
+
+  it('tints the pictures of failed nodes red, working ones blue and sleeping ones grey', () => {
+    renderScreen();
+    // The left column lists the failed node 7, the working nodes 1, 2 and 12, the sleeping node 8.
+    const tints = () =>
+      screen.UNSAFE_getAllByType(PictureView).map((icon) => icon.props.fg as string);
+    // The network page beside it has the orange QR code picture.
+    expect(tints()).toEqual([
+      colors.danger,
+      colors.blue,
+      colors.blue,
+      colors.blue,
+      colors.grey,
+      colors.orange,
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Porch Light' }));
+    // Then the node's own badge and its one endpoint.
+    expect(tints().slice(5)).toEqual([colors.danger, colors.danger]);
   });
 
   it('says so when a group is empty', () => {
