@@ -1,4 +1,4 @@
-import { fetchClient, HttpError, MAX_REPLY_BYTES } from './http';
+import { fetchClient, HttpError, MAX_REPLY_BYTES, utf8ByteLength } from './http';
 
 type FetchArgs = [string, RequestInit];
 
@@ -8,6 +8,28 @@ function reply(status: number, text: string, headers: Record<string, string> = {
     status,
     headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
     text: () => Promise.resolve(text),
+  } as unknown as Response;
+}
+
+/** A reply whose body arrives in chunks, as a browser's fetch streams it. */
+function streamed(status: number, chunks: Uint8Array[], onCancel?: () => void) {
+  let next = 0;
+  return {
+    status,
+    headers: { get: () => null },
+    body: {
+      getReader: () => ({
+        read: () =>
+          Promise.resolve(
+            next < chunks.length ? { done: false, value: chunks[next++] } : { done: true },
+          ),
+        cancel: () => {
+          onCancel?.();
+          return Promise.resolve();
+        },
+      }),
+    },
+    text: () => Promise.reject(new Error('read as a stream')),
   } as unknown as Response;
 }
 
@@ -72,6 +94,18 @@ describe('the fetch client', () => {
       'Reply is too large.',
       200,
     ],
+    [
+      'a body under the limit in characters but over it in UTF-8 bytes',
+      () => Promise.resolve(reply(200, 'é'.repeat(MAX_REPLY_BYTES / 2 + 1))),
+      'Reply is too large.',
+      200,
+    ],
+    [
+      'a streamed body over the limit',
+      () => Promise.resolve(streamed(200, [new Uint8Array(MAX_REPLY_BYTES), new Uint8Array(1)])),
+      'Reply is too large.',
+      200,
+    ],
   ])('fails on %s with an HttpError', async (_case, answer, message, status) => {
     fetchMock.mockImplementation(answer);
     const failure = await fetchClient({ url: 'http://h/x', body: '' }).catch((err: unknown) => err);
@@ -103,5 +137,48 @@ describe('the fetch client', () => {
     const pending = fetchClient({ url: 'http://h/x', body: '' });
     expect(jest.getTimerCount()).toBe(0);
     await pending;
+  });
+});
+
+describe('the reply size limit', () => {
+  it.each([
+    ['ASCII', 'zwave'],
+    ['two-byte letters', 'Küche é'],
+    ['three-byte signs', '€ 日本'],
+    ['pairs of surrogates', '🏠🔒'],
+    ['a lone surrogate', 'a\ud800b'],
+    ['the empty text', ''],
+  ])('counts %s in UTF-8 bytes', (_case, text) => {
+    expect(utf8ByteLength(text)).toBe(Buffer.byteLength(text, 'utf8'));
+  });
+
+  it('reads a streamed body whose characters are cut between chunks, and stops a long one', async () => {
+    const bytes = new TextEncoder().encode('<zwave n="Küche 🏠"/>');
+    fetchMock.mockResolvedValue(
+      streamed(200, [bytes.slice(0, 12), bytes.slice(12, 17), bytes.slice(17)]),
+    );
+    await expect(fetchClient({ url: 'http://h/x', body: '' })).resolves.toEqual({
+      status: 200,
+      text: '<zwave n="Küche 🏠"/>',
+    });
+    const cancel = jest.fn();
+    fetchMock.mockResolvedValue(
+      streamed(
+        200,
+        [new Uint8Array(MAX_REPLY_BYTES - 1), new Uint8Array(2), new Uint8Array(9)],
+        cancel,
+      ),
+    );
+    await expect(fetchClient({ url: 'http://h/x', body: '' })).rejects.toThrow(
+      'Reply is too large.',
+    );
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a body of exactly the limit', async () => {
+    fetchMock.mockResolvedValue(reply(200, 'é'.repeat(MAX_REPLY_BYTES / 2)));
+    await expect(fetchClient({ url: 'http://h/x', body: '' })).resolves.toMatchObject({
+      status: 200,
+    });
   });
 });
