@@ -7,6 +7,7 @@ const [babelJest, babelOptions] = preset.transform[SOURCES];
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   transform: {
     ...preset.transform,

@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: colors.barShade,
     borderTopWidth: 1,
     borderTopColor: colors.grey,
   },

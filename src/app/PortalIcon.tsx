@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isPortalSelector, ziprStatusSelector } from '../network/selectors';
-import { Icon } from '../widgets';
+import { colors, Icon } from '../widgets';
 import type { FrameOptions } from './frameOptions';
 import { useAppSelector } from './hooks';
 
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     right: -CORNER_SIZE / 2,
     width: CORNER_SIZE,
     height: CORNER_SIZE,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.cornerShade,
     transform: [{ rotate: '45deg' }],
   },
   icon: { position: 'absolute', right: 0, width: ICON_SIZE, height: ICON_SIZE },

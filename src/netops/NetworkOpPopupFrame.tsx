@@ -4,7 +4,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { colors, Icon, Link, sizes, spacing, uiStyles } from '../widgets';
 
 // The palette has no green; the success mark is the one place that needs it.
-const SUCCESS_GREEN = '#2e8b3d';
 
 /** Props of the operation frame. */
 export interface NetworkOpProps {
@@ -129,7 +128,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: spacing.medium },
   status: { fontSize: sizes.h4, color: colors.blue, textAlign: 'center', flexShrink: 1 },
   mark: { fontSize: sizes.h1, fontWeight: 'bold', marginVertical: spacing.medium },
-  success: { color: SUCCESS_GREEN },
+  success: { color: colors.success },
   failure: { color: colors.danger },
   spinner: { marginVertical: spacing.large },
   warningBox: { alignItems: 'center', marginVertical: spacing.medium },

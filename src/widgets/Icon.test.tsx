@@ -6,8 +6,6 @@ import { Icon } from './Icon';
 import { colors } from './palette';
 import { PICTURES, findPicture } from './pictures';
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
-
 /** The glyphs drawn, with their colours, for a rendered icon. */
 function drawnGlyphs() {
   return screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((glyph) => ({

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -6,7 +5,6 @@ import { DialogHost } from '../platform/alerts';
 import { ButtonWithConfirm, ButtonWithConfirmPopup, ButtonWithTimer } from './buttons';
 
 // The icon font loads at once, so that no late redraw falls outside the test.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 // The web twin's dialog host draws the alert, so the test can press its buttons as a user would.
 jest.mock('../platform/alerts', () => jest.requireActual('../platform/alerts.tsx'));

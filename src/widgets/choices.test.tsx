@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import NativeSegmentedControl from '@react-native-segmented-control/segmented-control';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -13,7 +12,6 @@ import { Switch } from './Switch';
 import { WeekSchedule } from './WeekSchedule';
 
 // The icon font loads at once, so that no late redraw falls outside the test.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 /** Each element of a role, by its spoken name, with whether it is checked (or selected). */
 function statesOf(role: 'checkbox' | 'button', state: 'checked' | 'selected') {

@@ -12,8 +12,6 @@ import { PICTURES } from './pictures';
 import { InterfaceRow, SceneSummaryRow } from './rows';
 import { uiStyles } from './uiStyles';
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
-
 describe('Link', () => {
   it.each<{ iconPosition?: 'before' | 'after'; order: string[] }>([
     { iconPosition: undefined, order: ['icon', 'text'] },

@@ -22,6 +22,12 @@ export const colors = {
   modalShade: '#00000040',
   /** A light grey: the background of an active link, outlines on white. */
   lightGrey: '#dddddd',
+  /** A finished operation's mark of success. */
+  success: '#2e8b3d',
+  /** The dark corner behind the gateway-link icon (black at 40%). */
+  cornerShade: 'rgba(0,0,0,0.4)',
+  /** Bars over the branded background (white at 70%). */
+  barShade: 'rgba(255,255,255,0.7)',
 } as const;
 
 /** A colour of the palette. */
