@@ -48,4 +48,21 @@ describe('web addresses of the routes', () => {
       params: { scened: '3', title: 'Away & night' },
     });
   });
+
+  it('leaves callbacks out of an address', () => {
+    const path = linking.getPathFromState!(
+      {
+        index: 1,
+        routes: [
+          { name: 'brevonui.Home' },
+          {
+            name: 'brevonui.AddNodeQRScanner',
+            params: { title: 'QR Scanner', onScan: () => undefined },
+          },
+        ],
+      },
+      config,
+    );
+    expect(path).toBe('/add-by-qr?title=QR%20Scanner');
+  });
 });

@@ -1,5 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/** What the add-node scanner is opened with: its title and what to do with a scanned DSK. */
+export interface AddNodeQRScannerParams {
+  title: string;
+  onScan: (dsk: string) => void;
+}
+
 /** Every route of the screen stack with the parameters it is opened with. */
 export type RootStackParamList = {
   'brevonui.Home': undefined;
@@ -19,7 +25,7 @@ export type RootStackParamList = {
   'brevonui.SmartStart': undefined;
   'brevonui.SmartStartDeviceEdit': undefined;
   'brevonui.QRScanner': undefined;
-  'brevonui.AddNodeQRScanner': undefined;
+  'brevonui.AddNodeQRScanner': AddNodeQRScannerParams | undefined;
   'brevonui.SmartStartResetNeededPopup': undefined;
 };
 
@@ -27,4 +33,7 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 /** The properties a screen of the stack is given. */
-export type AppStackScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;
+export type AppStackScreenProps<T extends RouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;

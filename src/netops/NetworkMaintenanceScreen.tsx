@@ -3,7 +3,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import type { RootStackParamList } from '../app/navigationTypes';
+import type { AddNodeQRScannerParams, RootStackParamList } from '../app/navigationTypes';
 import { networkOpStart } from '../app/uiSlice';
 import { iconForDevice } from '../interfaces/devTypes';
 import { fetchZwInfo } from '../network/zwnetActions';
@@ -13,12 +13,6 @@ import { maintenanceNodeGroupsSelector, nodeFirstEpSelector } from './maintenanc
 import { NetworkOperationsPage, NodeDetailsPage, type StartOp } from './maintenancePages';
 import { NodeMenuItem } from './maintenanceRows';
 import { ZWNET_OP } from './netopsTables';
-
-/** What the add-node scanner is opened with: its title and what to do with a scanned DSK. */
-export interface AddNodeQRScannerParams {
-  title: string;
-  onScan: (dsk: string) => void;
-}
 
 /** The navigation the maintenance screen needs: its own route's, or the Misc screen's. */
 export interface NetworkMaintenanceScreenProps {
@@ -114,11 +108,7 @@ export function NetworkMaintenanceScreen({ navigation }: NetworkMaintenanceScree
       title: 'QR Scanner',
       onScan: (dsk) => startOp(ZWNET_OP.ADD, { dsk }),
     };
-    // The scanner's route is opened with a callback, which its parameter type does not list yet.
-    (navigation.navigate as (name: string, params: AddNodeQRScannerParams) => void)(
-      'brevonui.AddNodeQRScanner',
-      params,
-    );
+    navigation.navigate('brevonui.AddNodeQRScanner', params);
   }, [navigation, startOp]);
 
   const onSelect = useCallback((id: string | number) => setSelectedNoded(id), []);
