@@ -1,83 +1,135 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { showWarning } from '../app/showWarning';
-import type { AppThunk, PreloadedState } from '../app/store';
+import type { PreloadedState } from '../app/store';
 import { NETWORK_OP_START } from '../app/uiSlice';
-import { fetchNodes } from '../network/nodesActions';
-import { FETCH_NODES_FULFILLED } from '../network/nodesSlice';
-import { fetchZwDesc, fetchZwInfo } from '../network/zwnetActions';
-import { fetchProvisioningInifList, fetchProvisioningList } from '../smartstart/smartStartActions';
-import { flushPromises, installFakeHttp, type FakeHttp } from '../test/fakeHttp';
+import { initialAccountState } from '../gateway/accountSlice';
+import { API_PREFIX } from '../gateway/transport';
+import { initialNodesState } from '../network/nodesSlice';
+import { el, epListXml, formField, intfListXml, nodeListXml, zwave } from '../network/testReplies';
+import { initialZwnetState } from '../network/zwnetSlice';
+import { flushPromises, installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
+import { makeRecordingStore } from '../test/recordingStore';
 import { fetchZwOperation } from './netopsActions';
 import { ZWNET_OP } from './netopsTables';
-import { makeLoggedInRecordingStore, operationXml } from './netopsTestStore';
+import { operationXml } from './netopsTestStore';
 
-// The fetches an end triggers are other services: here they only leave a mark in the action log.
-jest.mock('../network/nodesActions', () => ({ fetchNodes: jest.fn() }));
-jest.mock('../network/zwnetActions', () => ({ fetchZwDesc: jest.fn(), fetchZwInfo: jest.fn() }));
-jest.mock('../smartstart/smartStartActions', () => ({
-  fetchProvisioningList: jest.fn(),
-  fetchProvisioningInifList: jest.fn(),
-}));
-jest.mock('../app/showWarning', () => ({ showWarning: jest.fn() }));
+// The operation follower runs the real follow-up reads over a scripted portal; what it did shows
+// as one timeline of the calls it posted, the actions it dispatched and the alerts it opened.
 
 const ENDPOINT = 'http://portal.test';
+const HOME = '0xC0FFEE';
 const SMARTSTART_CAP = '5';
+const DSK = '12345-23456-34567-45678-56789-01234-12345-23456';
+const INIF_DSK = '00001-00002-00003-00004-00005-00006-00007-00008';
 
-function marker(name: string): () => AppThunk<Promise<void>> {
-  return () => (dispatch) => {
-    dispatch({ type: `mark/${name}` });
-    return Promise.resolve();
-  };
+/** The description and information the portal gives once an operation has changed the network. */
+const DESC_AFTER = { home: '0xD00D', capability: SMARTSTART_CAP, local: '1' };
+const INFO_AFTER = { vname: 'Brevon', zipgw: '' };
+const VERSION_AFTER = { name: 'zw_appl', value: '7.18' };
+
+/** A portal that answers every read an operation's end leads to. */
+function installPortal(): FakeHttp {
+  return installFakeHttp()
+    .on('/zwnet_get_desc', zwave(el('zwnet', DESC_AFTER)))
+    .on('/zw_info', zwave(el('zw_info', INFO_AFTER, el('version', VERSION_AFTER))))
+    .on('/zwnet_get_node_list', nodeListXml([{ desc: 1 }, { desc: 9 }]))
+    .on('/zwnode_get_ep_list', (r) => {
+      const noded = formField(r.body, 'noded') ?? '';
+      return epListXml(noded, [{ desc: `${noded}0`, id: 0, name: 'Lamp', loc: 'Hall' }]);
+    })
+    .on('/zwep_get_if_list', (r) => {
+      const epd = formField(r.body, 'epd') ?? '';
+      return intfListXml(epd, [{ desc: `${epd}0`, id: 37, name: 'COMMAND_CLASS_SWITCH_BINARY' }]);
+    })
+    .on(
+      '/zwnet_provisioning_list_list_get',
+      zwave(el('zwnet', {}, el('pl_list', { complete: '1' }, el('pl_device_info', { dsk: DSK })))),
+    )
+    .on(
+      '/zwnet_provisioning_list_inif_get',
+      zwave(el('zwnet', {}, el('pl_device_info', { dsk: INIF_DSK }))),
+    );
 }
-
-/** Node maps the mocked node-list fetch stores, one per call; none leaves the list as it is. */
-let nodeLists: Record<string, { desc: string }>[] = [];
 
 let http: FakeHttp;
+/** Calls, actions and alerts in the order they happened. */
+let timeline: string[] = [];
+/** How many of the posted calls are on the timeline. */
+let noted = 0;
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  http = installFakeHttp();
-  nodeLists = [];
-  jest.mocked(fetchZwDesc).mockImplementation(marker('fetchZwDesc'));
-  jest.mocked(fetchZwInfo).mockImplementation(marker('fetchZwInfo'));
-  jest.mocked(fetchProvisioningList).mockImplementation(marker('fetchProvisioningList'));
-  jest.mocked(fetchProvisioningInifList).mockImplementation(marker('fetchProvisioningInifList'));
-  jest.mocked(showWarning).mockImplementation((message: string, title?: string) => (dispatch) => {
-    dispatch({ type: 'mark/showWarning', payload: { message, title } });
-  });
-  jest.mocked(fetchNodes).mockImplementation(() => async (dispatch) => {
-    dispatch({ type: 'mark/fetchNodes' });
-    await Promise.resolve();
-    const next = nodeLists.shift();
-    if (next) dispatch(FETCH_NODES_FULFILLED(next));
-  });
+  http = installPortal();
+  timeline = [];
+  noted = 0;
 });
 
-afterEach(() => http.restore());
+afterEach(async () => {
+  // The endpoint and interface reads a node list leads to are not waited for by the follower.
+  await flushPromises(50);
+  http.restore();
+});
 
-function setup(
-  previous: Record<string, string>,
-  capability = '0',
-  slices: Pick<PreloadedState, 'nodes' | 'eps'> = {},
-) {
-  return makeLoggedInRecordingStore(ENDPOINT, {
-    ...slices,
-    zwnet: { operation: previous, desc: { home: '0xC0FFEE', capability } },
-  });
+/** Puts the calls posted since the last entry on the timeline: the path, then the body if any. */
+function noteCalls(): void {
+  for (; noted < http.requests.length; noted++) {
+    const { url, body } = http.requests[noted];
+    const path = url.slice((ENDPOINT + API_PREFIX).length);
+    timeline.push(body ? `${path} ${body}` : path);
+  }
 }
 
-/** The recorded actions in a compact form: the type, with the payload where it tells something. */
-function compact(actions: UnknownAction[]): string[] {
-  return actions.map((a) => {
-    if (a.type === 'UPDATE_NEW_NODEID') return `UPDATE_NEW_NODEID ${String(a.payload)}`;
-    if (a.type === 'mark/showWarning') {
-      const { message, title } = a.payload as { message: string; title: string };
-      return `showWarning ${title}: ${message}`;
-    }
-    return a.type.replace(/^mark\//, '');
+/** An action as the timeline shows it: its type, with the node id where one is set. */
+function actionText(action: UnknownAction): string {
+  if (action.type === 'UPDATE_NEW_NODEID') return `UPDATE_NEW_NODEID ${String(action.payload)}`;
+  return action.type;
+}
+
+/** The timeline from the operation read up to the storing of its record (or its failure). */
+function untilStored(): string[] {
+  noteCalls();
+  const end = timeline.findIndex((t) => t === 'ZWNET_OP_FULFILLED' || t === 'ZWNET_OP_REJECTED');
+  return timeline.slice(0, end + 1);
+}
+
+/** The timeline after the record was stored: what the replies of the follow-up reads brought. */
+function afterStored(): string[] {
+  noteCalls();
+  return timeline.slice(untilStored().length);
+}
+
+interface Setup {
+  /** The operation record stored before the read. */
+  previous: Record<string, string>;
+  /** The `capability` of the stored network description. */
+  capability?: string;
+  slices?: Pick<PreloadedState, 'nodes' | 'eps'>;
+}
+
+/** A recording store logged in to the test portal; alerts go on the timeline. */
+function setup({ previous, capability = '0', slices = {} }: Setup) {
+  const showAlert = jest.fn((title: string, message: string) => {
+    noteCalls();
+    timeline.push(`alert ${title}: ${message}`);
   });
+  const recording = makeRecordingStore({
+    preloadedState: {
+      ...slices,
+      account: {
+        ...initialAccountState,
+        endpoint: ENDPOINT,
+        selectedAccount: 'home_1',
+        loggedIn: true,
+        accountsLoaded: true,
+      },
+      zwnet: { ...initialZwnetState, operation: previous, desc: { home: HOME, capability } },
+    },
+    services: { showAlert },
+    onAction: (action) => {
+      noteCalls();
+      timeline.push(actionText(action));
+    },
+  });
+  return { ...recording, showAlert };
 }
 
 const running = (op: number, extra: Record<string, string> = {}) => ({
@@ -88,201 +140,293 @@ const running = (op: number, extra: Record<string, string> = {}) => ({
 });
 const ended = (sts: string, opNode = '0') => ({ op: '0', op_sts: sts, op_node: opNode });
 
+const READ_OP = '/zwnet_get_operation';
+const READ_DESC = '/zwnet_get_desc';
+const READ_INFO = '/zw_info';
+const READ_NODES = '/zwnet_get_node_list';
+const READ_PL = '/zwnet_provisioning_list_list_get';
+const READ_INIF = '/zwnet_provisioning_list_inif_get';
+
+interface EndCase {
+  name: string;
+  previous: Record<string, string>;
+  next: Record<string, string>;
+  capability: string;
+  /** Calls, actions and alerts between the operation read and the storing of its record. */
+  between: string[];
+}
+
+const refreshesDescAndNodes = (op: number): EndCase => ({
+  name: `operation ${op}`,
+  previous: running(op),
+  next: ended('0'),
+  capability: SMARTSTART_CAP,
+  between: [
+    'ZWNET_OPSTATE_CLEAR',
+    'ZWNET_DESC_REQUEST',
+    READ_DESC,
+    READ_INFO,
+    'UPDATE_NEW_NODEID 0',
+    READ_NODES,
+  ],
+});
+
 describe('fetchZwOperation: the end of an operation', () => {
-  it.each<[string, Record<string, string>, Record<string, string>, string, string[]]>([
-    ['the first read after a login', {}, ended('0'), '0', ['ZWNET_OPSTATE_CLEAR']],
-    ['a read while idle', ended('0'), ended('0'), SMARTSTART_CAP, []],
-    ['a read while still running', running(ZWNET_OP.ADD), running(ZWNET_OP.ADD), '0', []],
-    ['an operation element without fields', running(ZWNET_OP.ADD), {}, SMARTSTART_CAP, []],
-    [
-      'ADD naming its node, SmartStart capable',
-      running(ZWNET_OP.ADD),
-      ended('0', '9'),
-      SMARTSTART_CAP,
-      ['ZWNET_OPSTATE_CLEAR', 'UPDATE_NEW_NODEID 9', 'fetchNodes', 'fetchProvisioningList'],
-    ],
-    [
-      'REMOVE, SmartStart capable',
-      running(ZWNET_OP.REMOVE),
-      ended('0', '5'),
-      SMARTSTART_CAP,
-      ['ZWNET_OPSTATE_CLEAR', 'UPDATE_NEW_NODEID 5', 'fetchNodes', 'fetchProvisioningList'],
-    ],
-    [
-      'REMOVE without SmartStart',
-      running(ZWNET_OP.REMOVE),
-      ended('0', '5'),
-      '1',
-      ['ZWNET_OPSTATE_CLEAR', 'UPDATE_NEW_NODEID 5', 'fetchNodes'],
-    ],
-    [
-      'RESET',
-      running(ZWNET_OP.RESET),
-      ended('0'),
-      SMARTSTART_CAP,
-      [
+  it.each<EndCase>([
+    {
+      name: 'the first read after a login',
+      previous: {},
+      next: ended('0'),
+      capability: '0',
+      between: ['ZWNET_OPSTATE_CLEAR'],
+    },
+    {
+      name: 'a read while idle',
+      previous: ended('0'),
+      next: ended('0'),
+      capability: SMARTSTART_CAP,
+      between: [],
+    },
+    {
+      name: 'a read while still running',
+      previous: running(ZWNET_OP.ADD),
+      next: running(ZWNET_OP.ADD),
+      capability: '0',
+      between: [],
+    },
+    {
+      name: 'an operation element without fields',
+      previous: running(ZWNET_OP.ADD),
+      next: {},
+      capability: SMARTSTART_CAP,
+      between: [],
+    },
+    {
+      name: 'ADD naming its node, SmartStart capable',
+      previous: running(ZWNET_OP.ADD),
+      next: ended('0', '9'),
+      capability: SMARTSTART_CAP,
+      between: ['ZWNET_OPSTATE_CLEAR', 'UPDATE_NEW_NODEID 9', READ_NODES, READ_PL],
+    },
+    {
+      name: 'REMOVE, SmartStart capable',
+      previous: running(ZWNET_OP.REMOVE),
+      next: ended('0', '5'),
+      capability: SMARTSTART_CAP,
+      between: ['ZWNET_OPSTATE_CLEAR', 'UPDATE_NEW_NODEID 5', READ_NODES, READ_PL],
+    },
+    {
+      name: 'REMOVE without SmartStart',
+      previous: running(ZWNET_OP.REMOVE),
+      next: ended('0', '5'),
+      capability: '1',
+      between: ['ZWNET_OPSTATE_CLEAR', 'UPDATE_NEW_NODEID 5', READ_NODES],
+    },
+    {
+      name: 'RESET',
+      previous: running(ZWNET_OP.RESET),
+      next: ended('0'),
+      capability: SMARTSTART_CAP,
+      between: [
         'ZWNET_OPSTATE_CLEAR',
         'ZWNET_OP_RESET_COMPLETED',
-        'fetchZwDesc',
-        'fetchZwInfo',
+        'ZWNET_DESC_REQUEST',
+        READ_DESC,
+        READ_INFO,
         'UPDATE_NEW_NODEID 0',
-        'fetchNodes',
+        READ_NODES,
       ],
-    ],
-    ...[ZWNET_OP.INITIATE, ZWNET_OP.UPDATE, ZWNET_OP.MIGRATE].map(
-      (op) =>
-        [
-          `operation ${op}`,
-          running(op),
-          ended('0'),
-          SMARTSTART_CAP,
-          [
-            'ZWNET_OPSTATE_CLEAR',
-            'fetchZwDesc',
-            'fetchZwInfo',
-            'UPDATE_NEW_NODEID 0',
-            'fetchNodes',
-          ],
-        ] as [string, Record<string, string>, Record<string, string>, string, string[]],
-    ),
-    ...[ZWNET_OP.REMOVE_FAIL, ZWNET_OP.REPLACE_ON_BEHALF].map(
-      (op) =>
-        [
-          `operation ${op}`,
-          running(op),
-          ended('0', '4'),
-          SMARTSTART_CAP,
-          ['ZWNET_OPSTATE_CLEAR', 'UPDATE_NEW_NODEID 4', 'fetchNodes'],
-        ] as [string, Record<string, string>, Record<string, string>, string, string[]],
-    ),
-    ...[ZWNET_OP.NODE_UPDATE, ZWNET_OP.SEND_NIF, ZWNET_OP.HEALTH_CHK].map(
-      (op) =>
-        [
-          `operation ${op}`,
-          running(op),
-          ended('0', '4'),
-          SMARTSTART_CAP,
-          ['ZWNET_OPSTATE_CLEAR'],
-        ] as [string, Record<string, string>, Record<string, string>, string, string[]],
-    ),
-    [
-      'an aborted ADD',
-      running(ZWNET_OP.ADD),
-      ended('-5', '9'),
-      SMARTSTART_CAP,
-      ['ZWNET_OPSTATE_CLEAR'],
-    ],
-    ['a failed RESET', running(ZWNET_OP.RESET), ended('-1'), '0', ['ZWNET_OPSTATE_CLEAR']],
-  ])('%s', async (_name, previous, next, capability, expected) => {
-    const { store, actions } = setup(previous, capability);
-    http.on('/zwnet_get_operation', operationXml(next));
+    },
+    ...[ZWNET_OP.INITIATE, ZWNET_OP.UPDATE, ZWNET_OP.MIGRATE].map(refreshesDescAndNodes),
+    ...[ZWNET_OP.REMOVE_FAIL, ZWNET_OP.REPLACE_ON_BEHALF].map((op): EndCase => ({
+      name: `operation ${op}`,
+      previous: running(op),
+      next: ended('0', '4'),
+      capability: SMARTSTART_CAP,
+      between: ['ZWNET_OPSTATE_CLEAR', 'UPDATE_NEW_NODEID 4', READ_NODES],
+    })),
+    ...[ZWNET_OP.NODE_UPDATE, ZWNET_OP.SEND_NIF, ZWNET_OP.HEALTH_CHK].map((op): EndCase => ({
+      name: `operation ${op}`,
+      previous: running(op),
+      next: ended('0', '4'),
+      capability: SMARTSTART_CAP,
+      between: ['ZWNET_OPSTATE_CLEAR'],
+    })),
+    {
+      name: 'an aborted ADD',
+      previous: running(ZWNET_OP.ADD),
+      next: ended('-5', '9'),
+      capability: SMARTSTART_CAP,
+      between: ['ZWNET_OPSTATE_CLEAR'],
+    },
+    {
+      name: 'a failed RESET',
+      previous: running(ZWNET_OP.RESET),
+      next: ended('-1'),
+      capability: '0',
+      between: ['ZWNET_OPSTATE_CLEAR'],
+    },
+  ])('$name', async ({ previous, next, capability, between }) => {
+    const { store, types } = setup({ previous, capability });
+    http.on(READ_OP, operationXml(next));
     await store.dispatch(fetchZwOperation());
-    expect(compact(actions)).toEqual([...expected, 'ZWNET_OP_FULFILLED']);
+    expect(untilStored()).toEqual([READ_OP, ...between, 'ZWNET_OP_FULFILLED']);
     expect(store.getState().zwnet.operation).toEqual(next);
+    // Every read that followed was answered and stored.
+    await flushPromises(50);
+    expect(types().filter((t) => t.endsWith('_REJECTED'))).toEqual([]);
   });
 
-  it('runs the end actions while the previous record is still stored, and only once', async () => {
-    const { store } = setup(running(ZWNET_OP.RESET));
-    const seen: unknown[] = [];
-    jest.mocked(fetchZwDesc).mockImplementation(() => (_dispatch, getState) => {
-      seen.push(getState().zwnet.operation);
-      return Promise.resolve();
+  it.each<{ name: string; op: number; seen: Record<string, string> }>([
+    { name: 'the emptied slice after a RESET', op: ZWNET_OP.RESET, seen: {} },
+    {
+      name: 'the previous record after an UPDATE',
+      op: ZWNET_OP.UPDATE,
+      seen: running(ZWNET_OP.UPDATE),
+    },
+  ])('the description is asked for with $name stored, and only once', async ({ op, seen }) => {
+    const { store } = setup({ previous: running(op) });
+    const stored: unknown[] = [];
+    http.on(READ_DESC, () => {
+      stored.push(store.getState().zwnet.operation);
+      return zwave(el('zwnet', DESC_AFTER));
     });
-    http.on('/zwnet_get_operation', operationXml(ended('0')));
+    http.on(READ_OP, operationXml(ended('0')));
     await store.dispatch(fetchZwOperation());
     await store.dispatch(fetchZwOperation());
-    // The reset emptied the slice before the description was asked for; the second read is idle.
-    expect(seen).toEqual([{}]);
-    expect(fetchNodes).toHaveBeenCalledTimes(1);
+    // The second read finds the network idle: nothing is read again.
+    expect(stored).toEqual([seen]);
+    expect(http.bodiesFor(READ_NODES)).toHaveLength(1);
+    expect(http.bodiesFor(READ_INFO)).toHaveLength(1);
+  });
+
+  it('a RESET has the new network stored by the time the read completes', async () => {
+    const { store } = setup({
+      previous: running(ZWNET_OP.RESET),
+      slices: {
+        nodes: { ...initialNodesState, nodes: { 1: { desc: '1' }, 7: { desc: '7' } } },
+      },
+    });
+    http.on(READ_OP, operationXml(ended('0')));
+    http.on(READ_NODES, nodeListXml([{ desc: 1 }]));
+    await store.dispatch(fetchZwOperation());
+    const { zwnet, nodes } = store.getState();
+    expect(zwnet.desc).toEqual(DESC_AFTER);
+    expect(zwnet.info).toEqual({ ...INFO_AFTER, version: { zw_appl: VERSION_AFTER } });
+    expect(zwnet.operation).toEqual(ended('0'));
+    expect(nodes.nodes).toEqual({ 1: { desc: '1' } });
+  });
+
+  it('an ADD has the node list and the provisioning list stored, then the new endpoints', async () => {
+    const { store } = setup({ previous: running(ZWNET_OP.ADD), capability: SMARTSTART_CAP });
+    http.on(READ_OP, operationXml(ended('0', '9')));
+    await store.dispatch(fetchZwOperation());
+    expect(store.getState().nodes.nodes).toEqual({ 1: { desc: '1' }, 9: { desc: '9' } });
+    expect(store.getState().nodes.newNodeId).toBe('9');
+    expect(Object.keys(store.getState().smartStart.devices)).toEqual([DSK]);
+    await flushPromises(50);
+    expect(afterStored().filter((t) => t.startsWith('/'))).toEqual([
+      '/zwnode_get_ep_list noded=1',
+      '/zwnode_get_ep_list noded=9',
+      '/zwep_get_if_list epd=10',
+      '/zwep_get_if_list epd=90',
+    ]);
+    expect(store.getState().nodes.nodeEps).toEqual({ 1: ['10'], 9: ['90'] });
   });
 });
 
 describe('fetchZwOperation: the new node when the portal names none', () => {
   const noNode = { op: '0', op_sts: '0' };
-  it.each<[string, number, Record<string, { desc: string }>, string, Record<string, string>]>([
-    [
-      'ADD',
-      ZWNET_OP.ADD,
-      { 1: { desc: '1' }, 12: { desc: '12' }, 9: { desc: '9' } },
-      '12',
-      ended('0'),
-    ],
-    [
-      'ADD_ON_BEHALF',
-      ZWNET_OP.ADD_ON_BEHALF,
-      { 2: { desc: '2' }, 10: { desc: '10' } },
-      '10',
-      ended('0'),
-    ],
-    [
-      'ADD ended without op_node',
-      ZWNET_OP.ADD,
-      { 1: { desc: '1' }, 3: { desc: '3' } },
-      '3',
-      noNode,
-    ],
+
+  it.each<{ name: string; op: number; listed: number[]; highest: string; end: typeof noNode }>([
+    { name: 'ADD', op: ZWNET_OP.ADD, listed: [1, 12, 9], highest: '12', end: ended('0') },
+    {
+      name: 'ADD_ON_BEHALF',
+      op: ZWNET_OP.ADD_ON_BEHALF,
+      listed: [2, 10],
+      highest: '10',
+      end: ended('0'),
+    },
+    {
+      name: 'ADD ended without op_node',
+      op: ZWNET_OP.ADD,
+      listed: [1, 3],
+      highest: '3',
+      end: noNode,
+    },
   ])(
-    '%s takes the highest node of the list read after the end',
-    async (_n, op, list, highest, end) => {
-      const { store, actions } = setup(running(op), SMARTSTART_CAP);
-      nodeLists = [list];
-      http.on('/zwnet_get_operation', operationXml(end));
+    '$name takes the highest node of the list read after the end',
+    async ({ op, listed, highest, end }) => {
+      const { store } = setup({ previous: running(op), capability: SMARTSTART_CAP });
+      http.on(READ_NODES, nodeListXml(listed.map((desc) => ({ desc }))));
+      http.on(READ_OP, operationXml(end));
       await store.dispatch(fetchZwOperation());
-      const tail = compact(actions).slice(1);
-      expect(tail).toEqual([
+      expect(untilStored()).toEqual([
+        READ_OP,
+        'ZWNET_OPSTATE_CLEAR',
         'UPDATE_NEW_NODEID 0',
-        'fetchNodes',
-        ...(op === ZWNET_OP.ADD ? ['fetchProvisioningList'] : []),
+        READ_NODES,
+        ...(op === ZWNET_OP.ADD ? [READ_PL] : []),
         'ZWNET_OP_FULFILLED',
-        'FETCH_NODES_FULFILLED',
-        `UPDATE_NEW_NODEID ${highest}`,
       ]);
+      // The guess is made from the list the portal gave after the end.
+      expect(
+        afterStored().filter((t) => t === 'FETCH_NODES_FULFILLED' || t.startsWith('UPDATE_NEW')),
+      ).toEqual(['FETCH_NODES_FULFILLED', `UPDATE_NEW_NODEID ${highest}`]);
       expect(store.getState().nodes.newNodeId).toBe(highest);
     },
   );
 
-  it('ADD into an empty node list leaves the new node id at 0', async () => {
-    const { store, actions } = setup(running(ZWNET_OP.ADD));
-    http.on('/zwnet_get_operation', operationXml(ended('0')));
+  it('ADD whose node list cannot be read, with no node stored, leaves the new node id at 0', async () => {
+    const { store } = setup({ previous: running(ZWNET_OP.ADD) });
+    http.on(READ_OP, operationXml(ended('0')));
+    http.on(READ_NODES, { status: 500 });
     await store.dispatch(fetchZwOperation());
-    expect(compact(actions).filter((t) => t.startsWith('UPDATE_NEW_NODEID'))).toEqual([
+    expect(timeline.filter((t) => t.startsWith('UPDATE_NEW_NODEID'))).toEqual([
       'UPDATE_NEW_NODEID 0',
       'UPDATE_NEW_NODEID 0',
     ]);
+    expect(store.getState().nodes.newNodeId).toBe(0);
   });
 
-  it.each<[string, number, number, string, string[]]>([
-    [
-      'REPLACE_FAIL asked for by the pop-up: the replaced node',
-      ZWNET_OP.REPLACE_FAIL,
-      ZWNET_OP.REPLACE_FAIL,
-      '0',
-      ['0', '6'],
-    ],
-    [
-      'REPLACE_FAIL while the pop-up was asked for something else',
-      ZWNET_OP.REPLACE_FAIL,
-      ZWNET_OP.ADD,
-      '0',
-      ['0'],
-    ],
-    ['REPLACE_FAIL naming its node', ZWNET_OP.REPLACE_FAIL, ZWNET_OP.REPLACE_FAIL, '8', ['8']],
-    [
-      'REPLACE_ON_BEHALF reported as 16',
-      ZWNET_OP.REPLACE_ON_BEHALF,
-      ZWNET_OP.REPLACE_FAIL,
-      '0',
-      ['0'],
-    ],
-  ])('%s', async (_n, reported, startOp, opNode, ids) => {
-    const { store, actions } = setup(running(reported));
+  it.each<{ name: string; reported: number; startOp: number; opNode: string; ids: string[] }>([
+    {
+      name: 'REPLACE_FAIL asked for by the pop-up: the replaced node',
+      reported: ZWNET_OP.REPLACE_FAIL,
+      startOp: ZWNET_OP.REPLACE_FAIL,
+      opNode: '0',
+      ids: ['0', '6'],
+    },
+    {
+      name: 'REPLACE_FAIL while the pop-up was asked for something else',
+      reported: ZWNET_OP.REPLACE_FAIL,
+      startOp: ZWNET_OP.ADD,
+      opNode: '0',
+      ids: ['0'],
+    },
+    {
+      name: 'REPLACE_FAIL naming its node',
+      reported: ZWNET_OP.REPLACE_FAIL,
+      startOp: ZWNET_OP.REPLACE_FAIL,
+      opNode: '8',
+      ids: ['8'],
+    },
+    {
+      name: 'REPLACE_ON_BEHALF reported as 16',
+      reported: ZWNET_OP.REPLACE_ON_BEHALF,
+      startOp: ZWNET_OP.REPLACE_FAIL,
+      opNode: '0',
+      ids: ['0'],
+    },
+  ])('$name', async ({ reported, startOp, opNode, ids }) => {
+    const { store } = setup({ previous: running(reported) });
     store.dispatch(
       NETWORK_OP_START({ startOp, startOpParams: { noded: '6' }, continueS2OnBehalf: false }),
     );
-    nodeLists = [{ 3: { desc: '3' }, 6: { desc: '6' }, 8: { desc: '8' } }];
-    http.on('/zwnet_get_operation', operationXml(ended('0', opNode)));
+    http.on(READ_NODES, nodeListXml([{ desc: 3 }, { desc: 6 }, { desc: 8 }]));
+    http.on(READ_OP, operationXml(ended('0', opNode)));
     await store.dispatch(fetchZwOperation());
-    const newIds = compact(actions).filter((t) => t.startsWith('UPDATE_NEW_NODEID'));
+    const newIds = timeline.filter((t) => t.startsWith('UPDATE_NEW_NODEID'));
     expect(newIds).toEqual(ids.map((id) => `UPDATE_NEW_NODEID ${id}`));
   });
 });
@@ -303,76 +447,113 @@ describe('fetchZwOperation: a node reset', () => {
     epWatchers: {},
   });
 
-  it.each<[string, string, string]>([
-    ['a named node', '7', 'Porch light has been reset and left the network'],
-    ['a node without a name', '7', 'Node 7 has been reset and left the network'],
-    ['an unknown node', '0', 'A node has been reset and left the network'],
-  ])('reports %s', async (name, opNode, message) => {
-    const eps = epsFor(name === 'a named node' ? 'Porch light' : '');
-    const { store, actions } = setup(running(ZWNET_OP.NODE_RESET), '0', { nodes: nodesState, eps });
-    http.on('/zwnet_get_operation', operationXml(ended('0', opNode)));
+  it.each<{ name: string; epName: string; opNode: string; newNodeId: string; message: string }>([
+    {
+      name: 'a named node',
+      epName: 'Porch light',
+      opNode: '7',
+      newNodeId: '7',
+      message: 'Porch light has been reset and left the network',
+    },
+    {
+      name: 'a node without a name',
+      epName: '',
+      opNode: '7',
+      newNodeId: '7',
+      message: 'Node 7 has been reset and left the network',
+    },
+    {
+      name: 'an unknown node',
+      epName: 'Porch light',
+      opNode: '0',
+      newNodeId: '0',
+      message: 'A node has been reset and left the network',
+    },
+  ])('reports $name', async ({ epName, opNode, newNodeId, message }) => {
+    const { store, showAlert } = setup({
+      previous: running(ZWNET_OP.NODE_RESET),
+      slices: { nodes: nodesState, eps: epsFor(epName) },
+    });
+    // The reset node has left the portal's list.
+    http.on(READ_NODES, nodeListXml([{ desc: 8 }]));
+    http.on(READ_OP, operationXml(ended('0', opNode)));
     await store.dispatch(fetchZwOperation());
-    expect(compact(actions).slice(-4)).toEqual([
-      `UPDATE_NEW_NODEID ${opNode === '0' ? 0 : opNode}`,
-      'fetchNodes',
-      `showWarning INFO: ${message}`,
+    expect(untilStored()).toEqual([
+      READ_OP,
+      'ZWNET_OPSTATE_CLEAR',
+      `UPDATE_NEW_NODEID ${newNodeId}`,
+      READ_NODES,
+      `alert INFO: ${message}`,
       'ZWNET_OP_FULFILLED',
     ]);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(store.getState().nodes.nodes).toEqual({ 8: { desc: '8' } });
   });
 });
 
 describe('fetchZwOperation: the INIF list', () => {
-  it.each<[string, string | undefined, string | undefined, boolean]>([
-    ['a count going from 1 to 0', '1', '0', true],
-    ['the first count read', undefined, '0', true],
-    ['an unchanged count', '2', '2', false],
-    ['a record without a count', '1', undefined, false],
-    ['an empty count', '1', '', false],
-  ])('%s', async (_n, before, after, reads) => {
+  it.each<{ name: string; before?: string; after?: string; reads: boolean }>([
+    { name: 'a count going from 1 to 0', before: '1', after: '0', reads: true },
+    { name: 'the first count read', before: undefined, after: '0', reads: true },
+    { name: 'an unchanged count', before: '2', after: '2', reads: false },
+    { name: 'a record without a count', before: '1', after: undefined, reads: false },
+    { name: 'an empty count', before: '1', after: '', reads: false },
+  ])('$name', async ({ before, after, reads }) => {
     const prev = { ...ended('0'), ...(before === undefined ? {} : { inif_count: before }) };
     const next = { ...ended('0'), ...(after === undefined ? {} : { inif_count: after }) };
-    const { store, actions } = setup(prev);
-    http.on('/zwnet_get_operation', operationXml(next));
+    const { store } = setup({ previous: prev });
+    http.on(READ_OP, operationXml(next));
     await store.dispatch(fetchZwOperation());
-    expect(compact(actions)).toEqual([
-      ...(reads ? ['fetchProvisioningInifList'] : []),
-      'ZWNET_OP_FULFILLED',
-    ]);
+    expect(untilStored()).toEqual([READ_OP, ...(reads ? [READ_INIF] : []), 'ZWNET_OP_FULFILLED']);
+    // The list read is complete when the operation read completes.
+    expect(Object.keys(store.getState().smartStart.inifDevices)).toEqual(reads ? [INIF_DSK] : []);
   });
 });
 
 describe('fetchZwOperation: failures', () => {
-  it.each<[string, string | { status: number }, string]>([
-    ['a reply without a zwnet element', '<zwave/>', 'Failed fetching zwnet_get_operation.'],
-    [
-      'a zwnet element without an operation',
-      '<zwave><zwnet home="1"/></zwave>',
-      'Failed fetching zwnet_get_operation.',
-    ],
-    ['a failed call', { status: 500 }, 'Request failed with status code 500'],
-    ['a reply that is not XML', 'Internal error', 'Reply is not valid XML'],
-  ])('%s keeps the stored record and records the error', async (_n, reply, message) => {
+  it.each<{ name: string; reply: FakeReply; message: string }>([
+    {
+      name: 'a reply without a zwnet element',
+      reply: '<zwave/>',
+      message: 'Failed fetching zwnet_get_operation.',
+    },
+    {
+      name: 'a zwnet element without an operation',
+      reply: '<zwave><zwnet home="1"/></zwave>',
+      message: 'Failed fetching zwnet_get_operation.',
+    },
+    {
+      name: 'a failed call',
+      reply: { status: 500 },
+      message: 'Request failed with status code 500',
+    },
+    { name: 'a reply that is not XML', reply: 'Internal error', message: 'Reply is not valid XML' },
+  ])('$name keeps the stored record and records the error', async ({ reply, message }) => {
     const previous = running(ZWNET_OP.ADD);
-    const { store, actions } = setup(previous);
-    http.on('/zwnet_get_operation', reply);
+    const { store } = setup({ previous });
+    http.on(READ_OP, reply);
     await expect(store.dispatch(fetchZwOperation())).resolves.toBeUndefined();
-    expect(compact(actions)).toEqual(['ZWNET_OP_REJECTED']);
+    await flushPromises(50);
+    // Nothing else is read or changed.
+    expect(timeline).toEqual([READ_OP, 'ZWNET_OP_REJECTED']);
     expect(store.getState().zwnet.error?.message).toContain(message);
     expect(store.getState().zwnet.operation).toBe(previous);
   });
 
   it('a failure while acting on the record stores no record, so the end is seen again', async () => {
-    const { store, actions } = setup(running(ZWNET_OP.NODE_RESET));
-    jest.mocked(showWarning).mockImplementationOnce(() => () => {
+    const { store, showAlert } = setup({ previous: running(ZWNET_OP.NODE_RESET) });
+    showAlert.mockImplementationOnce(() => {
       throw new Error('dialog failed');
     });
-    http.on('/zwnet_get_operation', operationXml(ended('0', '7')));
+    http.on(READ_OP, operationXml(ended('0', '7')));
     await store.dispatch(fetchZwOperation());
     expect(store.getState().zwnet.error?.message).toBe('dialog failed');
     expect(store.getState().zwnet.operation.op).toBe(String(ZWNET_OP.NODE_RESET));
     await store.dispatch(fetchZwOperation());
-    expect(compact(actions).filter((t) => t.startsWith('showWarning'))).toHaveLength(1);
+    // The second read shows the warning the first one could not.
+    expect(timeline.filter((t) => t.startsWith('alert'))).toEqual([
+      'alert INFO: Node 7 has been reset and left the network',
+    ]);
     expect(store.getState().zwnet.operation.op).toBe('0');
-    await flushPromises();
   });
 });
