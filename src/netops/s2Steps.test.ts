@@ -4,14 +4,6 @@ import { fetchZwOperation } from './netopsActions';
 import { ZWNET_OP } from './netopsTables';
 import { makeLoggedInRecordingStore, operationXml } from './netopsTestStore';
 
-// Sub-steps only read the portal; the end-of-operation services are not reached from here.
-jest.mock('../network/nodesActions', () => ({ fetchNodes: jest.fn() }));
-jest.mock('../network/zwnetActions', () => ({ fetchZwDesc: jest.fn(), fetchZwInfo: jest.fn() }));
-jest.mock('../smartstart/smartStartActions', () => ({
-  fetchProvisioningList: jest.fn(),
-  fetchProvisioningInifList: jest.fn(),
-}));
-
 const ENDPOINT = 'http://portal.test';
 const FULL_DSK = '12345-23456-34567-45678-56789-01234-12345-23456';
 const PARTIAL_DSK = '-23456-34567-45678-56789-01234-12345-23456';
