@@ -37,60 +37,95 @@ function subStepRequests(): string[] {
 const op = (code: number, sts: number) => operationXml({ op: String(code), op_sts: String(sts) });
 
 describe('sub-steps started by the operation record', () => {
-  it.each<[string, number, number, string | undefined, string, Record<string, unknown>]>([
-    [
-      'ADD 12: the DSK',
-      ZWNET_OP.ADD,
-      12,
-      '/zwnet_add_s2_get_dsk',
-      `<security pin_required="1" dsk="${PARTIAL_DSK}"/>`,
-      { dskLoading: false, pin_required: '1', dsk: PARTIAL_DSK },
-    ],
-    [
-      'ADD 22: the DSK on behalf',
-      ZWNET_OP.ADD,
-      22,
-      '/zwnet_add_s2_get_dsk',
-      `<security pin_required="0" dsk="${FULL_DSK}"/>`,
-      { dskLoading: false, pin_required: '0', dsk: FULL_DSK },
-    ],
-    [
-      'ADD 11: the requested keys with a CSA PIN',
-      ZWNET_OP.ADD,
-      11,
-      '/zwnet_add_s2_get_req_keys',
-      '<security req_key="135" csa_pin="36274"/>',
-      { reqKeysLoading: false, req_key: '135', csa_pin: '36274' },
-    ],
-    [
-      'ADD 21: the requested keys on behalf, no CSA',
-      ZWNET_OP.ADD,
-      21,
-      '/zwnet_add_s2_get_req_keys',
-      '<security req_key="7"/>',
-      { reqKeysLoading: false, req_key: '7' },
-    ],
-    [
-      'ADD 3: the SmartStart DSK',
-      ZWNET_OP.ADD,
-      3,
-      '/zwnet_add_smart_start_get_dsk',
-      `<smartstart_dsk dsk="${FULL_DSK}"/>`,
-      { smartStartDskLoading: false, smartStartDsk: FULL_DSK },
-    ],
-    [
-      'INITIATE 11: the own DSK, not the requested keys',
-      ZWNET_OP.INITIATE,
-      11,
-      '/zwnet_initiate_local_dsk_get',
-      `<security local_node_dsk="${FULL_DSK}"/>`,
-      { localDskLoading: false, local_node_dsk: FULL_DSK },
-    ],
-    ['REPLACE_FAIL 21: texts only', ZWNET_OP.REPLACE_FAIL, 21, undefined, '', {}],
-    ['REPLACE_FAIL 12: texts only', ZWNET_OP.REPLACE_FAIL, 12, undefined, '', {}],
-    ['INITIATE 12: nothing', ZWNET_OP.INITIATE, 12, undefined, '', {}],
-    ['ADD 2: nothing', ZWNET_OP.ADD, 2, undefined, '', {}],
-  ])('%s', async (_n, code, sts, call, element, stored) => {
+  it.each<{
+    name: string;
+    code: number;
+    sts: number;
+    call: string | undefined;
+    element: string;
+    stored: Record<string, unknown>;
+  }>([
+    {
+      name: 'ADD 12: the DSK',
+      code: ZWNET_OP.ADD,
+      sts: 12,
+      call: '/zwnet_add_s2_get_dsk',
+      element: `<security pin_required="1" dsk="${PARTIAL_DSK}"/>`,
+      stored: { dskLoading: false, pin_required: '1', dsk: PARTIAL_DSK },
+    },
+    {
+      name: 'ADD 22: the DSK on behalf',
+      code: ZWNET_OP.ADD,
+      sts: 22,
+      call: '/zwnet_add_s2_get_dsk',
+      element: `<security pin_required="0" dsk="${FULL_DSK}"/>`,
+      stored: { dskLoading: false, pin_required: '0', dsk: FULL_DSK },
+    },
+    {
+      name: 'ADD 11: the requested keys with a CSA PIN',
+      code: ZWNET_OP.ADD,
+      sts: 11,
+      call: '/zwnet_add_s2_get_req_keys',
+      element: '<security req_key="135" csa_pin="36274"/>',
+      stored: { reqKeysLoading: false, req_key: '135', csa_pin: '36274' },
+    },
+    {
+      name: 'ADD 21: the requested keys on behalf, no CSA',
+      code: ZWNET_OP.ADD,
+      sts: 21,
+      call: '/zwnet_add_s2_get_req_keys',
+      element: '<security req_key="7"/>',
+      stored: { reqKeysLoading: false, req_key: '7' },
+    },
+    {
+      name: 'ADD 3: the SmartStart DSK',
+      code: ZWNET_OP.ADD,
+      sts: 3,
+      call: '/zwnet_add_smart_start_get_dsk',
+      element: `<smartstart_dsk dsk="${FULL_DSK}"/>`,
+      stored: { smartStartDskLoading: false, smartStartDsk: FULL_DSK },
+    },
+    {
+      name: 'INITIATE 11: the own DSK, not the requested keys',
+      code: ZWNET_OP.INITIATE,
+      sts: 11,
+      call: '/zwnet_initiate_local_dsk_get',
+      element: `<security local_node_dsk="${FULL_DSK}"/>`,
+      stored: { localDskLoading: false, local_node_dsk: FULL_DSK },
+    },
+    {
+      name: 'REPLACE_FAIL 21: texts only',
+      code: ZWNET_OP.REPLACE_FAIL,
+      sts: 21,
+      call: undefined,
+      element: '',
+      stored: {},
+    },
+    {
+      name: 'REPLACE_FAIL 12: texts only',
+      code: ZWNET_OP.REPLACE_FAIL,
+      sts: 12,
+      call: undefined,
+      element: '',
+      stored: {},
+    },
+    {
+      name: 'INITIATE 12: nothing',
+      code: ZWNET_OP.INITIATE,
+      sts: 12,
+      call: undefined,
+      element: '',
+      stored: {},
+    },
+    {
+      name: 'ADD 2: nothing',
+      code: ZWNET_OP.ADD,
+      sts: 2,
+      call: undefined,
+      element: '',
+      stored: {},
+    },
+  ])('$name', async ({ code, sts, call, element, stored }) => {
     const { store, types } = setup();
     http.on('/zwnet_get_operation', op(code, sts));
     if (call) http.on(call, `<zwave><zwnet>${element}</zwnet></zwave>`);
@@ -138,42 +173,46 @@ describe('sub-steps started by the operation record', () => {
 });
 
 describe('sub-step failures', () => {
-  it.each<[string, number, number, string, string, string]>([
+  it.each<{ name: string; code: number; sts: number; call: string; flag: string; message: string }>(
     [
-      'DSK',
-      ZWNET_OP.ADD,
-      12,
-      '/zwnet_add_s2_get_dsk',
-      'dskLoading',
-      'The reply holds no security element. (Unexpected value returned for /zwnet_add_s2_get_dsk)',
+      {
+        name: 'DSK',
+        code: ZWNET_OP.ADD,
+        sts: 12,
+        call: '/zwnet_add_s2_get_dsk',
+        flag: 'dskLoading',
+        message:
+          'The reply holds no security element. (Unexpected value returned for /zwnet_add_s2_get_dsk)',
+      },
+      {
+        name: 'requested keys',
+        code: ZWNET_OP.ADD,
+        sts: 11,
+        call: '/zwnet_add_s2_get_req_keys',
+        flag: 'reqKeysLoading',
+        message: 'Unexpected value returned for /zwnet_add_s2_get_req_keys',
+      },
+      {
+        name: 'SmartStart DSK',
+        code: ZWNET_OP.ADD,
+        sts: 3,
+        call: '/zwnet_add_smart_start_get_dsk',
+        flag: 'smartStartDskLoading',
+        message: 'Unexpected value returned for /zwnet_add_smart_start_get_dsk',
+      },
+      {
+        name: 'own DSK',
+        code: ZWNET_OP.INITIATE,
+        sts: 11,
+        call: '/zwnet_initiate_local_dsk_get',
+        flag: 'localDskLoading',
+        message:
+          'The reply holds no security element. (Unexpected value returned for /zwnet_initiate_local_dsk_get)',
+      },
     ],
-    [
-      'requested keys',
-      ZWNET_OP.ADD,
-      11,
-      '/zwnet_add_s2_get_req_keys',
-      'reqKeysLoading',
-      'Unexpected value returned for /zwnet_add_s2_get_req_keys',
-    ],
-    [
-      'SmartStart DSK',
-      ZWNET_OP.ADD,
-      3,
-      '/zwnet_add_smart_start_get_dsk',
-      'smartStartDskLoading',
-      'Unexpected value returned for /zwnet_add_smart_start_get_dsk',
-    ],
-    [
-      'own DSK',
-      ZWNET_OP.INITIATE,
-      11,
-      '/zwnet_initiate_local_dsk_get',
-      'localDskLoading',
-      'The reply holds no security element. (Unexpected value returned for /zwnet_initiate_local_dsk_get)',
-    ],
-  ])(
-    'a %s reply without its element stores the error and is tried again',
-    async (_n, code, sts, call, flag, message) => {
+  )(
+    'a $name reply without its element stores the error and is tried again',
+    async ({ code, sts, call, flag, message }) => {
       const { store } = setup();
       http.on('/zwnet_get_operation', op(code, sts));
       http.on(call, '<zwave><zwnet><other a="1"/></zwnet></zwave>');
@@ -214,34 +253,41 @@ describe('sub-step failures', () => {
     expect(store.getState().zwnet.dskState).toMatchObject({ reqKeysLoading: false, req_key: '7' });
   });
 
-  it.each<[string, number, number, string, string, Record<string, unknown>]>([
-    [
-      'a DSK element without the DSK',
-      ZWNET_OP.ADD,
-      12,
-      '/zwnet_add_s2_get_dsk',
-      '<security pin_required="0"/>',
-      { dskLoading: false, pin_required: '0' },
-    ],
-    [
-      'an empty security element',
-      ZWNET_OP.ADD,
-      11,
-      '/zwnet_add_s2_get_req_keys',
-      '<security/>',
-      { reqKeysLoading: false },
-    ],
-    [
-      'an empty SmartStart element',
-      ZWNET_OP.ADD,
-      3,
-      '/zwnet_add_smart_start_get_dsk',
-      '<smartstart_dsk></smartstart_dsk>',
-      { smartStartDskLoading: false },
-    ],
+  it.each<{
+    name: string;
+    code: number;
+    sts: number;
+    call: string;
+    element: string;
+    stored: Record<string, unknown>;
+  }>([
+    {
+      name: 'a DSK element without the DSK',
+      code: ZWNET_OP.ADD,
+      sts: 12,
+      call: '/zwnet_add_s2_get_dsk',
+      element: '<security pin_required="0"/>',
+      stored: { dskLoading: false, pin_required: '0' },
+    },
+    {
+      name: 'an empty security element',
+      code: ZWNET_OP.ADD,
+      sts: 11,
+      call: '/zwnet_add_s2_get_req_keys',
+      element: '<security/>',
+      stored: { reqKeysLoading: false },
+    },
+    {
+      name: 'an empty SmartStart element',
+      code: ZWNET_OP.ADD,
+      sts: 3,
+      call: '/zwnet_add_smart_start_get_dsk',
+      element: '<smartstart_dsk></smartstart_dsk>',
+      stored: { smartStartDskLoading: false },
+    },
   ])(
-    '%s stores the fields as absent, without an error, and is tried again',
-    async (_n, code, sts, call, element, stored) => {
+    '$name stores the fields as absent, without an error, and is tried again',
+    async ({ code, sts, call, element, stored }) => {
       const { store } = setup();
       http.on('/zwnet_get_operation', op(code, sts));
       http.on(call, `<zwave><zwnet>${element}</zwnet></zwave>`);
@@ -268,24 +314,24 @@ describe('sub-step failures', () => {
 
 describe('a sub-step reply that comes back after the sub-state was emptied', () => {
   type Store = ReturnType<typeof setup>['store'];
-  it.each<[string, FakeReply, (store: Store) => Promise<void>]>([
-    [
-      'the operation was aborted meanwhile',
-      `<zwave><zwnet><security pin_required="0" dsk="${OTHER_DSK}"/></zwnet></zwave>`,
-      async (store) => {
+  it.each<{ name: string; late: FakeReply; empty: (store: Store) => Promise<void> }>([
+    {
+      name: 'the operation was aborted meanwhile',
+      late: `<zwave><zwnet><security pin_required="0" dsk="${OTHER_DSK}"/></zwnet></zwave>`,
+      empty: async (store) => {
         http.on('/zwnet_get_operation', operationXml({ op: '0', op_sts: '-5', op_node: '0' }));
         await store.dispatch(fetchZwOperation());
       },
-    ],
-    [
-      'the network was reset meanwhile',
-      { status: 500 },
-      async (store) => {
+    },
+    {
+      name: 'the network was reset meanwhile',
+      late: { status: 500 },
+      empty: async (store) => {
         store.dispatch(ZWNET_OP_RESET_COMPLETED());
         await Promise.resolve();
       },
-    ],
-  ])('%s: it is dropped, and the next DSK step reads its own', async (_n, late, empty) => {
+    },
+  ])('$name: it is dropped, and the next DSK step reads its own', async ({ late, empty }) => {
     const { store } = setup();
     let release: () => void = () => undefined;
     http.on('/zwnet_get_operation', op(ZWNET_OP.ADD, 12));
