@@ -1,6 +1,8 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { portalStaleSelector } from '../gateway/portalSelectors';
+import { usePasswordPrompt } from '../gateway/usePasswordPrompt';
 import { iconForDevice } from '../interfaces/devTypes';
 import { filteredSortedEpsSelector } from '../interfaces/groupingSelectors';
 import { ZWNET_OP } from '../netops/netopsTables';
@@ -133,6 +135,9 @@ export function HomeScreen({ navigation }: AppStackScreenProps<'brevonui.Home'>)
   const smartStart = useAppSelector(smartStartCapableSelector);
   const accountsLoaded = useAppSelector(accountsLoadedSelector);
   const accountsExist = useAppSelector((state) => Object.keys(accountsSelector(state)).length > 0);
+  // While the portal does not answer, the rows show its last replies: marked as not current.
+  const stale = useAppSelector(portalStaleSelector);
+  usePasswordPrompt(navigation);
 
   const acctsPromptDone = useRef(false);
   useEffect(() => {
@@ -166,7 +171,8 @@ export function HomeScreen({ navigation }: AppStackScreenProps<'brevonui.Home'>)
           keyExtractor={sceneKey}
           bounces={false}
           ListEmptyComponent={NoScenes}
-          accessibilityLabel="Scenes and security scenes"
+          style={stale && styles.stale}
+          accessibilityLabel={`Scenes and security scenes${stale ? ', not current' : ''}`}
         />
         <MoreButton label="More scenes" onPress={openScenes} testID="home-scenes-more" />
       </View>
@@ -183,7 +189,8 @@ export function HomeScreen({ navigation }: AppStackScreenProps<'brevonui.Home'>)
           keyExtractor={deviceKey}
           bounces={false}
           initialNumToRender={12}
-          accessibilityLabel="Devices"
+          style={stale && styles.stale}
+          accessibilityLabel={`Devices${stale ? ', not current' : ''}`}
         />
         <MoreButton label="More devices" onPress={openDevices} testID="home-devices-more" />
       </View>
@@ -223,6 +230,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   secName: { maxWidth: 200 },
+  stale: { opacity: 0.5 },
   stateIcon: { marginLeft: 4 },
   empty: { color: colors.white, fontWeight: 'bold', fontSize: sizes.h4, padding: 16 },
   more: {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { portalStaleSelector } from '../gateway/portalSelectors';
 import { isPortalSelector, ziprStatusSelector } from '../network/selectors';
 import { colors, Icon } from '../widgets';
 import type { FrameOptions } from './frameOptions';
@@ -16,16 +17,20 @@ const CORNER_SIZE = 72;
 export const PortalIcon = memo(function PortalIcon({ options }: { options: FrameOptions }) {
   const isPortal = useAppSelector(isPortalSelector);
   const connected = useAppSelector((state) => ziprStatusSelector(state) !== 0);
+  // While the portal does not answer, the link status shown is its last report, not the news.
+  const stale = useAppSelector(portalStaleSelector);
   if (!isPortal) return null;
   const top = options.navBarHidden ? 20 : 0;
-  const label = connected ? 'Z/IP Gateway connected' : 'Z/IP Gateway not connected';
+  const label =
+    (connected ? 'Z/IP Gateway connected' : 'Z/IP Gateway not connected') +
+    (stale ? ', not current' : '');
   return (
     <>
       {options.showBg ? (
         <View style={styles.corner} pointerEvents="none" testID="portal-icon-corner" />
       ) : null}
       <View
-        style={[styles.icon, { top }]}
+        style={[styles.icon, { top }, stale && styles.stale]}
         pointerEvents="none"
         accessible
         accessibilityRole="image"
@@ -54,4 +59,5 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   icon: { position: 'absolute', right: 0, width: ICON_SIZE, height: ICON_SIZE },
+  stale: { opacity: 0.4 },
 });

@@ -2,11 +2,20 @@ import type { ComponentType, ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { frameOptionsOf, keyboardOffsetOf, type FrameOptions } from './frameOptions';
+import { PortalDownMark } from './PortalDownMark';
 import { PortalIcon } from './PortalIcon';
 
-/** The frame around a screen: fills the stack's area, avoids the keyboard on iOS, draws the link icon. */
+/**
+ * The frame around a screen: fills the stack's area, avoids the keyboard on iOS, draws the link
+ * icon and, while the portal does not answer, its mark.
+ */
 export function ScreenFrame({ options, children }: { options: FrameOptions; children: ReactNode }) {
-  const icon = options.showPortalIcon ? <PortalIcon options={options} /> : null;
+  const icon = options.showPortalIcon ? (
+    <>
+      <PortalDownMark options={options} />
+      <PortalIcon options={options} />
+    </>
+  ) : null;
   if (Platform.OS === 'ios') {
     return (
       <KeyboardAvoidingView

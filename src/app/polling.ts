@@ -47,6 +47,42 @@ function fire(dispatch: AppDispatch, thunk: AppThunk<unknown>): void {
   }
 }
 
+/** The periodic fetches still running, by name, per store. */
+const running = new WeakMap<() => RootState, Set<string>>();
+
+/**
+ * Dispatches a periodic fetch unless its previous run is still going: a portal slower than the
+ * period gets one run of each fetch at a time, never a pile of them.
+ */
+function fireOnce(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  name: string,
+  make: () => AppThunk<unknown>,
+): void {
+  let names = running.get(getState);
+  if (!names) {
+    names = new Set();
+    running.set(getState, names);
+  }
+  if (names.has(name)) return;
+  const started = names;
+  started.add(name);
+  const done = () => started.delete(name);
+  try {
+    const result: unknown = dispatch(make());
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      (result as Promise<unknown>).then(done, (err: unknown) => {
+        done();
+        logger.error(err);
+      });
+    } else done();
+  } catch (err) {
+    done();
+    logger.error(err);
+  }
+}
+
 /**
  * Loads the description and, once it has a home id, the rest of the network. Without a home id
  * it is tried again after 5000 ms while the polling is on; that retry is not kept, so stopping
@@ -62,10 +98,10 @@ function initialLoad(): AppThunk<Promise<void>> {
     if (hasHomeId(getState())) {
       fire(dispatch, fetchZwInfo());
       fire(dispatch, fetchZwVersion());
-      fire(dispatch, fetchZwOperation());
-      fire(dispatch, fetchNodes());
-      fire(dispatch, fetchZiprStatus());
-      fire(dispatch, fetchStatelog());
+      fireOnce(dispatch, getState, 'fetchZwOperation', fetchZwOperation);
+      fireOnce(dispatch, getState, 'fetchNodes', fetchNodes);
+      fireOnce(dispatch, getState, 'fetchZiprStatus', fetchZiprStatus);
+      fireOnce(dispatch, getState, 'fetchStatelog', fetchStatelog);
       return;
     }
     logger.warn(NO_NETWORK_DESC_WARNING);
@@ -81,19 +117,22 @@ export function nodePollCycle(): AppThunk {
     if (!hasHomeId(getState())) return;
     // The order the portal's data depends on: link, operation, description, nodes, scenes,
     // then capabilities of interfaces the node fetch has just listed.
-    fire(dispatch, fetchZiprStatus());
-    fire(dispatch, fetchZwOperation());
-    fire(dispatch, fetchZwDesc());
-    fire(dispatch, fetchNodes());
-    fire(dispatch, fetchStatelog());
-    fire(dispatch, getCapabilitiesForNewIntfs());
+    // A fetch whose previous run still waits for the portal is left out of this run.
+    fireOnce(dispatch, getState, 'fetchZiprStatus', fetchZiprStatus);
+    fireOnce(dispatch, getState, 'fetchZwOperation', fetchZwOperation);
+    fireOnce(dispatch, getState, 'fetchZwDesc', fetchZwDesc);
+    fireOnce(dispatch, getState, 'fetchNodes', fetchNodes);
+    fireOnce(dispatch, getState, 'fetchStatelog', fetchStatelog);
+    fireOnce(dispatch, getState, 'getCapabilitiesForNewIntfs', getCapabilitiesForNewIntfs);
   };
 }
 
 /** One run of the 3000 ms cycle: re-reads the interfaces of every watched endpoint. */
 export function epStatePollCycle(): AppThunk {
   return (dispatch, getState) => {
-    if (hasHomeId(getState())) fire(dispatch, updateMonitoredIntfState());
+    if (hasHomeId(getState())) {
+      fireOnce(dispatch, getState, 'updateMonitoredIntfState', updateMonitoredIntfState);
+    }
   };
 }
 

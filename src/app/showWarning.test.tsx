@@ -24,6 +24,40 @@ describe('showWarning', () => {
   });
 });
 
+describe('showWarning: one of each warning at a time', () => {
+  type Button = { text: string; style?: string; onPress?: () => void };
+
+  it('adds no warning that is showing or waiting, and shows it again once it was closed', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const store = makeStore();
+    for (let i = 0; i < 3; i++) store.dispatch(showWarning('Error logging in: Request timed out.'));
+    store.dispatch(showWarning('Another warning'));
+    store.dispatch(showWarning('Error logging in: Request timed out.', 'Login'));
+    expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      ['Warning', 'Error logging in: Request timed out.'],
+      ['Warning', 'Another warning'],
+      ['Login', 'Error logging in: Request timed out.'],
+    ]);
+
+    // Closing the first (its one button also stands for Escape and the back button) frees it.
+    const [ok] = alert.mock.calls[0][2] as Button[];
+    expect(ok).toMatchObject({ text: 'OK', style: 'cancel' });
+    ok.onPress?.();
+    store.dispatch(showWarning('Error logging in: Request timed out.'));
+    store.dispatch(showWarning('Another warning'));
+    expect(alert).toHaveBeenCalledTimes(4);
+    alert.mockRestore();
+  });
+
+  it('keeps the warnings of two stores apart', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    makeStore().dispatch(showWarning('Same text'));
+    makeStore().dispatch(showWarning('Same text'));
+    expect(alert).toHaveBeenCalledTimes(2);
+    alert.mockRestore();
+  });
+});
+
 describe('the web dialog host', () => {
   it('shows alerts one after another, each closing on its button', () => {
     render(<web.DialogHost />);

@@ -22,14 +22,20 @@ export type PreloadedState = Partial<RootState>;
  * through these.
  */
 export interface AppServices {
-  /** The portal answered 403: its session ended (the accounts are read again, and logged in to). */
-  sessionEnded(): AppThunk;
+  /**
+   * The portal answered 403 to a call sent at `sentAt` (ms since the epoch): its session ended
+   * (the accounts are read again, and logged in to, one login at a time).
+   */
+  sessionEnded(sentAt: number): AppThunk;
   /** A login succeeded: the data polling starts. */
   startDataPolling(): AppThunk<Promise<void>>;
   /** Logout: the data polling stops. */
   stopDataPolling(): AppThunk;
-  /** Opens the platform's alert dialog with its single acknowledging button. */
-  showAlert(title: string, message: string): void;
+  /**
+   * Opens the platform's alert dialog with its single acknowledging button; `onClose` is called
+   * when the user closes it.
+   */
+  showAlert(title: string, message: string, onClose?: () => void): void;
 }
 
 /**

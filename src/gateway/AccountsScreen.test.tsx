@@ -95,7 +95,7 @@ describe('AccountsScreen', () => {
     const { actions } = renderWithStore(<AccountsScreen />, { preloadedState: accountState([]) });
     for (const [label, text] of Object.entries(typed)) fireEvent.changeText(field(label), text);
     fireEvent.press(screen.getByRole('button', { name: 'SAVE ACCOUNT' }));
-    expect(alert).toHaveBeenCalledWith('Warning', warning);
+    expect(alert).toHaveBeenCalledWith('Warning', warning, expect.anything());
     expect(actions.map((a) => a.type)).not.toContain('ACCOUNT_ADD');
     expect(field('Login name').props.value).toBe(typed['Login name'] ?? '');
   });

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { showWarning } from '../app/showWarning';
@@ -9,7 +9,7 @@ import {
   loggedInAccountSelector,
   loggingInAccountSelector,
 } from '../network/selectors';
-import { BrandedContainer, colors } from '../widgets';
+import { BrandedContainer, colors, sizes, spacing } from '../widgets';
 import { zwAccountAdd, zwAccountDelete, zwAccountLogout, zwAccountSelect } from './accountActions';
 import { AccountDetails } from './AccountDetails';
 import { AccountEditor } from './AccountEditor';
@@ -17,6 +17,7 @@ import { chooseShownAccount, newAccountForm, type AccountsPageView } from './acc
 import { AccountsMenuBar } from './AccountsMenuBar';
 import type { Account } from './accountSlice';
 import { defaultServerUrl } from './defaultServerUrl';
+import { passwordPromptSelector } from './portalSelectors';
 
 /**
  * The Accounts page: the home accounts in a bottom bar, and above it the shown account's details,
@@ -45,6 +46,13 @@ export function AccountsScreen() {
     setChoosing(false);
     setView(chooseShownAccount(accounts, loggedInId));
   }
+  // A home whose password could not be kept or read: its form opens, with the reason.
+  const prompt = useAppSelector(passwordPromptSelector);
+  const [promptedFor, setPromptedFor] = useState<string | null>(null);
+  if (prompt && prompt.id !== promptedFor) {
+    setPromptedFor(prompt.id);
+    setView({ showingAcctKey: prompt.id, isAdding: false, isEditing: true });
+  } else if (!prompt && promptedFor !== null) setPromptedFor(null);
 
   const onNewHome = useCallback(() => {
     // Touching it again while adding keeps what has been typed.
@@ -108,13 +116,20 @@ export function AccountsScreen() {
   } else if (shown) {
     // Filled with the account shown: choosing another account while editing edits that one.
     upper = (
-      <AccountEditor
-        key={`edit-${shown.id}`}
-        initial={shown}
-        isEditing
-        onSave={onSave}
-        onWarning={onWarning}
-      />
+      <>
+        {prompt?.id === shown.id ? (
+          <Text style={styles.reason} testID="accounts-password-reason">
+            {prompt.reason}
+          </Text>
+        ) : null}
+        <AccountEditor
+          key={`edit-${shown.id}`}
+          initial={shown}
+          isEditing
+          onSave={onSave}
+          onWarning={onWarning}
+        />
+      </>
     );
   }
 
@@ -144,4 +159,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   upper: { flex: 1, backgroundColor: colors.white },
   upperContent: { maxWidth: 640, width: '100%' },
+  reason: {
+    color: colors.danger,
+    fontSize: sizes.normal,
+    padding: spacing.large,
+    paddingBottom: 0,
+  },
 });

@@ -16,7 +16,10 @@ import {
   updateAccountsData,
 } from './accountActions';
 import type { Account } from './accountSlice';
-import { readGatewayXml, zwApiPostAction } from './transport';
+import { cancelLoginRetry } from './loginState';
+import { NOT_PORTAL_REPLY } from './portalFailures';
+import { PORTAL_DOWN_MS } from './portalWatch';
+import { zwApiPostAction } from './transport';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../test/memoryCredentials'));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -103,12 +106,9 @@ describe('zwAccountSelect', () => {
     await store.dispatch(zwAccountSelect(home));
 
     expect(fake.requests).toEqual([
-      {
-        url: 'http://127.0.0.1:8080/register/login',
-        body: 'usrname=admin&passwd=secret',
-        timeoutMs: 20000,
-      },
+      { url: 'http://127.0.0.1:8080/register/login', body: 'usrname=admin&passwd=secret' },
     ]);
+    expect(fake.timeouts).toEqual([20000]);
     expect(log).toEqual([
       'ACCOUNT_DATA_RESET',
       'ACCOUNT_SELECT',
@@ -125,48 +125,89 @@ describe('zwAccountSelect', () => {
   });
 
   const failed = 'Error logging in: Login failed. Please check your login and password.';
-  const notXml = 'Service Unavailable';
-  const readerError = (() => {
-    try {
-      readGatewayXml(notXml);
-    } catch (err) {
-      return (err as Error).message;
-    }
-    throw new Error('the reader accepted a text that is not XML');
-  })();
-  it.each<[string, FakeReply, string]>([
-    ['login "1"', '<zwave><login>1</login></zwave>', failed],
-    ['no login element', '<zwave><status>0</status></zwave>', failed],
-    ['another root element', '<html><login>0</login></html>', failed],
-    ['a reply that is not XML', notXml, `Error logging in: ${readerError}`],
-    ['HTTP 403', { status: 403 }, 'Error logging in: Request failed with status code 403'],
-    ['HTTP 500', { status: 500 }, 'Error logging in: Request failed with status code 500'],
-    [
-      "the client's time-out",
-      { error: new HttpError('timeout of 20000ms exceeded') },
-      'Error logging in: Request timed out.',
-    ],
-    [
-      'a lost connection',
-      { error: new HttpError('Network Error') },
-      'Error logging in: Network Error',
-    ],
-  ])('fails on %s with its warning', async (_case, reply, warning) => {
+  const notPortal = `Error logging in: ${NOT_PORTAL_REPLY}`;
+  it.each<{ case: string; reply: FakeReply; warning: string; retried: boolean }>([
+    {
+      case: 'login "1"',
+      reply: '<zwave><login>1</login></zwave>',
+      warning: failed,
+      retried: false,
+    },
+    {
+      case: 'no login element',
+      reply: '<zwave><status>0</status></zwave>',
+      warning: notPortal,
+      retried: true,
+    },
+    {
+      case: 'another root element',
+      reply: '<html><login>0</login></html>',
+      warning: notPortal,
+      retried: true,
+    },
+    {
+      case: 'a reply that is not XML',
+      reply: 'Service Unavailable',
+      warning: notPortal,
+      retried: true,
+    },
+    {
+      case: 'HTTP 403',
+      reply: { status: 403 },
+      warning: 'Error logging in: Request failed with status code 403',
+      retried: true,
+    },
+    {
+      case: 'HTTP 500',
+      reply: { status: 500 },
+      warning: 'Error logging in: Request failed with status code 500',
+      retried: true,
+    },
+    {
+      case: "the client's time-out",
+      reply: { error: new HttpError('timeout of 20000ms exceeded') },
+      warning: 'Error logging in: Request timed out.',
+      retried: true,
+    },
+    {
+      case: 'a lost connection',
+      reply: { error: new HttpError('Network Error') },
+      warning: 'Error logging in: Network Error',
+      retried: true,
+    },
+  ])('fails on $case with its warning', async ({ reply, warning, retried }) => {
     fake.on('/register/login', reply);
     const store = makeLoggingStore();
     await store.dispatch(zwAccountSelect(home));
 
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith('Warning', warning);
-    expect(log).toEqual(['ACCOUNT_DATA_RESET', 'ACCOUNT_SELECT', 'ACCOUNT_LOGIN_FAIL']);
+    expect(jest.mocked(showAlert).mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      ['Warning', warning],
+    ]);
+    // Refused credentials are final; any other failure is tried again later.
+    expect(log).toEqual([
+      'ACCOUNT_DATA_RESET',
+      'ACCOUNT_SELECT',
+      'ACCOUNT_LOGIN_FAIL',
+      ...(retried ? ['ACCOUNT_LOGIN_RETRY'] : []),
+    ]);
     expect(store.getState().account).toMatchObject({
       endpoint: home.endpoint,
       selectedAccount: -1,
       loggedIn: false,
+      loginRetry: retried
+        ? { id: home.id, attempt: 1, reason: warning.slice('Error logging in: '.length) }
+        : null,
     });
-    // A refused login never starts another one: only the single login request was made.
+    // Nothing is tried at once: only the single login request was made.
     expect(fake.requests).toHaveLength(1);
     expect(await getCurrentAccount()).toBeUndefined();
+  });
+
+  it('keeps the detail of a reply that is not XML in the log, not in the warning', async () => {
+    fake.on('/register/login', '<html><body><h1>Service Unavailable</h1>');
+    await makeLoggingStore().dispatch(zwAccountSelect(home));
+    expect(jest.mocked(showAlert).mock.calls[0][1]).toBe(notPortal);
+    expect(logged).toEqual([expect.stringMatching(/^warn: The login reply is not a portal's: \S/)]);
   });
 
   it('gives up after 20000 ms when the portal never answers', async () => {
@@ -181,7 +222,10 @@ describe('zwAccountSelect', () => {
 
     await jest.advanceTimersByTimeAsync(1);
     await login;
-    expect(showAlert).toHaveBeenCalledWith('Warning', 'Error logging in: Request timed out.');
+    expect(jest.mocked(showAlert).mock.calls[0].slice(0, 2)).toEqual([
+      'Warning',
+      'Error logging in: Request timed out.',
+    ]);
     expect(store.getState().account.selectedAccount).toBe(-1);
   });
 
@@ -193,8 +237,14 @@ describe('zwAccountSelect', () => {
     const store = makeLoggingStore();
     await store.dispatch(zwAccountSelect(home));
 
-    expect(showAlert).toHaveBeenCalledWith('Warning', 'Error logging in: Network Error');
+    expect(jest.mocked(showAlert).mock.calls[0].slice(0, 2)).toEqual([
+      'Warning',
+      'Error logging in: Network Error',
+    ]);
     expect(store.getState().account.selectedAccount).toBe(-1);
+    // Left: the retry in 5 s and the portal watch's look in 6 s; no 20 s time-out.
+    cancelLoginRetry(store.getState);
+    await jest.advanceTimersByTimeAsync(PORTAL_DOWN_MS);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -342,9 +392,12 @@ describe('an ended session (HTTP 403 on an API call)', () => {
     await storeAccounts([home, cabin], home.id);
     fake
       .on('/register/login', LOGIN_OK)
+      .on('/zwnet_get_desc', '<zwave><zwnet home="1"/></zwave>')
       .on('/zwnet_get_node_list', { status: 403 }, '<zwave><node desc="1"/></zwave>');
     const store = makeLoggingStore();
     await store.dispatch(zwAccountsLoad());
+    // The session worked for a while: the next login needs no wait.
+    await store.dispatch(zwApiPostAction('/zwnet_get_desc'));
     log = [];
 
     const reply = await store.dispatch(zwApiPostAction('/zwnet_get_node_list'));
@@ -353,6 +406,7 @@ describe('an ended session (HTTP 403 on an API call)', () => {
 
     expect(fake.requests.map((r) => r.url)).toEqual([
       'http://127.0.0.1:8080/register/login',
+      'http://127.0.0.1:8080/cgi/zcgi/networks//zwnet_get_desc',
       'http://127.0.0.1:8080/cgi/zcgi/networks//zwnet_get_node_list',
       'http://127.0.0.1:8080/register/login',
     ]);

@@ -19,9 +19,32 @@ import {
   setCurrentAccount,
   updateAccountsData,
 } from './accountStorage';
-import { messageOf } from '../platform/errors';
+import { messageOf } from './errors';
 import { encodeFormValue } from './formEncoding';
-import { readGatewayXml } from './transport';
+import {
+  cancelLoginRetry,
+  cancelRelogin,
+  loginStateOf,
+  loginWaitMs,
+  startLoginTimer,
+} from './loginState';
+import {
+  failureKindOf,
+  failureText,
+  FAILURE_KIND,
+  isTimeout,
+  NOT_PORTAL_REPLY,
+  NotPortalReplyError,
+} from './portalFailures';
+import {
+  ACCOUNT_LOGIN_RETRY,
+  ACCOUNT_LOGIN_RETRY_CLEAR,
+  ACCOUNT_PASSWORD_NEEDED,
+  loginRetryOf,
+  PASSWORD_NOT_KEPT,
+} from './portalHealth';
+import { watchFailure, watchReply, watchRequest } from './portalWatch';
+import { readGatewayXml } from './xmlReply';
 
 export {
   getCurrentAccount,
@@ -76,11 +99,59 @@ function postLogin(account: Account): Promise<string> {
   });
 }
 
-/** Whether a login reply says the login succeeded: its first `login` element holds "0". */
-function loginSucceeded(text: string): boolean {
-  const reply = readGatewayXml(text);
+/**
+ * What a login reply says: accepted (its first `login` element holds "0"), refused (a `login`
+ * element with anything else: the portal refused the credentials), or neither (no `login`
+ * element: not a portal's login reply). Throws when the reply cannot be read at all.
+ */
+function loginAnswer(text: string): 'accepted' | 'refused' | 'none' {
+  let reply;
+  try {
+    reply = readGatewayXml(text);
+  } catch (err) {
+    throw new NotPortalReplyError(messageOf(err));
+  }
   const login = reply?.login;
-  return Array.isArray(login) && login[0] === '0';
+  if (!Array.isArray(login) || login.length === 0) return 'none';
+  return login[0] === '0' ? 'accepted' : 'refused';
+}
+
+/** How a login ended. */
+type LoginOutcome =
+  | { ok: true }
+  /** The portal refused the credentials: not tried again. */
+  | { ok: false; refused: true; message: string }
+  /** Anything else (no connection, time-out, failure status, a reply that is no portal's). */
+  | { ok: false; refused: false; message: string };
+
+/** Posts the login of `account` and tells how it ended; the portal watch follows it. */
+function attemptLogin(account: Account): AppThunk<Promise<LoginOutcome>> {
+  return async (dispatch, getState) => {
+    const ticket = watchRequest(dispatch, getState, account.endpoint);
+    let answer: ReturnType<typeof loginAnswer>;
+    try {
+      answer = loginAnswer(await postLogin(account));
+    } catch (err) {
+      const kind = failureKindOf(err);
+      if (kind === FAILURE_KIND.notPortal) {
+        logger.warn("The login reply is not a portal's: ", (err as NotPortalReplyError).detail);
+      }
+      watchFailure(dispatch, getState, ticket, failureText(kind, err));
+      // A refused login (403 or any other status) fails like a lost connection.
+      let message = messageOf(err);
+      if (isTimeout(err)) message = LOGIN_TIMED_OUT;
+      return { ok: false, refused: false, message };
+    }
+    if (answer === 'none') {
+      logger.warn("The login reply is not a portal's: ", 'it holds no login element');
+      watchFailure(dispatch, getState, ticket, NOT_PORTAL_REPLY);
+      return { ok: false, refused: false, message: NOT_PORTAL_REPLY };
+    }
+    watchReply(dispatch, getState, ticket);
+    return answer === 'accepted'
+      ? { ok: true }
+      : { ok: false, refused: true, message: LOGIN_FAILED };
+  };
 }
 
 /**
@@ -98,31 +169,91 @@ export function zwAccountsLoad(): AppThunk<Promise<void>> {
   };
 }
 
+/** How a login was asked for. */
+export interface SelectOptions {
+  /** The background retry of a failed login: its failure is not shown again. */
+  retry?: boolean;
+}
+
+/** Stops the retries of a failed login and any re-login waiting for its turn. */
+function stopRetries(): AppThunk {
+  return (dispatch, getState) => {
+    cancelLoginRetry(getState);
+    cancelRelogin(getState);
+    if (loginRetryOf(getState().account) !== null) dispatch(ACCOUNT_LOGIN_RETRY_CLEAR());
+  };
+}
+
+/**
+ * Schedules the next try of a login that failed for a reason other than refused credentials:
+ * after 5 s, then twice as long each time up to 60 s, while the account is the one in use.
+ */
+function scheduleRetry(account: Account, reason: string): AppThunk {
+  return (dispatch, getState) => {
+    const login = loginStateOf(getState);
+    cancelLoginRetry(getState);
+    const wait = Math.max(loginWaitMs(login.attempts), loginWaitMs(1));
+    login.retryFor = account.id;
+    login.retryTimer = startLoginTimer(() => {
+      login.retryTimer = undefined;
+      login.retryFor = undefined;
+      const { accounts } = getState().account;
+      // The account as it is now: an edit since the failure is what is tried.
+      if (hasAccount(accounts, account.id)) {
+        void dispatch(zwAccountSelect(accounts[account.id], { retry: true }));
+      } else dispatch(ACCOUNT_LOGIN_RETRY_CLEAR());
+    }, wait);
+    dispatch(
+      ACCOUNT_LOGIN_RETRY({
+        id: account.id,
+        at: Date.now() + wait,
+        attempt: login.attempts,
+        reason,
+      }),
+    );
+  };
+}
+
 /**
  * Selects an account and logs in to it: per-account data is cleared first; success remembers the
- * account and starts polling; failure shows why. Completes when the login has ended.
+ * account and starts polling; failure shows why. A login that failed for a reason other than
+ * refused credentials is tried again in the background, with growing waits, while the account
+ * stays the one in use. An account without a password sends no login: it asks for the password.
+ * Completes when the login has ended.
  */
-export function zwAccountSelect(account: Account): AppThunk<Promise<void>> {
-  return async (dispatch, _getState, services) => {
+export function zwAccountSelect(
+  account: Account,
+  options: SelectOptions = {},
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState, services) => {
+    const login = loginStateOf(getState);
+    // This login takes the place of any retry or re-login waiting.
+    dispatch(stopRetries());
     dispatch(ACCOUNT_DATA_RESET());
     dispatch(ACCOUNT_SELECT(account));
-    let failure: string | undefined;
-    try {
-      if (!loginSucceeded(await postLogin(account))) failure = LOGIN_FAILED;
-    } catch (err) {
-      // A refused login (403 or any other status) fails like a lost connection.
-      failure = messageOf(err);
-      if (failure.startsWith('timeout')) failure = LOGIN_TIMED_OUT;
+    if (account.password === '') {
+      // No password could be kept or read: a login without one would only be refused.
+      dispatch(ACCOUNT_LOGIN_FAIL());
+      dispatch(ACCOUNT_PASSWORD_NEEDED({ id: account.id, reason: PASSWORD_NOT_KEPT }));
+      return;
     }
-    if (failure === undefined) {
+    login.attempts++;
+    const outcome = await dispatch(attemptLogin(account));
+    if (outcome.ok) {
+      login.loggedInAt = Date.now();
       dispatch(ACCOUNT_LOGIN_SUCC());
       await setCurrentAccount(account.id);
       // The polling's initial load runs on by itself; the login is over here.
       void dispatch(services.startDataPolling());
       return;
     }
+    // Another login began meanwhile: its outcome is the one to tell.
+    const superseded = getState().account.selectedAccount !== account.id;
     dispatch(ACCOUNT_LOGIN_FAIL());
-    dispatch(showWarning(`Error logging in: ${failure}`));
+    if (!outcome.refused && !superseded) dispatch(scheduleRetry(account, outcome.message));
+    if (!options.retry || outcome.refused) {
+      dispatch(showWarning(`Error logging in: ${outcome.message}`));
+    }
   };
 }
 
@@ -133,6 +264,7 @@ export function zwAccountSelect(account: Account): AppThunk<Promise<void>> {
 export function zwAccountLogout(): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
     const { endpoint } = getState().account;
+    dispatch(stopRetries());
     let failure: unknown;
     try {
       if (!endpoint) throw new Error('No endpoint.');
@@ -159,6 +291,7 @@ export function zwAccountAdd(account: Account): AppThunk<Promise<void>> {
 /** Removes an account and forgets its password; completes once the change is stored. */
 export function zwAccountDelete(account: Account): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    if (loginStateOf(getState).retryFor === account.id) dispatch(stopRetries());
     dispatch(ACCOUNT_DELETE(account));
     await updateAccountsData(getState().account.accounts, [account.id]);
   };

@@ -3,6 +3,15 @@ import { createPlainReducer } from '../app/createPlainReducer';
 import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET } from '../app/resets';
+import {
+  addPortalHealthCases,
+  forgetAccountHealth,
+  initialPortalHealth,
+  loginRetryOf,
+  passwordNeededOf,
+  type LoginRetry,
+  type PortalHealth,
+} from './portalHealth';
 
 /** One home account: a portal server and its login. */
 export interface Account {
@@ -25,6 +34,12 @@ export interface AccountState {
   loggedIn: boolean;
   accountsLoaded: boolean;
   accounts: AccountsMap;
+  /** Whether the portal answers; kept across logins to the same portal. */
+  portal: PortalHealth;
+  /** A login that failed for a reason other than refused credentials, waiting for its next try. */
+  loginRetry: LoginRetry | null;
+  /** Accounts whose password could not be kept or read, with the reason shown in their form. */
+  passwordNeeded: Readonly<Record<string, string>>;
 }
 
 export const initialAccountState: AccountState = {
@@ -33,6 +48,9 @@ export const initialAccountState: AccountState = {
   loggedIn: false,
   accountsLoaded: false,
   accounts: {},
+  portal: initialPortalHealth,
+  loginRetry: null,
+  passwordNeeded: {},
 };
 
 export const ACCOUNTS_LOAD = createAction<AccountsMap | undefined>('ACCOUNTS_LOAD');
@@ -43,7 +61,7 @@ export const ACCOUNT_LOGIN_SUCC = createAction('ACCOUNT_LOGIN_SUCC');
 export const ACCOUNT_LOGIN_FAIL = createAction('ACCOUNT_LOGIN_FAIL');
 
 /** Whether the map holds an account under `id` itself (not something inherited by every object). */
-export function hasAccount(accounts: AccountsMap, id: string): boolean {
+export function hasAccount(accounts: Readonly<Record<string, unknown>>, id: string): boolean {
   return Object.prototype.hasOwnProperty.call(accounts, id);
 }
 
@@ -56,24 +74,34 @@ export const accountReducer = createPlainReducer(initialAccountState, (builder) 
     })
     .addCase(ACCOUNT_ADD, (state, action) => {
       const { id } = action.payload;
-      if (hasAccount(state.accounts, id) && dequal(state.accounts[id], action.payload)) {
-        return state;
+      // An account saved with a password no longer needs one entered.
+      const base =
+        action.payload.password !== '' && hasAccount(passwordNeededOf(state), id)
+          ? forgetAccountHealth(state, id, 'password')
+          : state;
+      if (hasAccount(base.accounts, id) && dequal(base.accounts[id], action.payload)) {
+        return base;
       }
       // Spreading keeps an existing id in its place and appends a new one at the end.
-      return { ...state, accounts: { ...state.accounts, [id]: action.payload } };
+      return { ...base, accounts: { ...base.accounts, [id]: action.payload } };
     })
     .addCase(ACCOUNT_DELETE, (state, action) => {
-      if (!hasAccount(state.accounts, action.payload.id)) return state;
-      const accounts = { ...state.accounts };
+      const base = forgetAccountHealth(state, action.payload.id);
+      if (!hasAccount(base.accounts, action.payload.id)) return base;
+      const accounts = { ...base.accounts };
       delete accounts[action.payload.id];
-      return { ...state, accounts };
+      return { ...base, accounts };
     })
     .addCase(ACCOUNT_SELECT, (state, action) => {
       const { endpoint, id } = action.payload;
       if (state.endpoint === endpoint && state.selectedAccount === id) return state;
       return { ...state, endpoint, selectedAccount: id };
     })
-    .addCase(ACCOUNT_LOGIN_SUCC, (state) => (state.loggedIn ? state : { ...state, loggedIn: true }))
+    .addCase(ACCOUNT_LOGIN_SUCC, (state) =>
+      state.loggedIn && loginRetryOf(state) === null
+        ? state
+        : { ...state, loggedIn: true, loginRetry: null },
+    )
     .addCase(ACCOUNT_LOGIN_FAIL, (state) =>
       state.selectedAccount === -1 ? state : { ...state, selectedAccount: -1 },
     )
@@ -82,4 +110,5 @@ export const accountReducer = createPlainReducer(initialAccountState, (builder) 
         ? state
         : { ...state, endpoint: '', selectedAccount: '', loggedIn: false },
     );
+  addPortalHealthCases(builder);
 });

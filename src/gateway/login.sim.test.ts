@@ -78,10 +78,9 @@ describe('login session against the simulated portal', () => {
     const store = makeStore();
     await store.dispatch(zwAccountSelect({ ...account, password: 'nope' }));
 
-    expect(showAlert).toHaveBeenCalledWith(
-      'Warning',
-      'Error logging in: Login failed. Please check your login and password.',
-    );
+    expect(jest.mocked(showAlert).mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      ['Warning', 'Error logging in: Login failed. Please check your login and password.'],
+    ]);
     expect(store.getState().account.selectedAccount).toBe(-1);
   });
 
@@ -103,6 +102,8 @@ describe('login session against the simulated portal', () => {
     const store = makeStore();
     await store.dispatch(zwAccountAdd(account));
     await store.dispatch(zwAccountSelect(account));
+    // The session works for a while, then the portal forgets it.
+    expect(await store.dispatch(zwApiPostAction('/zwnet_get_desc'))).toHaveProperty('zwnet');
     sim.sessions.clear();
 
     // The refused call yields nothing; the fresh login follows it.

@@ -47,7 +47,11 @@ describe('the transport against the simulated portal', () => {
 
   it.each<[string, SimFault, RegExp]>([
     ['a failure status', { status: 500 }, /status code 500/],
-    ['a body that is not XML', { notXml: true }, /not valid XML|not XML/],
+    [
+      'a body that is not XML',
+      { notXml: true },
+      /^The server did not answer like a Brevon portal\.$/,
+    ],
     ['an error element', { error: true }, /^API returned error$/],
     ['a dropped connection', { drop: true }, /socket hang up|ECONNRESET|Network/i],
   ])('fails the call on %s', async (_name, fault, message) => {
@@ -66,7 +70,7 @@ describe('the transport against the simulated portal', () => {
     await expect(store.dispatch(zwApiPostAction('/zwnet_get_desc'))).resolves.toBeUndefined();
   });
 
-  it('waits for a late reply: API calls have no time-out', async () => {
+  it('waits for a late reply within the time-out', async () => {
     const store = await loggedInStore();
     sim.faults.add({ path: '/zwnet_get_desc', count: 1, delayMs: 300 });
     const started = Date.now();

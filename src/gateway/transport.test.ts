@@ -3,7 +3,13 @@ import { MAX_REPLY_BYTES } from '../platform/http';
 import { installFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import { makeTestStore, makeRecordingStore } from '../test/recordingStore';
 import { ACCOUNT_SELECT } from './accountSlice';
-import { normalizeXmlTree, parseGatewayXml, readGatewayXml, zwApiPostAction } from './transport';
+import {
+  API_TIMEOUT_MS,
+  normalizeXmlTree,
+  parseGatewayXml,
+  readGatewayXml,
+  zwApiPostAction,
+} from './transport';
 
 const account = {
   id: 'home_1',
@@ -112,6 +118,8 @@ describe('posting API calls', () => {
     expect(http.requests).toEqual([
       { url: 'http://127.0.0.1:9//cgi/zcgi/networks//zwnet_get_desc', body: 'a=1&b=2' },
     ]);
+    // Every call gives up after the time-out the login has.
+    expect(http.timeouts).toEqual([API_TIMEOUT_MS]);
   });
 
   it('sends an empty body when none is given', async () => {
@@ -164,8 +172,9 @@ describe('posting API calls', () => {
   it.each([
     ['a failure status', { status: 500 }, 'Request failed with status code 500'],
     ['a lost connection', { error: new Error('Network Error') }, 'Network Error'],
-    ['a body that is not XML', 'oops', 'Reply is not'],
-  ])('fails on %s with the error unchanged', async (_name, reply, message) => {
+    // The reader's own words go to the log; the caller gets the user's.
+    ['a body that is not XML', 'oops', 'The server did not answer like a Brevon portal.'],
+  ])('fails on %s', async (_name, reply, message) => {
     http.on('/x', reply);
     await expect(storeWithEndpoint('http://h').dispatch(zwApiPostAction('/x'))).rejects.toThrow(
       message,

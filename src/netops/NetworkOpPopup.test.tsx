@@ -298,7 +298,7 @@ describe('following the operation', () => {
     await popup.settle();
     popup.advance(5 * FAST_OP_POLL_MS);
     expect(popup.onDismiss).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith('Warning', GATEWAY_LOST_WARNING, undefined);
+    expect(alert).toHaveBeenCalledWith('Warning', GATEWAY_LOST_WARNING, expect.anything());
     expect(popup.http.requests).toEqual([]);
     expect(screen.queryByTestId('network-op')).toBeNull();
     alert.mockRestore();

@@ -239,6 +239,7 @@ describe('other operations', () => {
     expect(showAlert).toHaveBeenCalledWith(
       'INFO',
       'Colour bulb has been reset and left the network',
+      expect.anything(),
     );
     expect(nodeIds()).not.toContain('12');
   });

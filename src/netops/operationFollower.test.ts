@@ -527,7 +527,11 @@ describe('fetchZwOperation: failures', () => {
       reply: { status: 500 },
       message: 'Request failed with status code 500',
     },
-    { name: 'a reply that is not XML', reply: 'Internal error', message: 'Reply is not valid XML' },
+    {
+      name: 'a reply that is not XML',
+      reply: 'Internal error',
+      message: 'The server did not answer like a Brevon portal.',
+    },
   ])('$name keeps the stored record and records the error', async ({ reply, message }) => {
     const previous = running(ZWNET_OP.ADD);
     const { store } = setup({ previous });

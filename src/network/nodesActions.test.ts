@@ -127,7 +127,11 @@ describe('fetchNodes', () => {
     ['an ended session', { status: 403 }, 'Failed fetching nodes.'],
     ['no node element', zwave(el('zwnet')), 'Failed fetching nodes.'],
     ['an empty root', '<zwave/>', 'Failed fetching nodes.'],
-    ['a reply that is not XML', 'Internal error', 'Reply is not valid XML'],
+    [
+      'a reply that is not XML',
+      'Internal error',
+      'The server did not answer like a Brevon portal.',
+    ],
     ['an error element', zwave(el('error', { msg: 'busy' })), 'API returned error'],
   ])('%s keeps the node list shown and records the error', async (_c, reply, message) => {
     const store = newStore();

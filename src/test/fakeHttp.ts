@@ -8,8 +8,10 @@ export type FakeReply =
   | ((request: HttpPost) => FakeReply | Promise<FakeReply>);
 
 export interface FakeHttp {
-  /** Every request in the order it was posted. */
+  /** Every request in the order it was posted: its URL and body. */
   requests: HttpPost[];
+  /** The time-out each of `requests` was posted with (undefined for none), in the same order. */
+  timeouts: (number | undefined)[];
   /** Replies for a path (the URL's part after the endpoint), used in order; the last one repeats. */
   on(pathSuffix: string, ...replies: FakeReply[]): FakeHttp;
   /** The bodies posted to URLs ending in `pathSuffix`. */
@@ -25,6 +27,7 @@ export interface FakeHttp {
 export function installFakeHttp(): FakeHttp {
   const routes: { suffix: string; replies: FakeReply[] }[] = [];
   const requests: HttpPost[] = [];
+  const timeouts: (number | undefined)[] = [];
   const resolve = async (
     reply: FakeReply,
     request: HttpPost,
@@ -42,7 +45,8 @@ export function installFakeHttp(): FakeHttp {
     return { status: reply.status, text: reply.text ?? '' };
   };
   setHttpClient(async (request) => {
-    requests.push(request);
+    requests.push({ url: request.url, body: request.body });
+    timeouts.push(request.timeoutMs);
     // The longest matching suffix wins, so "/zwnet_get_desc" and "_desc" can both be scripted.
     const route = routes
       .filter((r) => request.url.endsWith(r.suffix))
@@ -53,6 +57,7 @@ export function installFakeHttp(): FakeHttp {
   });
   const fake: FakeHttp = {
     requests,
+    timeouts,
     on(suffix, ...replies) {
       const existing = routes.find((r) => r.suffix === suffix);
       if (existing) existing.replies = replies;

@@ -1,0 +1,68 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { portalMarkViewSelector } from '../gateway/portalSelectors';
+import { zwLoginRetryNow } from '../gateway/sessionKeeper';
+import { colors, Link, sizes, spacing } from '../widgets';
+import type { FrameOptions } from './frameOptions';
+import { useAppDispatch, useAppSelector } from './hooks';
+
+/** Room left at the right for the gateway-link icon. */
+const ICON_ROOM = 40;
+
+/**
+ * The frame's mark of a portal that does not answer: apart from the gateway-link icon (which is
+ * about the portal's own link to its Z/IP Gateway), it tells that the portal itself is not
+ * answering or answers late, why, and when it last answered; and, while a failed login waits to
+ * be tried again, when that will be, with "Retry now". Drawn only while there is something to tell.
+ */
+export const PortalDownMark = memo(function PortalDownMark({ options }: { options: FrameOptions }) {
+  const view = useAppSelector(portalMarkViewSelector);
+  const dispatch = useAppDispatch();
+  const retryNow = useCallback(() => void dispatch(zwLoginRetryNow()), [dispatch]);
+  if (!view) return null;
+  const top = options.navBarHidden ? 20 : 0;
+  return (
+    <View
+      style={[styles.mark, { top }]}
+      pointerEvents="box-none"
+      role="status"
+      aria-live="polite"
+      testID="portal-down-mark"
+    >
+      <Text style={styles.title}>{view.title}</Text>
+      {view.reason ? <Text style={styles.text}>{view.reason}</Text> : null}
+      {view.lastReply ? <Text style={styles.text}>{view.lastReply}</Text> : null}
+      {view.retry ? (
+        <View style={styles.retry}>
+          <Text style={styles.text}>{view.retry}</Text>
+          <Link
+            title="Retry now"
+            onClick={retryNow}
+            style={styles.link}
+            accessibilityLabel="Retry now"
+            testID="portal-down-retry-now"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  mark: {
+    position: 'absolute',
+    left: spacing.medium,
+    right: ICON_ROOM,
+    paddingVertical: spacing.small,
+    paddingHorizontal: spacing.medium,
+    backgroundColor: colors.blue,
+    borderColor: colors.orange,
+    borderWidth: 1,
+    borderRadius: 4,
+  },
+  title: { color: colors.white, fontSize: sizes.normal, fontWeight: 'bold' },
+  text: { color: colors.white, fontSize: sizes.small },
+  retry: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.medium },
+  link: { color: colors.orange, fontSize: sizes.small },
+});

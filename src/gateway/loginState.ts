@@ -1,0 +1,101 @@
+/**
+ * What the login keeps between its runs, per store: when the latest login succeeded, how many
+ * logins have run since the portal last answered a call, the re-login that is waiting or running,
+ * and the timer of a failed login's next try. Shared by the login, the re-login after a refused
+ * session and the transport, which reports good replies.
+ */
+import type { RootState } from '../app/store';
+
+/** The wait before the first retry of a failed login, doubled for each further one. */
+export const LOGIN_RETRY_FIRST_MS = 5000;
+/** The longest wait between two logins that follow failures. */
+export const LOGIN_RETRY_MAX_MS = 60000;
+
+export interface LoginState {
+  /** When the latest successful login was answered (ms since the epoch; 0 before any). */
+  loggedInAt: number;
+  /** Logins begun since the portal last answered an API call. */
+  attempts: number;
+  /** A re-login after a refused session is waiting or running. */
+  reloginPending: boolean;
+  reloginTimer?: ReturnType<typeof setTimeout>;
+  /** The timer of the next try of a failed login, and the account it is for. */
+  retryTimer?: ReturnType<typeof setTimeout>;
+  retryFor?: string;
+}
+
+type GetState = () => RootState;
+
+const states = new WeakMap<GetState, LoginState>();
+
+/** Login timers not yet run or stopped, of every store. */
+const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+
+/**
+ * Starts a login timer. Where the platform can (Node), it does not keep the process alive on
+ * its own: a store that is gone must not hold up the end of a test run.
+ */
+export function startLoginTimer(run: () => void, ms: number): ReturnType<typeof setTimeout> {
+  const timer = setTimeout(() => {
+    pendingTimers.delete(timer);
+    run();
+  }, ms);
+  (timer as { unref?: () => void }).unref?.();
+  pendingTimers.add(timer);
+  return timer;
+}
+
+/** Stops a login timer. */
+export function stopLoginTimer(timer: ReturnType<typeof setTimeout> | undefined): void {
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  pendingTimers.delete(timer);
+}
+
+/** Stops every login timer of every store (the end of each test, so none reaches the next). */
+export function stopAllLoginTimers(): void {
+  for (const timer of pendingTimers) clearTimeout(timer);
+  pendingTimers.clear();
+}
+
+/** The login state of the store whose `getState` this is. */
+export function loginStateOf(getState: GetState): LoginState {
+  let state = states.get(getState);
+  if (!state) {
+    state = { loggedInAt: 0, attempts: 0, reloginPending: false };
+    states.set(getState, state);
+  }
+  return state;
+}
+
+/**
+ * How long to wait before a login when `attempts` logins have run since the portal last
+ * answered: none for the first, then 5 s, doubling up to 60 s.
+ */
+export function loginWaitMs(attempts: number): number {
+  if (attempts <= 0) return 0;
+  return Math.min(LOGIN_RETRY_MAX_MS, LOGIN_RETRY_FIRST_MS * 2 ** Math.min(attempts - 1, 16));
+}
+
+/** The portal answered an API call: the session works, waits start from none again. */
+export function noteGoodReply(getState: GetState): void {
+  const state = states.get(getState);
+  if (state) state.attempts = 0;
+}
+
+/** Stops the timer of a failed login's next try, if one is waiting. */
+export function cancelLoginRetry(getState: GetState): void {
+  const state = loginStateOf(getState);
+  stopLoginTimer(state.retryTimer);
+  state.retryTimer = undefined;
+  state.retryFor = undefined;
+}
+
+/** Stops a re-login that is waiting for its turn; one already running goes on. */
+export function cancelRelogin(getState: GetState): void {
+  const state = loginStateOf(getState);
+  if (state.reloginTimer === undefined) return;
+  stopLoginTimer(state.reloginTimer);
+  state.reloginTimer = undefined;
+  state.reloginPending = false;
+}

@@ -1,0 +1,169 @@
+/**
+ * Watches whether the portal answers. Every request to the portal (API calls and logins) is
+ * reported here when it is sent and when it ends; the account slice is told only when the picture
+ * changes: the portal stopped answering (failures and no good reply for `PORTAL_DOWN_MS`), it
+ * answers late (a request waiting `PORTAL_SLOW_MS` with no good reply meanwhile, or replies that
+ * take that long), or it answers promptly again. A single call that keeps failing while others
+ * are answered changes nothing.
+ */
+import type { AppDispatch, RootState } from '../app/store';
+import { PORTAL_ANSWERING, PORTAL_NOT_ANSWERING, portalOf } from './portalHealth';
+
+/** A request waiting this long with no good reply meanwhile, or a reply this late: slow. */
+export const PORTAL_SLOW_MS = 6000;
+/** Failures with no good reply for this long: the portal is not answering (just over a cycle). */
+export const PORTAL_DOWN_MS = 6000;
+
+export const PORTAL_SLOW_REASON = 'The portal is slow to answer.';
+
+/** One request being watched. */
+export interface WatchTicket {
+  readonly endpoint: string;
+  readonly startedAt: number;
+}
+
+interface Watch {
+  endpoint: string;
+  lastGoodAt?: number;
+  /** The first failure since the last good reply. */
+  firstFailureAt?: number;
+  lastFailure?: string;
+  pending: Set<WatchTicket>;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+type GetState = () => RootState;
+
+const watches = new WeakMap<GetState, Watch>();
+
+function watchOf(getState: GetState): Watch {
+  let watch = watches.get(getState);
+  if (!watch) {
+    watch = { endpoint: '', pending: new Set() };
+    watches.set(getState, watch);
+  }
+  return watch;
+}
+
+function oldestPending(watch: Watch): number | undefined {
+  let oldest: number | undefined;
+  for (const ticket of watch.pending) {
+    if (oldest === undefined || ticket.startedAt < oldest) oldest = ticket.startedAt;
+  }
+  return oldest;
+}
+
+/** Looks again at the picture and tells the slice what changed; then waits for the next moment. */
+function review(watch: Watch, dispatch: AppDispatch, getState: GetState): void {
+  if (watch.timer !== undefined) clearTimeout(watch.timer);
+  watch.timer = undefined;
+  const now = Date.now();
+  let next: number | undefined;
+  if (watch.firstFailureAt !== undefined) {
+    const due = watch.firstFailureAt + PORTAL_DOWN_MS;
+    if (now >= due) {
+      dispatch(
+        PORTAL_NOT_ANSWERING({
+          status: 'down',
+          at: now,
+          lastReplyAt: watch.lastGoodAt,
+          reason: watch.lastFailure ?? PORTAL_SLOW_REASON,
+        }),
+      );
+    } else next = due;
+  }
+  const oldest = oldestPending(watch);
+  const answering = portalOf(getState().account).status === 'answering';
+  if (oldest !== undefined && answering && watch.firstFailureAt === undefined) {
+    const due = Math.max(oldest, watch.lastGoodAt ?? oldest) + PORTAL_SLOW_MS;
+    if (now >= due) {
+      dispatch(
+        PORTAL_NOT_ANSWERING({
+          status: 'slow',
+          at: now,
+          lastReplyAt: watch.lastGoodAt,
+          reason: PORTAL_SLOW_REASON,
+        }),
+      );
+    } else next = next === undefined ? due : Math.min(next, due);
+  }
+  if (next !== undefined) {
+    watch.timer = setTimeout(() => review(watch, dispatch, getState), next - now);
+    // Where the platform can (Node), a watch alone does not keep the process alive.
+    (watch.timer as { unref?: () => void }).unref?.();
+  }
+}
+
+/** A request to `endpoint` is being sent. */
+export function watchRequest(
+  dispatch: AppDispatch,
+  getState: GetState,
+  endpoint: string,
+): WatchTicket {
+  const watch = watchOf(getState);
+  if (watch.endpoint !== endpoint) {
+    // Another portal: what was known of the last one does not hold for it.
+    if (watch.timer !== undefined) clearTimeout(watch.timer);
+    watches.set(getState, { endpoint, pending: new Set() });
+    if (portalOf(getState().account).status !== 'answering') dispatch(PORTAL_ANSWERING());
+  }
+  const ticket: WatchTicket = { endpoint, startedAt: Date.now() };
+  const current = watchOf(getState);
+  current.pending.add(ticket);
+  if (current.timer === undefined) review(current, dispatch, getState);
+  return ticket;
+}
+
+/** The request was answered as the portal answers (whatever the answer said). */
+export function watchReply(dispatch: AppDispatch, getState: GetState, ticket: WatchTicket): void {
+  const watch = watchOf(getState);
+  if (!watch.pending.delete(ticket)) return;
+  const now = Date.now();
+  watch.lastGoodAt = now;
+  watch.firstFailureAt = undefined;
+  watch.lastFailure = undefined;
+  if (portalOf(getState().account).status !== 'answering') {
+    if (now - ticket.startedAt < PORTAL_SLOW_MS) dispatch(PORTAL_ANSWERING());
+    else {
+      dispatch(
+        PORTAL_NOT_ANSWERING({
+          status: 'slow',
+          at: now,
+          lastReplyAt: now,
+          reason: PORTAL_SLOW_REASON,
+        }),
+      );
+    }
+  }
+  review(watch, dispatch, getState);
+}
+
+/** The request failed; `reason` says why in the user's words. */
+export function watchFailure(
+  dispatch: AppDispatch,
+  getState: GetState,
+  ticket: WatchTicket,
+  reason: string,
+): void {
+  const watch = watchOf(getState);
+  if (!watch.pending.delete(ticket)) return;
+  watch.firstFailureAt ??= Date.now();
+  watch.lastFailure = reason;
+  const portal = portalOf(getState().account);
+  if (portal.status === 'down' && portal.reason !== reason) {
+    dispatch(
+      PORTAL_NOT_ANSWERING({
+        status: 'down',
+        at: Date.now(),
+        lastReplyAt: watch.lastGoodAt,
+        reason,
+      }),
+    );
+  }
+  review(watch, dispatch, getState);
+}
+
+/** Requests being watched now (tests). */
+export function watchedRequests(getState: GetState): number {
+  return watches.get(getState)?.pending.size ?? 0;
+}
