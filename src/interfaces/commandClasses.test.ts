@@ -1,4 +1,6 @@
 import { deviceClasses as simDeviceClasses } from '../../sim/handlers/interfaces';
+import { firingReport, triggerMatches } from '../../sim/scenes/engine';
+import type { SimEndpoint, SimInterface } from '../../sim/types';
 import {
   CC_icons,
   CC_titles,
@@ -100,10 +102,53 @@ describe('OP_CCs', () => {
       expect(CC_titles[Number(cc)]).toBeUndefined();
     },
   );
+});
 
-  it('names the scene sub-type fields', () => {
-    expect(sceneEventSubTypeForCC).toEqual({ 48: 'type', 49: 'type', 67: 'type', 113: 'za_type' });
+describe('sceneEventSubTypeForCC', () => {
+  /** The portal's device of each class that has a sub-type, as a new endpoint holds it. */
+  const SUB_TYPE_DEVICES = Object.entries(sceneEventSubTypeForCC).map(([cc, field]) => {
+    const cls = simDeviceClasses.find((c) => c.cc === Number(cc))!;
+    const intf: SimInterface = { ifd: 5, id: Number(cc), name: '', ver: 3, real_ver: 3 };
+    const ep: SimEndpoint = {
+      epd: 1,
+      id: 0,
+      name: '',
+      loc: '',
+      generic: 33,
+      specific: 1,
+      intfs: [intf],
+    };
+    const view = { dev: cls.defaults(intf, ep), intf, ep, nowSec: 0 };
+    return { cc: Number(cc), field: field!, cls, reports: cls.reports?.(view) ?? [] };
   });
+
+  it.each(SUB_TYPE_DEVICES)(
+    'class $cc keeps the sub-type in the field its devices name each reported item by',
+    ({ field, reports }) => {
+      // One report per sensor, setpoint or alarm type, each naming its type in that field.
+      expect(reports.length).toBeGreaterThan(0);
+      const types = reports.map((report) => report[field]);
+      expect(types.every((type) => type !== undefined)).toBe(true);
+      expect(new Set(types).size).toBe(reports.length);
+    },
+  );
+
+  it.each(SUB_TYPE_DEVICES.filter(({ cc }) => cc !== CC.THERMOSTAT_SETPOINT))(
+    'a class $cc trigger fires only for reports of the sub-type in its field',
+    ({ field, cls }) => {
+      const item = {
+        uri: cls.path.slice(1),
+        ifd: 5,
+        [field]: 4,
+        value_low: 0,
+        value_high: 100,
+        za_event: '2',
+      };
+      const report = firingReport(item);
+      expect(triggerMatches(item, report)).toBe(true);
+      expect(triggerMatches(item, { ...report, [field]: 6 })).toBe(false);
+    },
+  );
 });
 
 describe('device types', () => {
