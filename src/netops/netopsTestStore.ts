@@ -2,6 +2,7 @@
 import { initialZwnetState, type ZwnetState } from '../network/zwnetSlice';
 import type { PreloadedState } from '../app/store';
 import { makeRecordingStore } from '../test/recordingStore';
+import { initialAccountState } from '../gateway/accountSlice';
 
 /**
  * A recording store whose account is logged in to the portal at `endpoint`, starting with the
@@ -15,6 +16,7 @@ export function makeLoggedInRecordingStore(
     preloadedState: {
       ...slices,
       account: {
+        ...initialAccountState,
         endpoint,
         selectedAccount: 'home_1',
         loggedIn: true,

@@ -15,6 +15,7 @@ import {
 import { flushPromises, installFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import { renderWithStore } from '../test/renderWithStore';
 import { NetworkOpPopup } from './NetworkOpPopup';
+import { initialAccountState } from '../gateway/accountSlice';
 
 export const ENDPOINT = 'http://portal.test';
 export const IDLE: ReplyRecord = { op: '0', op_sts: '0', op_node: '0', prev_op: '0' };
@@ -45,6 +46,7 @@ export interface PopupSetup {
 export function popupPreloadedState(setup: PopupSetup): PreloadedState {
   return {
     account: {
+      ...initialAccountState,
       endpoint: ENDPOINT,
       selectedAccount: 'home_1',
       loggedIn: true,
