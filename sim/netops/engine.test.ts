@@ -40,17 +40,57 @@ async function statusAfterSteps(steps: number): Promise<string> {
 const isError = (reply: ReplyRecord | undefined) => Array.isArray(reply?.error);
 
 describe('starting', () => {
-  it.each<[string, string, string, () => void]>([
-    ['an unknown command', '/zwnet_add', 'cmd=9&', () => undefined],
-    ['a malformed DSK', '/zwnet_add', 'cmd=2&dsk=1234&', () => undefined],
-    ['an unknown failed node', '/zwnet_fail', 'cmd=5&noded=77&', () => undefined],
-    ['a replacement without noded', '/zwnet_fail', 'cmd=4&', () => undefined],
-    ['learn mode without classic', '/zwnet_initiate', '', () => undefined],
-    ['an update of an unknown node', '/zwnode_update', 'noded=99&', () => undefined],
-    ['a NIF to an unknown node', '/zwnet_send_nif', 'noded=99&', () => undefined],
-    ['a migration without the primary role', '/zwnet_migrate', '', () => (sim.home.desc.role = 3)],
-    ['an add without the inclusion role', '/zwnet_add', 'cmd=2&', () => (sim.home.desc.role = 5)],
-  ])('refuses %s and stays idle', async (_n, path, body, arrange) => {
+  it.each<{ name: string; path: string; body: string; arrange: () => void }>([
+    { name: 'an unknown command', path: '/zwnet_add', body: 'cmd=9&', arrange: () => undefined },
+    {
+      name: 'a malformed DSK',
+      path: '/zwnet_add',
+      body: 'cmd=2&dsk=1234&',
+      arrange: () => undefined,
+    },
+    {
+      name: 'an unknown failed node',
+      path: '/zwnet_fail',
+      body: 'cmd=5&noded=77&',
+      arrange: () => undefined,
+    },
+    {
+      name: 'a replacement without noded',
+      path: '/zwnet_fail',
+      body: 'cmd=4&',
+      arrange: () => undefined,
+    },
+    {
+      name: 'learn mode without classic',
+      path: '/zwnet_initiate',
+      body: '',
+      arrange: () => undefined,
+    },
+    {
+      name: 'an update of an unknown node',
+      path: '/zwnode_update',
+      body: 'noded=99&',
+      arrange: () => undefined,
+    },
+    {
+      name: 'a NIF to an unknown node',
+      path: '/zwnet_send_nif',
+      body: 'noded=99&',
+      arrange: () => undefined,
+    },
+    {
+      name: 'a migration without the primary role',
+      path: '/zwnet_migrate',
+      body: '',
+      arrange: () => (sim.home.desc.role = 3),
+    },
+    {
+      name: 'an add without the inclusion role',
+      path: '/zwnet_add',
+      body: 'cmd=2&',
+      arrange: () => (sim.home.desc.role = 5),
+    },
+  ])('refuses $name and stays idle', async ({ path, body, arrange }) => {
     arrange();
     expect(isError(await call(path, body))).toBe(true);
     expect(await record()).toMatchObject({ op: '0', op_sts: '0' });
@@ -129,125 +169,123 @@ const failNode3 = () => (sim.home.nodes.find((n) => n.noded === 3)!.alive = 4);
 const ACCEPT_DSK: [string, string] = ['/zwnet_add_s2_accept', `accept=1&value=${DSK}`];
 
 describe('status order', () => {
-  it.each<
-    [
-      string,
-      () => void,
-      Record<string, unknown> | undefined,
-      string,
-      string,
-      Answers,
-      string[],
-      string,
-    ]
-  >([
-    [
-      'a plain add',
-      () => undefined,
-      {},
-      '/zwnet_add',
-      'cmd=2&',
-      {},
-      ['2:0', '2:1', '2:2', '0:0'],
-      String(NEW_NODE),
-    ],
-    [
-      'an S2 add: the key steps after the node information',
-      () => undefined,
-      { reqKeys: 135, dsk: DSK },
-      '/zwnet_add',
-      'cmd=2&',
-      {
+  it.each<{
+    name: string;
+    arrange: () => void;
+    device: Record<string, unknown> | undefined;
+    path: string;
+    body: string;
+    answers: Answers;
+    statuses: string[];
+    opNode: string;
+  }>([
+    {
+      name: 'a plain add',
+      arrange: () => undefined,
+      device: {},
+      path: '/zwnet_add',
+      body: 'cmd=2&',
+      answers: {},
+      statuses: ['2:0', '2:1', '2:2', '0:0'],
+      opNode: String(NEW_NODE),
+    },
+    {
+      name: 'an S2 add: the key steps after the node information',
+      arrange: () => undefined,
+      device: { reqKeys: 135, dsk: DSK },
+      path: '/zwnet_add',
+      body: 'cmd=2&',
+      answers: {
         '2:11': ['/zwnet_add_s2_set_grant_keys', 'granted_keys=135&grant_csa=0'],
         '2:12': ACCEPT_DSK,
       },
-      ['2:0', '2:1', '2:2', '2:11', '2:12', '0:0'],
-      String(NEW_NODE),
-    ],
-    [
-      'an add granted S0 alone: no DSK step',
-      () => undefined,
-      { reqKeys: 135, dsk: DSK },
-      '/zwnet_add',
-      'cmd=2&',
-      { '2:11': ['/zwnet_add_s2_set_grant_keys', 'granted_keys=128&grant_csa=0'] },
-      ['2:0', '2:1', '2:2', '2:11', '0:0'],
-      String(NEW_NODE),
-    ],
-    [
-      'an add on behalf: ADD with 21 and 22',
-      () => undefined,
-      { reqKeys: 1, dsk: DSK },
-      '/zwnet_add',
-      'cmd=15&',
-      {
+      statuses: ['2:0', '2:1', '2:2', '2:11', '2:12', '0:0'],
+      opNode: String(NEW_NODE),
+    },
+    {
+      name: 'an add granted S0 alone: no DSK step',
+      arrange: () => undefined,
+      device: { reqKeys: 135, dsk: DSK },
+      path: '/zwnet_add',
+      body: 'cmd=2&',
+      answers: { '2:11': ['/zwnet_add_s2_set_grant_keys', 'granted_keys=128&grant_csa=0'] },
+      statuses: ['2:0', '2:1', '2:2', '2:11', '0:0'],
+      opNode: String(NEW_NODE),
+    },
+    {
+      name: 'an add on behalf: ADD with 21 and 22',
+      arrange: () => undefined,
+      device: { reqKeys: 1, dsk: DSK },
+      path: '/zwnet_add',
+      body: 'cmd=15&',
+      answers: {
         '2:21': ['/zwnet_add_s2_set_grant_keys', 'granted_keys=1&grant_csa=0'],
         '2:22': ACCEPT_DSK,
       },
-      ['2:0', '2:1', '2:2', '2:21', '2:22', '0:0'],
-      String(NEW_NODE),
-    ],
-    [
-      'a replacement of a plain device',
-      failNode3,
-      {},
-      '/zwnet_fail',
-      'cmd=4&noded=3&',
-      {},
-      ['4:0', '4:1', '4:2', '4:3', '0:0'],
-      '3',
-    ],
-    [
-      'a replacement of an S2 device, answered by the portal',
-      failNode3,
-      { reqKeys: 135 },
-      '/zwnet_fail',
-      'cmd=4&noded=3&',
-      {},
-      ['4:0', '4:1', '4:2', '4:11', '4:12', '4:3', '0:0'],
-      '3',
-    ],
-    [
-      'a replacement of an S0 device: no DSK step',
-      failNode3,
-      { reqKeys: 128 },
-      '/zwnet_fail',
-      'cmd=4&noded=3&',
-      {},
-      ['4:0', '4:1', '4:2', '4:11', '4:3', '0:0'],
-      '3',
-    ],
-    [
-      'a replacement on behalf: REPLACE_FAIL with 21 and 22',
-      failNode3,
-      { reqKeys: 7 },
-      '/zwnet_fail',
-      'cmd=16&',
-      {},
-      ['4:0', '4:1', '4:2', '4:21', '4:22', '4:3', '0:0'],
-      '3',
-    ],
-    [
-      'a removal of a failed node',
-      failNode3,
-      undefined,
-      '/zwnet_fail',
-      'cmd=5&noded=3&',
-      {},
-      ['5:0', '5:1', '0:0'],
-      '3',
-    ],
-    [
-      'a removal of a node that has not failed',
-      () => undefined,
-      undefined,
-      '/zwnet_fail',
-      'cmd=5&noded=3&',
-      {},
-      ['5:0', '0:-1'],
-      '0',
-    ],
-  ])('%s', async (_n, arrange, device, path, body, answers, statuses, opNode) => {
+      statuses: ['2:0', '2:1', '2:2', '2:21', '2:22', '0:0'],
+      opNode: String(NEW_NODE),
+    },
+    {
+      name: 'a replacement of a plain device',
+      arrange: failNode3,
+      device: {},
+      path: '/zwnet_fail',
+      body: 'cmd=4&noded=3&',
+      answers: {},
+      statuses: ['4:0', '4:1', '4:2', '4:3', '0:0'],
+      opNode: '3',
+    },
+    {
+      name: 'a replacement of an S2 device, answered by the portal',
+      arrange: failNode3,
+      device: { reqKeys: 135 },
+      path: '/zwnet_fail',
+      body: 'cmd=4&noded=3&',
+      answers: {},
+      statuses: ['4:0', '4:1', '4:2', '4:11', '4:12', '4:3', '0:0'],
+      opNode: '3',
+    },
+    {
+      name: 'a replacement of an S0 device: no DSK step',
+      arrange: failNode3,
+      device: { reqKeys: 128 },
+      path: '/zwnet_fail',
+      body: 'cmd=4&noded=3&',
+      answers: {},
+      statuses: ['4:0', '4:1', '4:2', '4:11', '4:3', '0:0'],
+      opNode: '3',
+    },
+    {
+      name: 'a replacement on behalf: REPLACE_FAIL with 21 and 22',
+      arrange: failNode3,
+      device: { reqKeys: 7 },
+      path: '/zwnet_fail',
+      body: 'cmd=16&',
+      answers: {},
+      statuses: ['4:0', '4:1', '4:2', '4:21', '4:22', '4:3', '0:0'],
+      opNode: '3',
+    },
+    {
+      name: 'a removal of a failed node',
+      arrange: failNode3,
+      device: undefined,
+      path: '/zwnet_fail',
+      body: 'cmd=5&noded=3&',
+      answers: {},
+      statuses: ['5:0', '5:1', '0:0'],
+      opNode: '3',
+    },
+    {
+      name: 'a removal of a node that has not failed',
+      arrange: () => undefined,
+      device: undefined,
+      path: '/zwnet_fail',
+      body: 'cmd=5&noded=3&',
+      answers: {},
+      statuses: ['5:0', '0:-1'],
+      opNode: '0',
+    },
+  ])('$name', async ({ arrange, device, path, body, answers, statuses, opNode }) => {
     arrange();
     if (device) await sim.control('netops', 'joinDevice', device);
     await call(path, body);
@@ -270,11 +308,39 @@ describe('status order', () => {
 });
 
 describe('S2 answers', () => {
-  it.each<[string, number, string, string, number, number]>([
-    ['keys the device did not ask for are not granted', 1, 'granted_keys=135', '2:12', 1, 2 | 4],
-    ['S0 alone needs no DSK', 135, 'granted_keys=128&grant_csa=0', '0:0', 128, 1 | 2 | 4],
-    ['nothing granted: an insecure node', 7, 'granted_keys=0', '0:0', 0, 2 | 8],
-  ])('%s', async (_n, reqKeys, grant, next, keys, property) => {
+  it.each<{
+    name: string;
+    reqKeys: number;
+    grant: string;
+    next: string;
+    keys: number;
+    property: number;
+  }>([
+    {
+      name: 'keys the device did not ask for are not granted',
+      reqKeys: 1,
+      grant: 'granted_keys=135',
+      next: '2:12',
+      keys: 1,
+      property: 2 | 4,
+    },
+    {
+      name: 'S0 alone needs no DSK',
+      reqKeys: 135,
+      grant: 'granted_keys=128&grant_csa=0',
+      next: '0:0',
+      keys: 128,
+      property: 1 | 2 | 4,
+    },
+    {
+      name: 'nothing granted: an insecure node',
+      reqKeys: 7,
+      grant: 'granted_keys=0',
+      next: '0:0',
+      keys: 0,
+      property: 2 | 8,
+    },
+  ])('$name', async ({ reqKeys, grant, next, keys, property }) => {
     await sim.control('netops', 'joinDevice', { reqKeys, dsk: DSK });
     await call('/zwnet_add', 'cmd=2&');
     expect(await statusAfterSteps(3)).toBe('2:11');
@@ -287,43 +353,49 @@ describe('S2 answers', () => {
 
   // A device that asked for CSA, with CSA declined in the grant, is answered "accept=0" without
   // a DSK: it joins with the keys that need no verification. Any other refusal fails the add.
-  it.each<[string, Record<string, unknown>, string, string, object | undefined]>([
-    [
-      'CSA declined: S2 Authenticated and Access dropped, Unauthenticated and S0 kept',
-      { reqKeys: 135, csa: true },
-      'granted_keys=135&grant_csa=0',
-      '0:0',
-      { s2_grant_key: 129, property: 1 | 2 | 4 },
-    ],
-    [
-      'CSA declined for an authenticated-only device: joined without S2 keys',
-      { reqKeys: 2, csa: true },
-      'granted_keys=2&grant_csa=0',
-      '0:0',
-      { s2_grant_key: 0, property: 2 | 8 },
-    ],
-    [
-      'CSA declined, fewer keys granted than requested: only granted ones kept',
-      { reqKeys: 135, csa: true },
-      'granted_keys=130&grant_csa=0',
-      '0:0',
-      { s2_grant_key: 128, property: 1 | 2 | 4 },
-    ],
-    [
-      'CSA accepted, then the DSK refused',
-      { reqKeys: 3, csa: true },
-      'granted_keys=3&grant_csa=1',
-      '0:-1',
-      undefined,
-    ],
-    [
-      'no CSA asked: the user refused the DSK',
-      { reqKeys: 135 },
-      'granted_keys=135&grant_csa=0',
-      '0:-1',
-      undefined,
-    ],
-  ])('%s', async (_n, device, grant, end, node) => {
+  it.each<{
+    name: string;
+    device: Record<string, unknown>;
+    grant: string;
+    end: string;
+    node: object | undefined;
+  }>([
+    {
+      name: 'CSA declined: S2 Authenticated and Access dropped, Unauthenticated and S0 kept',
+      device: { reqKeys: 135, csa: true },
+      grant: 'granted_keys=135&grant_csa=0',
+      end: '0:0',
+      node: { s2_grant_key: 129, property: 1 | 2 | 4 },
+    },
+    {
+      name: 'CSA declined for an authenticated-only device: joined without S2 keys',
+      device: { reqKeys: 2, csa: true },
+      grant: 'granted_keys=2&grant_csa=0',
+      end: '0:0',
+      node: { s2_grant_key: 0, property: 2 | 8 },
+    },
+    {
+      name: 'CSA declined, fewer keys granted than requested: only granted ones kept',
+      device: { reqKeys: 135, csa: true },
+      grant: 'granted_keys=130&grant_csa=0',
+      end: '0:0',
+      node: { s2_grant_key: 128, property: 1 | 2 | 4 },
+    },
+    {
+      name: 'CSA accepted, then the DSK refused',
+      device: { reqKeys: 3, csa: true },
+      grant: 'granted_keys=3&grant_csa=1',
+      end: '0:-1',
+      node: undefined,
+    },
+    {
+      name: 'no CSA asked: the user refused the DSK',
+      device: { reqKeys: 135 },
+      grant: 'granted_keys=135&grant_csa=0',
+      end: '0:-1',
+      node: undefined,
+    },
+  ])('$name', async ({ device, grant, end, node }) => {
     await sim.control('netops', 'joinDevice', { ...device, dsk: DSK });
     await call('/zwnet_add', 'cmd=2&');
     const seen = await trace({
