@@ -73,28 +73,28 @@ describe('the demo home', () => {
   });
 
   it.each([
-    [
-      'a binary switch set on reads back on',
-      2001,
-      'value=255',
-      (s: Record<string, unknown>) => s.state,
-      '255',
-    ],
-    [
-      'a dimmer set to 40 reads back 40',
-      4001,
-      'value=40',
-      (s: Record<string, unknown>) => s.state,
-      '40',
-    ],
-    [
-      'a colour component reads back its value',
-      12002,
-      'color_id_list=2&color_value_list=128',
-      (s: Record<string, unknown>) => (s['2'] as Record<string, string>).color_cvalue,
-      '128',
-    ],
-  ])('%s', async (_name, ifd, params, pick, expected) => {
+    {
+      name: 'a binary switch set on reads back on',
+      ifd: 2001,
+      params: 'value=255',
+      pick: (s: Record<string, unknown>) => s.state,
+      expected: '255',
+    },
+    {
+      name: 'a dimmer set to 40 reads back 40',
+      ifd: 4001,
+      params: 'value=40',
+      pick: (s: Record<string, unknown>) => s.state,
+      expected: '40',
+    },
+    {
+      name: 'a colour component reads back its value',
+      ifd: 12002,
+      params: 'color_id_list=2&color_value_list=128',
+      pick: (s: Record<string, unknown>) => (s['2'] as Record<string, string>).color_cvalue,
+      expected: '128',
+    },
+  ])('$name', async ({ ifd, params, pick, expected }) => {
     const { store } = await loadedHome();
     await store.dispatch(setStateAction(record(store.getState(), ifd), params));
     expect(pick(store.getState().intfs.intfState[String(ifd)])).toBe(expected);

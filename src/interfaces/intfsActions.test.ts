@@ -46,14 +46,70 @@ describe('read codes', () => {
   const usrSup = { '12': { user_cnt: '8' } };
 
   it.each([
-    ['a cached binary switch read', SW, 0, {}, '/zwif_switch', 'switch', 'cmd=3&ifd=12'],
-    ['a live binary switch read', SW, 1, {}, '/zwif_switch', 'switch', 'cmd=2&ifd=12'],
-    ['a cached central scene read', CS, 0, {}, '/zwif_centr_scene', 'centr_scene', 'cmd=3&ifd=12'],
-    ['a live central scene read', CS, 1, {}, '/zwif_centr_scene', 'centr_scene', 'cmd=3&ifd=12'],
-    ['a cached user-code read', USR, 0, usrSup, '/zwif_usrcod', 'usrcod', 'cmd=2&ifd=12&id=1'],
-    ['a live user-code read', USR, 1, usrSup, '/zwif_usrcod', 'usrcod', 'cmd=1&ifd=12&id=1'],
-    ['a cached door lock read', LOCK, 0, {}, '/zwif_dlck', 'dlck_op', 'cmd=3&ifd=12'],
-  ])('%s sends its code', async (_name, record, live, intfSup, uri, element, body) => {
+    {
+      name: 'a cached binary switch read',
+      record: SW,
+      live: 0,
+      intfSup: {},
+      uri: '/zwif_switch',
+      element: 'switch',
+      body: 'cmd=3&ifd=12',
+    },
+    {
+      name: 'a live binary switch read',
+      record: SW,
+      live: 1,
+      intfSup: {},
+      uri: '/zwif_switch',
+      element: 'switch',
+      body: 'cmd=2&ifd=12',
+    },
+    {
+      name: 'a cached central scene read',
+      record: CS,
+      live: 0,
+      intfSup: {},
+      uri: '/zwif_centr_scene',
+      element: 'centr_scene',
+      body: 'cmd=3&ifd=12',
+    },
+    {
+      name: 'a live central scene read',
+      record: CS,
+      live: 1,
+      intfSup: {},
+      uri: '/zwif_centr_scene',
+      element: 'centr_scene',
+      body: 'cmd=3&ifd=12',
+    },
+    {
+      name: 'a cached user-code read',
+      record: USR,
+      live: 0,
+      intfSup: usrSup,
+      uri: '/zwif_usrcod',
+      element: 'usrcod',
+      body: 'cmd=2&ifd=12&id=1',
+    },
+    {
+      name: 'a live user-code read',
+      record: USR,
+      live: 1,
+      intfSup: usrSup,
+      uri: '/zwif_usrcod',
+      element: 'usrcod',
+      body: 'cmd=1&ifd=12&id=1',
+    },
+    {
+      name: 'a cached door lock read',
+      record: LOCK,
+      live: 0,
+      intfSup: {},
+      uri: '/zwif_dlck',
+      element: 'dlck_op',
+      body: 'cmd=3&ifd=12',
+    },
+  ])('$name sends its code', async ({ record, live, intfSup, uri, element, body }) => {
     const { store } = recordingStore({ intfs: byDesc(record), intfSup });
     http.on(uri, answer(element));
     await store.dispatch(getStateAction(record, live));
@@ -264,35 +320,35 @@ describe('special getters', () => {
   });
 
   it.each([
-    [
-      CC.THERMOSTAT_SETPOINT,
-      '/zwif_thrmo_setp',
-      'thrmo_setp',
-      { thrmo_setp_sup: ['1', '2'] },
-      ['cmd=3&ifd=12&type=1', 'cmd=3&ifd=12&type=2'],
-    ],
-    [
-      CC.METER,
-      '/zwif_meter',
-      'meter',
-      {
+    {
+      cc: CC.THERMOSTAT_SETPOINT,
+      uri: '/zwif_thrmo_setp',
+      element: 'thrmo_setp',
+      caps: { thrmo_setp_sup: ['1', '2'] },
+      expected: ['cmd=3&ifd=12&type=1', 'cmd=3&ifd=12&type=2'],
+    },
+    {
+      cc: CC.METER,
+      uri: '/zwif_meter',
+      element: 'meter',
+      caps: {
         meter_sup: [
           { type: '1', unit: 0 },
           { type: '1', unit: 2 },
         ],
       },
-      ['cmd=3&ifd=12&unit=0', 'cmd=3&ifd=12&unit=2'],
-    ],
-    [
-      CC.SWITCH_COLOR,
-      '/zwif_color',
-      'color',
-      { color_sup_list: ['0', '2'] },
-      ['cmd=3&ifd=12&color_id=0', 'cmd=3&ifd=12&color_id=2'],
-    ],
+      expected: ['cmd=3&ifd=12&unit=0', 'cmd=3&ifd=12&unit=2'],
+    },
+    {
+      cc: CC.SWITCH_COLOR,
+      uri: '/zwif_color',
+      element: 'color',
+      caps: { color_sup_list: ['0', '2'] },
+      expected: ['cmd=3&ifd=12&color_id=0', 'cmd=3&ifd=12&color_id=2'],
+    },
   ])(
-    'class %i reads each supported item and files it by item',
-    async (cc, uri, element, caps, expected) => {
+    'class $cc reads each supported item and files it by item',
+    async ({ cc, uri, element, caps, expected }) => {
       const record = intf('12', cc);
       const { store } = recordingStore({
         intfs: byDesc(record),
