@@ -259,60 +259,74 @@ describe('other operations', () => {
     expect(nodeIds()).toEqual(['1', '5']);
   });
 
-  it.each<[string, number, Record<string, number>, () => void, string[], string]>([
-    [
-      'UPDATE',
-      ZWNET_OP.UPDATE,
-      {},
-      () => undefined,
-      ['7:0', '7:1', '7:2', '7:3', '7:4', '0:0'],
-      '0',
-    ],
-    [
-      'MIGRATE',
-      ZWNET_OP.MIGRATE,
-      {},
-      () => undefined,
-      ['10:0', '10:1', '10:2', '10:3', '0:0'],
-      '0',
-    ],
-    [
-      'NODE_UPDATE',
-      ZWNET_OP.NODE_UPDATE,
-      { noded: 4 },
-      () => undefined,
-      ['13:0', '13:1', '0:0'],
-      '4',
-    ],
-    ['SEND_NIF broadcast', ZWNET_OP.SEND_NIF, { noded: 0 }, () => undefined, ['14:0', '0:0'], '0'],
-    [
-      'REMOVE_FAIL of a failed node',
-      ZWNET_OP.REMOVE_FAIL,
-      { noded: 9 },
-      () => (sim.home.nodes.find((n) => n.noded === 9)!.alive = 4),
-      ['5:0', '5:1', '0:0'],
-      '9',
-    ],
-    [
-      'REMOVE_FAIL of a working node',
-      ZWNET_OP.REMOVE_FAIL,
-      { noded: 9 },
-      () => undefined,
-      ['5:0', '0:-1'],
-      '0',
-    ],
-    [
-      'REPLACE_FAIL',
-      ZWNET_OP.REPLACE_FAIL,
-      { noded: 9 },
-      () => {
+  it.each<{
+    name: string;
+    op: number;
+    params: Record<string, number>;
+    arrange: () => void;
+    statuses: string[];
+    opNode: string;
+  }>([
+    {
+      name: 'UPDATE',
+      op: ZWNET_OP.UPDATE,
+      params: {},
+      arrange: () => undefined,
+      statuses: ['7:0', '7:1', '7:2', '7:3', '7:4', '0:0'],
+      opNode: '0',
+    },
+    {
+      name: 'MIGRATE',
+      op: ZWNET_OP.MIGRATE,
+      params: {},
+      arrange: () => undefined,
+      statuses: ['10:0', '10:1', '10:2', '10:3', '0:0'],
+      opNode: '0',
+    },
+    {
+      name: 'NODE_UPDATE',
+      op: ZWNET_OP.NODE_UPDATE,
+      params: { noded: 4 },
+      arrange: () => undefined,
+      statuses: ['13:0', '13:1', '0:0'],
+      opNode: '4',
+    },
+    {
+      name: 'SEND_NIF broadcast',
+      op: ZWNET_OP.SEND_NIF,
+      params: { noded: 0 },
+      arrange: () => undefined,
+      statuses: ['14:0', '0:0'],
+      opNode: '0',
+    },
+    {
+      name: 'REMOVE_FAIL of a failed node',
+      op: ZWNET_OP.REMOVE_FAIL,
+      params: { noded: 9 },
+      arrange: () => (sim.home.nodes.find((n) => n.noded === 9)!.alive = 4),
+      statuses: ['5:0', '5:1', '0:0'],
+      opNode: '9',
+    },
+    {
+      name: 'REMOVE_FAIL of a working node',
+      op: ZWNET_OP.REMOVE_FAIL,
+      params: { noded: 9 },
+      arrange: () => undefined,
+      statuses: ['5:0', '0:-1'],
+      opNode: '0',
+    },
+    {
+      name: 'REPLACE_FAIL',
+      op: ZWNET_OP.REPLACE_FAIL,
+      params: { noded: 9 },
+      arrange: () => {
         sim.home.nodes.find((n) => n.noded === 9)!.alive = 4;
         void sim.control('netops', 'joinDevice', { reqKeys: 135 });
       },
-      ['4:0', '4:1', '4:2', '4:11', '4:12', '4:3', '0:0'],
-      '9',
-    ],
-  ])('%s runs through its statuses', async (_n, op, params, arrange, statuses, opNode) => {
+      statuses: ['4:0', '4:1', '4:2', '4:11', '4:12', '4:3', '0:0'],
+      opNode: '9',
+    },
+  ])('$name runs through its statuses', async ({ op, params, arrange, statuses, opNode }) => {
     arrange();
     await start(op, params);
     expect(await follow()).toEqual(statuses);

@@ -34,30 +34,90 @@ function setup() {
 }
 
 describe('startZwOperation', () => {
-  it.each<[string, number, OpParams, string, string]>([
-    ['ADD', ZWNET_OP.ADD, {}, '/zwnet_add', 'cmd=2&'],
-    ['ADD with a DSK', ZWNET_OP.ADD, { dsk: DSK }, '/zwnet_add', `cmd=2&dsk=${DSK}&`],
-    ['REMOVE', ZWNET_OP.REMOVE, {}, '/zwnet_add', 'cmd=3&'],
-    ['REPLACE_FAIL', ZWNET_OP.REPLACE_FAIL, { noded: 6 }, '/zwnet_fail', 'cmd=4&noded=6&'],
-    ['REMOVE_FAIL', ZWNET_OP.REMOVE_FAIL, { noded: '7' }, '/zwnet_fail', 'cmd=5&noded=7&'],
-    ['INITIATE classic', ZWNET_OP.INITIATE, { classic: 1 }, '/zwnet_initiate', 'classic=1&'],
-    ['INITIATE NWI', ZWNET_OP.INITIATE, { classic: 0 }, '/zwnet_initiate', 'classic=0&'],
-    ['UPDATE', ZWNET_OP.UPDATE, {}, '/zwnet_update', ''],
-    ['RESET', ZWNET_OP.RESET, {}, '/zwnet_reset', ''],
-    ['MIGRATE', ZWNET_OP.MIGRATE, {}, '/zwnet_migrate', ''],
-    ['NODE_UPDATE', ZWNET_OP.NODE_UPDATE, { noded: 9 }, '/zwnode_update', 'noded=9&'],
-    ['SEND_NIF broadcast', ZWNET_OP.SEND_NIF, { noded: 0 }, '/zwnet_send_nif', 'noded=0&'],
-    ['ADD_ON_BEHALF', ZWNET_OP.ADD_ON_BEHALF, {}, '/zwnet_add', 'cmd=15&'],
-    ['REPLACE_ON_BEHALF', ZWNET_OP.REPLACE_ON_BEHALF, {}, '/zwnet_fail', 'cmd=16&'],
-    ['REMOVE ignoring a stray parameter', ZWNET_OP.REMOVE, { dsk: DSK }, '/zwnet_add', 'cmd=3&'],
-    [
-      'a value that would add a pair',
-      ZWNET_OP.NODE_UPDATE,
-      { noded: '9&cmd=8' },
-      '/zwnode_update',
-      'noded=9%26cmd%3D8&',
-    ],
-  ])('%s', async (_n, op, params, uri, body) => {
+  it.each<{ name: string; op: number; params: OpParams; uri: string; body: string }>([
+    { name: 'ADD', op: ZWNET_OP.ADD, params: {}, uri: '/zwnet_add', body: 'cmd=2&' },
+    {
+      name: 'ADD with a DSK',
+      op: ZWNET_OP.ADD,
+      params: { dsk: DSK },
+      uri: '/zwnet_add',
+      body: `cmd=2&dsk=${DSK}&`,
+    },
+    { name: 'REMOVE', op: ZWNET_OP.REMOVE, params: {}, uri: '/zwnet_add', body: 'cmd=3&' },
+    {
+      name: 'REPLACE_FAIL',
+      op: ZWNET_OP.REPLACE_FAIL,
+      params: { noded: 6 },
+      uri: '/zwnet_fail',
+      body: 'cmd=4&noded=6&',
+    },
+    {
+      name: 'REMOVE_FAIL',
+      op: ZWNET_OP.REMOVE_FAIL,
+      params: { noded: '7' },
+      uri: '/zwnet_fail',
+      body: 'cmd=5&noded=7&',
+    },
+    {
+      name: 'INITIATE classic',
+      op: ZWNET_OP.INITIATE,
+      params: { classic: 1 },
+      uri: '/zwnet_initiate',
+      body: 'classic=1&',
+    },
+    {
+      name: 'INITIATE NWI',
+      op: ZWNET_OP.INITIATE,
+      params: { classic: 0 },
+      uri: '/zwnet_initiate',
+      body: 'classic=0&',
+    },
+    { name: 'UPDATE', op: ZWNET_OP.UPDATE, params: {}, uri: '/zwnet_update', body: '' },
+    { name: 'RESET', op: ZWNET_OP.RESET, params: {}, uri: '/zwnet_reset', body: '' },
+    { name: 'MIGRATE', op: ZWNET_OP.MIGRATE, params: {}, uri: '/zwnet_migrate', body: '' },
+    {
+      name: 'NODE_UPDATE',
+      op: ZWNET_OP.NODE_UPDATE,
+      params: { noded: 9 },
+      uri: '/zwnode_update',
+      body: 'noded=9&',
+    },
+    {
+      name: 'SEND_NIF broadcast',
+      op: ZWNET_OP.SEND_NIF,
+      params: { noded: 0 },
+      uri: '/zwnet_send_nif',
+      body: 'noded=0&',
+    },
+    {
+      name: 'ADD_ON_BEHALF',
+      op: ZWNET_OP.ADD_ON_BEHALF,
+      params: {},
+      uri: '/zwnet_add',
+      body: 'cmd=15&',
+    },
+    {
+      name: 'REPLACE_ON_BEHALF',
+      op: ZWNET_OP.REPLACE_ON_BEHALF,
+      params: {},
+      uri: '/zwnet_fail',
+      body: 'cmd=16&',
+    },
+    {
+      name: 'REMOVE ignoring a stray parameter',
+      op: ZWNET_OP.REMOVE,
+      params: { dsk: DSK },
+      uri: '/zwnet_add',
+      body: 'cmd=3&',
+    },
+    {
+      name: 'a value that would add a pair',
+      op: ZWNET_OP.NODE_UPDATE,
+      params: { noded: '9&cmd=8' },
+      uri: '/zwnode_update',
+      body: 'noded=9%26cmd%3D8&',
+    },
+  ])('$name', async ({ op, params, uri, body }) => {
     const { store, types } = setup();
     http.on(uri, OK);
     store.dispatch(startZwOperation(op, params));
@@ -67,29 +127,39 @@ describe('startZwOperation', () => {
     expect(store.getState().zwnet.startOpError).toBeUndefined();
   });
 
-  it.each<[string, number, OpParams, string]>([
-    ['NODE_RESET', ZWNET_OP.NODE_RESET, {}, 'Unknown or unsupported operation: 21'],
-    ['NONE', ZWNET_OP.NONE, {}, 'Unknown or unsupported operation: 0'],
-    ['an undefined code', 17, {}, 'Unknown or unsupported operation: 17'],
-    [
-      'REPLACE_FAIL without noded',
-      ZWNET_OP.REPLACE_FAIL,
-      {},
-      'Operation 4 requires parameter noded',
-    ],
-    [
-      'INITIATE without classic',
-      ZWNET_OP.INITIATE,
-      { noded: 1 },
-      'Operation 6 requires parameter classic',
-    ],
-    [
-      'SEND_NIF with noded absent',
-      ZWNET_OP.SEND_NIF,
-      { noded: undefined },
-      'Operation 14 requires parameter noded',
-    ],
-  ])('refuses %s without posting', async (_n, op, params, message) => {
+  it.each<{ name: string; op: number; params: OpParams; message: string }>([
+    {
+      name: 'NODE_RESET',
+      op: ZWNET_OP.NODE_RESET,
+      params: {},
+      message: 'Unknown or unsupported operation: 21',
+    },
+    { name: 'NONE', op: ZWNET_OP.NONE, params: {}, message: 'Unknown or unsupported operation: 0' },
+    {
+      name: 'an undefined code',
+      op: 17,
+      params: {},
+      message: 'Unknown or unsupported operation: 17',
+    },
+    {
+      name: 'REPLACE_FAIL without noded',
+      op: ZWNET_OP.REPLACE_FAIL,
+      params: {},
+      message: 'Operation 4 requires parameter noded',
+    },
+    {
+      name: 'INITIATE without classic',
+      op: ZWNET_OP.INITIATE,
+      params: { noded: 1 },
+      message: 'Operation 6 requires parameter classic',
+    },
+    {
+      name: 'SEND_NIF with noded absent',
+      op: ZWNET_OP.SEND_NIF,
+      params: { noded: undefined },
+      message: 'Operation 14 requires parameter noded',
+    },
+  ])('refuses $name without posting', async ({ op, params, message }) => {
     const { store, types } = setup();
     store.dispatch(startZwOperation(op, params));
     await flushPromises();
@@ -148,35 +218,55 @@ describe('abortZwOperation', () => {
 });
 
 describe('S2 answers', () => {
-  it.each<[string, () => ReturnType<typeof addS2Accept>, string, string]>([
-    [
-      'grant 135 without a CSA choice',
-      () => addS2SetGrantKeys(135),
-      '/zwnet_add_s2_set_grant_keys',
-      'granted_keys=135',
-    ],
-    [
-      'grant 135 with CSA',
-      () => addS2SetGrantKeys(135, true),
-      '/zwnet_add_s2_set_grant_keys',
-      'granted_keys=135&grant_csa=1',
-    ],
-    [
-      'grant 7 refusing CSA',
-      () => addS2SetGrantKeys(7, false),
-      '/zwnet_add_s2_set_grant_keys',
-      'granted_keys=7&grant_csa=0',
-    ],
-    ['grant nothing', () => addS2SetGrantKeys(0), '/zwnet_add_s2_set_grant_keys', 'granted_keys=0'],
-    ['refuse the DSK', () => addS2Accept('', 0), '/zwnet_add_s2_accept', 'accept=0&value='],
-    ['accept a full DSK', () => addS2Accept(DSK), '/zwnet_add_s2_accept', `accept=1&value=${DSK}`],
-    [
-      'accept a PIN and the partial DSK',
-      () => addS2Accept(`12345${DSK.slice(5)}`, 1),
-      '/zwnet_add_s2_accept',
-      `accept=1&value=12345${DSK.slice(5)}`,
-    ],
-  ])('%s', async (_n, action, uri, body) => {
+  it.each<{
+    name: string;
+    action: () => ReturnType<typeof addS2Accept>;
+    uri: string;
+    body: string;
+  }>([
+    {
+      name: 'grant 135 without a CSA choice',
+      action: () => addS2SetGrantKeys(135),
+      uri: '/zwnet_add_s2_set_grant_keys',
+      body: 'granted_keys=135',
+    },
+    {
+      name: 'grant 135 with CSA',
+      action: () => addS2SetGrantKeys(135, true),
+      uri: '/zwnet_add_s2_set_grant_keys',
+      body: 'granted_keys=135&grant_csa=1',
+    },
+    {
+      name: 'grant 7 refusing CSA',
+      action: () => addS2SetGrantKeys(7, false),
+      uri: '/zwnet_add_s2_set_grant_keys',
+      body: 'granted_keys=7&grant_csa=0',
+    },
+    {
+      name: 'grant nothing',
+      action: () => addS2SetGrantKeys(0),
+      uri: '/zwnet_add_s2_set_grant_keys',
+      body: 'granted_keys=0',
+    },
+    {
+      name: 'refuse the DSK',
+      action: () => addS2Accept('', 0),
+      uri: '/zwnet_add_s2_accept',
+      body: 'accept=0&value=',
+    },
+    {
+      name: 'accept a full DSK',
+      action: () => addS2Accept(DSK),
+      uri: '/zwnet_add_s2_accept',
+      body: `accept=1&value=${DSK}`,
+    },
+    {
+      name: 'accept a PIN and the partial DSK',
+      action: () => addS2Accept(`12345${DSK.slice(5)}`, 1),
+      uri: '/zwnet_add_s2_accept',
+      body: `accept=1&value=12345${DSK.slice(5)}`,
+    },
+  ])('$name', async ({ action, uri, body }) => {
     const { store, types } = setup();
     http.on(uri, OK);
     await store.dispatch(action());
