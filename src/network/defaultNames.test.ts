@@ -34,50 +34,98 @@ async function renamesFor(noded: string, ep: Attrs, provisioned?: Record<string,
 }
 
 describe('default endpoint names', () => {
-  it.each<[string, string, Attrs, Record<string, string> | undefined, string]>([
-    ['the controller of node 1', '1', { generic: 2 }, undefined, 'name=CONTROLLER%200&loc='],
-    ['a static controller of node 4', '4', { generic: 1 }, undefined, 'name=CONTROLLER%204&loc='],
-    ['the root endpoint of node 9', '9', { id: 0 }, undefined, 'name=DEVICE%209&loc='],
-    ['endpoint 3 of node 9', '9', { id: 3 }, undefined, 'name=DEVICE%209-3&loc='],
-    ['a name of spaces only', '9', { id: 3, name: '%20%20' }, undefined, 'name=DEVICE%209-3&loc='],
-    [
-      'an endpoint listed without a name',
-      '9',
-      { id: 3, name: '' },
-      undefined,
-      'name=DEVICE%209-3&loc=',
-    ],
-    [
-      'a provisioned device',
-      '9',
-      { id: 3 },
-      { name: 'Kitchen', loc: 'Hall' },
-      'name=Kitchen-3&loc=Hall',
-    ],
-    ['a provisioned controller', '1', { generic: 2 }, { name: 'Hub', loc: '' }, 'name=Hub&loc='],
-    [
-      'a provisioned entry without a name',
-      '9',
-      { id: 3 },
-      { name: '', loc: 'Hall' },
-      'name=DEVICE%209-3&loc=Hall',
-    ],
-    ['a provisioned name of blanks', '9', { id: 0 }, { name: '  ' }, 'name=DEVICE%209&loc='],
-    [
-      'a provisioned name with marks and accents',
-      '9',
-      { id: 2 },
-      { name: "Küche & Bad (1)*!~'_.", loc: 'Erdgeschoß/Ost' },
-      "name=K%C3%BCche%20%26%20Bad%20(1)*!~'_.-2&loc=Erdgescho%C3%9F%2FOst",
-    ],
-    [
-      'an unnamed endpoint that has a location',
-      '9',
-      { id: 3, loc: 'Garage' },
-      undefined,
-      'name=DEVICE%209-3&loc=Garage',
-    ],
-  ])('%s', async (_c, noded, ep, provisioned, expected) => {
+  it.each<{
+    name: string;
+    noded: string;
+    ep: Attrs;
+    provisioned: Record<string, string> | undefined;
+    expected: string;
+  }>([
+    {
+      name: 'the controller of node 1',
+      noded: '1',
+      ep: { generic: 2 },
+      provisioned: undefined,
+      expected: 'name=CONTROLLER%200&loc=',
+    },
+    {
+      name: 'a static controller of node 4',
+      noded: '4',
+      ep: { generic: 1 },
+      provisioned: undefined,
+      expected: 'name=CONTROLLER%204&loc=',
+    },
+    {
+      name: 'the root endpoint of node 9',
+      noded: '9',
+      ep: { id: 0 },
+      provisioned: undefined,
+      expected: 'name=DEVICE%209&loc=',
+    },
+    {
+      name: 'endpoint 3 of node 9',
+      noded: '9',
+      ep: { id: 3 },
+      provisioned: undefined,
+      expected: 'name=DEVICE%209-3&loc=',
+    },
+    {
+      name: 'a name of spaces only',
+      noded: '9',
+      ep: { id: 3, name: '%20%20' },
+      provisioned: undefined,
+      expected: 'name=DEVICE%209-3&loc=',
+    },
+    {
+      name: 'an endpoint listed without a name',
+      noded: '9',
+      ep: { id: 3, name: '' },
+      provisioned: undefined,
+      expected: 'name=DEVICE%209-3&loc=',
+    },
+    {
+      name: 'a provisioned device',
+      noded: '9',
+      ep: { id: 3 },
+      provisioned: { name: 'Kitchen', loc: 'Hall' },
+      expected: 'name=Kitchen-3&loc=Hall',
+    },
+    {
+      name: 'a provisioned controller',
+      noded: '1',
+      ep: { generic: 2 },
+      provisioned: { name: 'Hub', loc: '' },
+      expected: 'name=Hub&loc=',
+    },
+    {
+      name: 'a provisioned entry without a name',
+      noded: '9',
+      ep: { id: 3 },
+      provisioned: { name: '', loc: 'Hall' },
+      expected: 'name=DEVICE%209-3&loc=Hall',
+    },
+    {
+      name: 'a provisioned name of blanks',
+      noded: '9',
+      ep: { id: 0 },
+      provisioned: { name: '  ' },
+      expected: 'name=DEVICE%209&loc=',
+    },
+    {
+      name: 'a provisioned name with marks and accents',
+      noded: '9',
+      ep: { id: 2 },
+      provisioned: { name: "Küche & Bad (1)*!~'_.", loc: 'Erdgeschoß/Ost' },
+      expected: "name=K%C3%BCche%20%26%20Bad%20(1)*!~'_.-2&loc=Erdgescho%C3%9F%2FOst",
+    },
+    {
+      name: 'an unnamed endpoint that has a location',
+      noded: '9',
+      ep: { id: 3, loc: 'Garage' },
+      provisioned: undefined,
+      expected: 'name=DEVICE%209-3&loc=Garage',
+    },
+  ])('$name', async ({ noded, ep, provisioned, expected }) => {
     const { bodies } = await renamesFor(noded, ep, provisioned);
     expect(bodies).toEqual([`cmd=1&epd=3&${expected}`]);
   });

@@ -51,14 +51,56 @@ const epsState: EpsState = {
 describe('resets', () => {
   const resets = { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED };
   type Reducer = (s: unknown, a: UnknownAction) => unknown;
-  it.each<[string, keyof typeof resets, Reducer, unknown, unknown]>([
-    ['nodes', 'ACCOUNT_DATA_RESET', nodesReducer as Reducer, nodesState, initialNodesState],
-    ['nodes', 'ZWNET_OP_RESET_COMPLETED', nodesReducer as Reducer, nodesState, nodesState],
-    ['eps', 'ACCOUNT_DATA_RESET', epsReducer as Reducer, epsState, initialEpsState],
-    ['eps', 'ZWNET_OP_RESET_COMPLETED', epsReducer as Reducer, epsState, initialEpsState],
-    ['ziprStatus', 'ACCOUNT_DATA_RESET', ziprStatusReducer as Reducer, 3, 0],
-    ['ziprStatus', 'ZWNET_OP_RESET_COMPLETED', ziprStatusReducer as Reducer, 3, 3],
-  ])('%s on %s', (_slice, reset, reducer, state, expected) => {
+  it.each<{
+    slice: string;
+    reset: keyof typeof resets;
+    reducer: Reducer;
+    state: unknown;
+    expected: unknown;
+  }>([
+    {
+      slice: 'nodes',
+      reset: 'ACCOUNT_DATA_RESET',
+      reducer: nodesReducer as Reducer,
+      state: nodesState,
+      expected: initialNodesState,
+    },
+    {
+      slice: 'nodes',
+      reset: 'ZWNET_OP_RESET_COMPLETED',
+      reducer: nodesReducer as Reducer,
+      state: nodesState,
+      expected: nodesState,
+    },
+    {
+      slice: 'eps',
+      reset: 'ACCOUNT_DATA_RESET',
+      reducer: epsReducer as Reducer,
+      state: epsState,
+      expected: initialEpsState,
+    },
+    {
+      slice: 'eps',
+      reset: 'ZWNET_OP_RESET_COMPLETED',
+      reducer: epsReducer as Reducer,
+      state: epsState,
+      expected: initialEpsState,
+    },
+    {
+      slice: 'ziprStatus',
+      reset: 'ACCOUNT_DATA_RESET',
+      reducer: ziprStatusReducer as Reducer,
+      state: 3,
+      expected: 0,
+    },
+    {
+      slice: 'ziprStatus',
+      reset: 'ZWNET_OP_RESET_COMPLETED',
+      reducer: ziprStatusReducer as Reducer,
+      state: 3,
+      expected: 3,
+    },
+  ])('$slice on $reset', ({ reset, reducer, state, expected }) => {
     expect(reducer(state, resets[reset]())).toBe(expected);
   });
 

@@ -236,15 +236,25 @@ describe('epNameLocUpdate', () => {
     });
 
   it.each([
-    ['a plain rename', 'Desk', 'Study', 'cmd=1&epd=91&name=Desk&loc=Study'],
-    ['no location given', 'Desk', undefined, 'cmd=1&epd=91&name=Desk&loc='],
-    [
-      'texts that would break the body',
-      'a&b=c',
-      '50% + ü',
-      'cmd=1&epd=91&name=a%26b%3Dc&loc=50%25%20%2B%20%C3%BC',
-    ],
-  ])('%s posts the encoded texts and stores them unencoded', async (_c, name, loc, body) => {
+    {
+      label: 'a plain rename',
+      name: 'Desk',
+      loc: 'Study',
+      body: 'cmd=1&epd=91&name=Desk&loc=Study',
+    },
+    {
+      label: 'no location given',
+      name: 'Desk',
+      loc: undefined,
+      body: 'cmd=1&epd=91&name=Desk&loc=',
+    },
+    {
+      label: 'texts that would break the body',
+      name: 'a&b=c',
+      loc: '50% + ü',
+      body: 'cmd=1&epd=91&name=a%26b%3Dc&loc=50%25%20%2B%20%C3%BC',
+    },
+  ])('$label posts the encoded texts and stores them unencoded', async ({ name, loc, body }) => {
     fake = installFakeHttp().on('/zwep_nameloc', zwave());
     const store = storeWithEp();
     await store.dispatch(epNameLocUpdate('91', name, loc));

@@ -155,13 +155,48 @@ describe('account views', () => {
 });
 
 describe('network and gateway views', () => {
-  it.each<[string, ReplyRecord, number, string | undefined, boolean, number | boolean]>([
-    ['no zipgw', {}, 0, undefined, true, 0],
-    ['no zipgw, link up', {}, 3, undefined, true, 3],
-    ['an empty zipgw', { zipgw: '' }, 1, '', true, 1],
-    ['a zipgw attribute', { zipgw: 'zipgw-1' }, 0, 'zipgw-1', false, true],
-    ['a zipgw element', { zipgw: ['zipgw-1'] }, 0, 'zipgw-1', false, true],
-  ])('information with %s', (_label, info, ziprStatus, zipgw, isPortal, connected) => {
+  it.each<{
+    name: string;
+    info: ReplyRecord;
+    ziprStatus: number;
+    zipgw: string | undefined;
+    isPortal: boolean;
+    connected: number | boolean;
+  }>([
+    { name: 'no zipgw', info: {}, ziprStatus: 0, zipgw: undefined, isPortal: true, connected: 0 },
+    {
+      name: 'no zipgw, link up',
+      info: {},
+      ziprStatus: 3,
+      zipgw: undefined,
+      isPortal: true,
+      connected: 3,
+    },
+    {
+      name: 'an empty zipgw',
+      info: { zipgw: '' },
+      ziprStatus: 1,
+      zipgw: '',
+      isPortal: true,
+      connected: 1,
+    },
+    {
+      name: 'a zipgw attribute',
+      info: { zipgw: 'zipgw-1' },
+      ziprStatus: 0,
+      zipgw: 'zipgw-1',
+      isPortal: false,
+      connected: true,
+    },
+    {
+      name: 'a zipgw element',
+      info: { zipgw: ['zipgw-1'] },
+      ziprStatus: 0,
+      zipgw: 'zipgw-1',
+      isPortal: false,
+      connected: true,
+    },
+  ])('information with $name', ({ info, ziprStatus, zipgw, isPortal, connected }) => {
     const state = { ...initial, ziprStatus, zwnet: { ...initial.zwnet, info } };
     expect(zipgwSelector(state)).toBe(zipgw);
     expect(isPortalSelector(state)).toBe(isPortal);
@@ -169,22 +204,25 @@ describe('network and gateway views', () => {
     expect(isGatewayConnectedSelector(state)).toBe(connected);
   });
 
-  it.each<[ReplyRecord, boolean, boolean]>([
-    [{}, false, false],
-    [{ zw_role: '1', capability: '1' }, true, true],
-    [{ zw_role: '1', capability: '7' }, true, true],
-    [{ zw_role: '01', capability: '5' }, true, true],
-    [{ zw_role: '3', capability: '1' }, false, true],
-    [{ zw_role: '1', capability: '4' }, false, false],
-    [{ zw_role: '1', capability: '0' }, false, false],
-    [{ zw_role: '1' }, false, false],
-    [{ zw_role: '1', capability: 'x' }, false, false],
-    [{ capability: '1' }, false, true],
-  ])('description %p: network S2 %p, gateway S2 %p', (desc, network, gateway) => {
-    const state = { ...initial, zwnet: { ...initial.zwnet, desc } };
-    expect(networkS2CapableSelector(state)).toBe(network);
-    expect(zipgwS2CapableSelector(state)).toBe(gateway);
-  });
+  it.each<{ desc: ReplyRecord; network: boolean; gateway: boolean }>([
+    { desc: {}, network: false, gateway: false },
+    { desc: { zw_role: '1', capability: '1' }, network: true, gateway: true },
+    { desc: { zw_role: '1', capability: '7' }, network: true, gateway: true },
+    { desc: { zw_role: '01', capability: '5' }, network: true, gateway: true },
+    { desc: { zw_role: '3', capability: '1' }, network: false, gateway: true },
+    { desc: { zw_role: '1', capability: '4' }, network: false, gateway: false },
+    { desc: { zw_role: '1', capability: '0' }, network: false, gateway: false },
+    { desc: { zw_role: '1' }, network: false, gateway: false },
+    { desc: { zw_role: '1', capability: 'x' }, network: false, gateway: false },
+    { desc: { capability: '1' }, network: false, gateway: true },
+  ])(
+    'description $desc: network S2 $network, gateway S2 $gateway',
+    ({ desc, network, gateway }) => {
+      const state = { ...initial, zwnet: { ...initial.zwnet, desc } };
+      expect(networkS2CapableSelector(state)).toBe(network);
+      expect(zipgwS2CapableSelector(state)).toBe(gateway);
+    },
+  );
 
   it('reads the description and its fetching flag', () => {
     const state = rootReducer(networkState(), ZWNET_DESC_REQUEST());

@@ -20,14 +20,19 @@ const storeWith = (desc: Record<string, string> = {}) =>
   });
 
 describe('fetchZwDesc', () => {
-  it.each([
-    ['the first description after a login', {}, '1', false],
-    ['local changing from "1" to "5"', { home: 'H', local: '1' }, '5', true],
-    ['local staying "1"', { home: 'H', local: '1' }, '1', false],
-    ['a stored empty local', { home: 'H', local: '' }, '5', false],
+  it.each<{ name: string; stored: Record<string, string>; next: string; clears: boolean }>([
+    { name: 'the first description after a login', stored: {}, next: '1', clears: false },
+    {
+      name: 'local changing from "1" to "5"',
+      stored: { home: 'H', local: '1' },
+      next: '5',
+      clears: true,
+    },
+    { name: 'local staying "1"', stored: { home: 'H', local: '1' }, next: '1', clears: false },
+    { name: 'a stored empty local', stored: { home: 'H', local: '' }, next: '5', clears: false },
   ])(
-    'clears endpoint interface lists only on a real change: %s',
-    async (_c, stored, next, clears) => {
+    'clears endpoint interface lists only on a real change: $name',
+    async ({ stored, next, clears }) => {
       fake.on('/zwnet_get_desc', zwave(el('zwnet', { home: 'H', local: next, role: '7' })));
       const store = storeWith(stored);
       const { actions } = recordingOf(store);
@@ -114,16 +119,31 @@ describe('fetchZwInfo', () => {
 });
 
 describe('fetchZwVersion', () => {
-  it.each<[string, FakeReply, Record<string, string>, string | undefined]>([
-    [
-      'a version record',
-      zwave(el('version', { app: '1.2', build: '9' })),
-      { app: '1.2', build: '9' },
-      undefined,
-    ],
-    ['no version element', zwave(el('zw_info')), {}, 'Failed fetching zw_version.'],
-    ['no connection', { error: new Error('Network Error') }, {}, 'Network Error'],
-  ])('stores %s', async (_c, reply, version, error) => {
+  it.each<{
+    name: string;
+    reply: FakeReply;
+    version: Record<string, string>;
+    error: string | undefined;
+  }>([
+    {
+      name: 'a version record',
+      reply: zwave(el('version', { app: '1.2', build: '9' })),
+      version: { app: '1.2', build: '9' },
+      error: undefined,
+    },
+    {
+      name: 'no version element',
+      reply: zwave(el('zw_info')),
+      version: {},
+      error: 'Failed fetching zw_version.',
+    },
+    {
+      name: 'no connection',
+      reply: { error: new Error('Network Error') },
+      version: {},
+      error: 'Network Error',
+    },
+  ])('stores $name', async ({ reply, version, error }) => {
     fake.on('/zw_version', reply);
     const store = storeWith();
     await expect(store.dispatch(fetchZwVersion())).resolves.toBeUndefined();

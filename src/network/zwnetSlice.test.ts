@@ -36,46 +36,88 @@ const busy: ZwnetState = {
 };
 
 describe('zwnetReducer', () => {
-  it.each<[string, ZwnetState, UnknownAction, Partial<ZwnetState>]>([
-    ['a description request', busy, ZWNET_DESC_REQUEST(), { descFetching: true }],
-    [
-      'a description, replacing the stored one whole',
-      { ...busy, descFetching: true },
-      ZWNET_DESC_FULFILLED({ home: '0xBEEF', local: '5' }),
-      { desc: { home: '0xBEEF', local: '5' }, descFetching: false },
-    ],
-    [
-      'a failed description, keeping the stored one',
-      { ...busy, descFetching: true },
-      ZWNET_DESC_REJECTED(failure),
-      { error: failure, descFetching: false },
-    ],
-    ['the information', busy, ZW_INFO_FULFILLED({ vname: 'Other' }), { info: { vname: 'Other' } }],
-    ['the version record', busy, ZW_VERSION_FULFILLED({ ver: '2' }), { version: { ver: '2' } }],
-    ['a failed information', busy, ZW_INFO_REJECTED(failure), { error: failure }],
-    ['a failed version record', busy, ZW_VERSION_REJECTED(failure), { error: failure }],
-    [
-      'a new operation record, stored whole',
-      busy,
-      ZWNET_OP_FULFILLED({ op: '0', op_sts: '-5', op_node: '0', prev_op: '2' }),
-      { operation: { op: '0', op_sts: '-5', op_node: '0', prev_op: '2' } },
-    ],
-    ['a failed operation read', busy, ZWNET_OP_REJECTED(failure), { error: failure }],
-    ['an emptied sub-state', busy, ZWNET_OPSTATE_CLEAR(), { dskState: {} }],
-    [
-      'a sub-state update, merged over the stored fields',
-      busy,
-      ZWNET_OPSTATE_UPDATE({ dskLoading: true, csa_pin: undefined }),
-      { dskState: { reqKeysLoading: false, req_key: '135', csa_pin: undefined, dskLoading: true } },
-    ],
-    ['a start attempt', busy, ZWNET_BEFORE_START_OP(), { startOpError: undefined }],
-    [
-      'a failed start',
-      initialZwnetState,
-      ZWNET_START_OP_REJECTED(failure),
-      { startOpError: failure },
-    ],
-  ])('%s', (_name, prev, action, changed) => {
+  it.each<{ name: string; prev: ZwnetState; action: UnknownAction; changed: Partial<ZwnetState> }>([
+    {
+      name: 'a description request',
+      prev: busy,
+      action: ZWNET_DESC_REQUEST(),
+      changed: { descFetching: true },
+    },
+    {
+      name: 'a description, replacing the stored one whole',
+      prev: { ...busy, descFetching: true },
+      action: ZWNET_DESC_FULFILLED({ home: '0xBEEF', local: '5' }),
+      changed: { desc: { home: '0xBEEF', local: '5' }, descFetching: false },
+    },
+    {
+      name: 'a failed description, keeping the stored one',
+      prev: { ...busy, descFetching: true },
+      action: ZWNET_DESC_REJECTED(failure),
+      changed: { error: failure, descFetching: false },
+    },
+    {
+      name: 'the information',
+      prev: busy,
+      action: ZW_INFO_FULFILLED({ vname: 'Other' }),
+      changed: { info: { vname: 'Other' } },
+    },
+    {
+      name: 'the version record',
+      prev: busy,
+      action: ZW_VERSION_FULFILLED({ ver: '2' }),
+      changed: { version: { ver: '2' } },
+    },
+    {
+      name: 'a failed information',
+      prev: busy,
+      action: ZW_INFO_REJECTED(failure),
+      changed: { error: failure },
+    },
+    {
+      name: 'a failed version record',
+      prev: busy,
+      action: ZW_VERSION_REJECTED(failure),
+      changed: { error: failure },
+    },
+    {
+      name: 'a new operation record, stored whole',
+      prev: busy,
+      action: ZWNET_OP_FULFILLED({ op: '0', op_sts: '-5', op_node: '0', prev_op: '2' }),
+      changed: { operation: { op: '0', op_sts: '-5', op_node: '0', prev_op: '2' } },
+    },
+    {
+      name: 'a failed operation read',
+      prev: busy,
+      action: ZWNET_OP_REJECTED(failure),
+      changed: { error: failure },
+    },
+    {
+      name: 'an emptied sub-state',
+      prev: busy,
+      action: ZWNET_OPSTATE_CLEAR(),
+      changed: { dskState: {} },
+    },
+    {
+      name: 'a sub-state update, merged over the stored fields',
+      prev: busy,
+      action: ZWNET_OPSTATE_UPDATE({ dskLoading: true, csa_pin: undefined }),
+      changed: {
+        dskState: { reqKeysLoading: false, req_key: '135', csa_pin: undefined, dskLoading: true },
+      },
+    },
+    {
+      name: 'a start attempt',
+      prev: busy,
+      action: ZWNET_BEFORE_START_OP(),
+      changed: { startOpError: undefined },
+    },
+    {
+      name: 'a failed start',
+      prev: initialZwnetState,
+      action: ZWNET_START_OP_REJECTED(failure),
+      changed: { startOpError: failure },
+    },
+  ])('$name', ({ prev, action, changed }) => {
     const before = structuredClone(prev);
     expect(zwnetReducer(prev, action)).toEqual({ ...prev, ...changed });
     expect(prev).toEqual(before);
