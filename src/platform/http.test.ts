@@ -63,50 +63,57 @@ describe('the fetch client', () => {
     });
   });
 
-  it.each<[string, () => Promise<Response>, string, number | undefined]>([
-    [
-      'an ended session',
-      () => Promise.resolve(reply(403, 'Forbidden')),
-      'Request failed with status code 403',
-      403,
-    ],
-    [
-      'a server error',
-      () => Promise.resolve(reply(500, '')),
-      'Request failed with status code 500',
-      500,
-    ],
-    [
-      'no connection',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      'Failed to fetch',
-      undefined,
-    ],
-    [
-      'a declared length over the limit',
-      () => Promise.resolve(reply(200, '', { 'content-length': String(MAX_REPLY_BYTES + 1) })),
-      'Reply is too large.',
-      200,
-    ],
-    [
-      'a body over the limit',
-      () => Promise.resolve(reply(200, 'x'.repeat(MAX_REPLY_BYTES + 1))),
-      'Reply is too large.',
-      200,
-    ],
-    [
-      'a body under the limit in characters but over it in UTF-8 bytes',
-      () => Promise.resolve(reply(200, 'é'.repeat(MAX_REPLY_BYTES / 2 + 1))),
-      'Reply is too large.',
-      200,
-    ],
-    [
-      'a streamed body over the limit',
-      () => Promise.resolve(streamed(200, [new Uint8Array(MAX_REPLY_BYTES), new Uint8Array(1)])),
-      'Reply is too large.',
-      200,
-    ],
-  ])('fails on %s with an HttpError', async (_case, answer, message, status) => {
+  it.each<{
+    name: string;
+    answer: () => Promise<Response>;
+    message: string;
+    status: number | undefined;
+  }>([
+    {
+      name: 'an ended session',
+      answer: () => Promise.resolve(reply(403, 'Forbidden')),
+      message: 'Request failed with status code 403',
+      status: 403,
+    },
+    {
+      name: 'a server error',
+      answer: () => Promise.resolve(reply(500, '')),
+      message: 'Request failed with status code 500',
+      status: 500,
+    },
+    {
+      name: 'no connection',
+      answer: () => Promise.reject(new TypeError('Failed to fetch')),
+      message: 'Failed to fetch',
+      status: undefined,
+    },
+    {
+      name: 'a declared length over the limit',
+      answer: () =>
+        Promise.resolve(reply(200, '', { 'content-length': String(MAX_REPLY_BYTES + 1) })),
+      message: 'Reply is too large.',
+      status: 200,
+    },
+    {
+      name: 'a body over the limit',
+      answer: () => Promise.resolve(reply(200, 'x'.repeat(MAX_REPLY_BYTES + 1))),
+      message: 'Reply is too large.',
+      status: 200,
+    },
+    {
+      name: 'a body under the limit in characters but over it in UTF-8 bytes',
+      answer: () => Promise.resolve(reply(200, 'é'.repeat(MAX_REPLY_BYTES / 2 + 1))),
+      message: 'Reply is too large.',
+      status: 200,
+    },
+    {
+      name: 'a streamed body over the limit',
+      answer: () =>
+        Promise.resolve(streamed(200, [new Uint8Array(MAX_REPLY_BYTES), new Uint8Array(1)])),
+      message: 'Reply is too large.',
+      status: 200,
+    },
+  ])('fails on $name with an HttpError', async ({ answer, message, status }) => {
     fetchMock.mockImplementation(answer);
     const failure = await fetchClient({ url: 'http://h/x', body: '' }).catch((err: unknown) => err);
     expect(failure).toBeInstanceOf(HttpError);
