@@ -134,35 +134,37 @@ describe('security scene save body', () => {
     ]);
   });
 
-  it.each<[string, SceneRecord, string[], string[]]>([
-    [
-      'no run scene for "0", no number when empty, SMS still on',
-      {
+  it.each<{ name: string; scene: SceneRecord; present: string[]; absent: string[] }>([
+    {
+      name: 'no run scene for "0", no number when empty, SMS still on',
+      scene: {
         arm: [{ exec_scened: '0' }],
         disarm: [{ exec_scened: '3' }],
         notification: [
           { sms: [{ on: '1', number: '' }], email: [{ on: '1', address: 'user@example.com' }] },
         ],
       },
-      [
+      present: [
         'scene_id_at_disarm=3',
         'is_notification_by_sms_on=1',
         'is_notification_by_email_on=1',
         'notification_email=user@example.com',
       ],
-      ['scene_id_at_arm=', 'notification_sms_number='],
-    ],
-    [
-      'switches off for 0, "0", false and empty; nothing when the lists are absent',
-      { notification: [{ sms: [{ on: '0', number: '+49 171 2345678' }], email: [{ on: '' }] }] },
-      [
+      absent: ['scene_id_at_arm=', 'notification_sms_number='],
+    },
+    {
+      name: 'switches off for 0, "0", false and empty; nothing when the lists are absent',
+      scene: {
+        notification: [{ sms: [{ on: '0', number: '+49 171 2345678' }], email: [{ on: '' }] }],
+      },
+      present: [
         'is_notification_by_sms_on=0',
         'is_notification_by_email_on=0',
         'notification_sms_number=+49 171 2345678',
       ],
-      ['scene_id_at_', 'event_', 'notification_email='],
-    ],
-  ])('%s', (_name, scene, present, absent) => {
+      absent: ['scene_id_at_', 'event_', 'notification_email='],
+    },
+  ])('$name', ({ scene, present, absent }) => {
     const body = lines(buildSecSceneSaveBody('5', { name: 'S', ...scene }));
     expect(body.slice(0, 3)).toEqual(['scened=5', 'name=S', 'active=1']);
     expect(body).toEqual(expect.arrayContaining(present));

@@ -53,61 +53,74 @@ describe('fetchStatelog', () => {
     expect(sceneBodies(fake).filter((b) => b === 'cmd=9')).toHaveLength(2);
   });
 
-  type Row = [string, Record<string, SceneRecord>, string, string[]];
+  type Row = {
+    name: string;
+    statelog: Record<string, SceneRecord>;
+    entries: string;
+    lists: string[];
+  };
   it.each<Row>([
-    [
-      'an unseen scene entry at "0" and security entry at "0"',
-      {},
-      '<statelog type="4" last_op_time="0" counter="3"/><statelog type="2048" last_op_time="7" counter="0"/>',
-      [],
-    ],
-    [
-      'an unseen scene entry with a time',
-      {},
-      '<statelog type="4" last_op_time="12" counter="0"/>',
-      ['cmd=1'],
-    ],
-    [
-      'a scene entry whose only change is its counter',
-      { '4': { type: '4', last_op_time: '12', counter: '1' } },
-      '<statelog type="4" last_op_time="12" counter="2"/>',
-      [],
-    ],
-    [
-      'a security entry whose counter changed',
-      { '2048': { type: '2048', last_op_time: '5', counter: '1' } },
-      '<statelog type="2048" last_op_time="5" counter="2"/>',
-      ['cmd=101'],
-    ],
-    [
-      'a security entry whose only change is its time',
-      { '2048': { type: '2048', last_op_time: '5', counter: '1' } },
-      '<statelog type="2048" last_op_time="6" counter="1"/>',
-      [],
-    ],
-    [
-      'both kinds changed: security scenes first',
-      { '1': { type: '1', last_op_time: '1' }, '256': { type: '256', counter: '1' } },
-      '<statelog type="1" last_op_time="2"/><statelog type="256" counter="2"/>',
-      ['cmd=101', 'cmd=1'],
-    ],
-    [
-      'a type read by its leading digits only',
-      {},
-      '<statelog type="-4" last_op_time="12" counter="0"/><statelog type=" 4" last_op_time="12" counter="0"/>',
-      [],
-    ],
-    ['a type with digits first', {}, '<statelog type="4x" last_op_time="12"/>', ['cmd=1']],
-    [
-      'nothing changed',
-      {
+    {
+      name: 'an unseen scene entry at "0" and security entry at "0"',
+      statelog: {},
+      entries:
+        '<statelog type="4" last_op_time="0" counter="3"/><statelog type="2048" last_op_time="7" counter="0"/>',
+      lists: [],
+    },
+    {
+      name: 'an unseen scene entry with a time',
+      statelog: {},
+      entries: '<statelog type="4" last_op_time="12" counter="0"/>',
+      lists: ['cmd=1'],
+    },
+    {
+      name: 'a scene entry whose only change is its counter',
+      statelog: { '4': { type: '4', last_op_time: '12', counter: '1' } },
+      entries: '<statelog type="4" last_op_time="12" counter="2"/>',
+      lists: [],
+    },
+    {
+      name: 'a security entry whose counter changed',
+      statelog: { '2048': { type: '2048', last_op_time: '5', counter: '1' } },
+      entries: '<statelog type="2048" last_op_time="5" counter="2"/>',
+      lists: ['cmd=101'],
+    },
+    {
+      name: 'a security entry whose only change is its time',
+      statelog: { '2048': { type: '2048', last_op_time: '5', counter: '1' } },
+      entries: '<statelog type="2048" last_op_time="6" counter="1"/>',
+      lists: [],
+    },
+    {
+      name: 'both kinds changed: security scenes first',
+      statelog: { '1': { type: '1', last_op_time: '1' }, '256': { type: '256', counter: '1' } },
+      entries: '<statelog type="1" last_op_time="2"/><statelog type="256" counter="2"/>',
+      lists: ['cmd=101', 'cmd=1'],
+    },
+    {
+      name: 'a type read by its leading digits only',
+      statelog: {},
+      entries:
+        '<statelog type="-4" last_op_time="12" counter="0"/><statelog type=" 4" last_op_time="12" counter="0"/>',
+      lists: [],
+    },
+    {
+      name: 'a type with digits first',
+      statelog: {},
+      entries: '<statelog type="4x" last_op_time="12"/>',
+      lists: ['cmd=1'],
+    },
+    {
+      name: 'nothing changed',
+      statelog: {
         '4': { type: '4', last_op_time: '12', counter: '1' },
         '7936': { type: '7936', last_op_time: '1', counter: '3' },
       },
-      '<statelog type="4" last_op_time="12" counter="1"/><statelog type="7936" last_op_time="1" counter="3"/>',
-      [],
-    ],
-  ])('%s', async (_name, statelog, entries, lists) => {
+      entries:
+        '<statelog type="4" last_op_time="12" counter="1"/><statelog type="7936" last_op_time="1" counter="3"/>',
+      lists: [],
+    },
+  ])('$name', async ({ statelog, entries, lists }) => {
     const store = sceneStore({ ...LOADED, statelog });
     routeScenes(fake, { 8: zwave(entries), ...EMPTY_LISTS });
     await store.dispatch(fetchStatelog());

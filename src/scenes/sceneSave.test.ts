@@ -84,45 +84,52 @@ describe.each(KINDS)('saving a $kind', (k) => {
   });
 
   it.each([
-    ['a saved one', '7', '7'],
-    ['a draft', 'd_100', '9'],
-  ])('sends changes made during the save of %s after it, all in one', async (_n, id, savedId) => {
-    const held = { desc: '7', name: 'Old', ...k.firstChange };
-    const store = sceneStore({ [k.detailField]: { '7': held }, [k.draftField]: { d_100: draft } });
-    const first = heldReply();
-    let calls = 0;
-    routeScenes(fake, {
-      [k.saveCmd]: () => (++calls === 1 ? first.reply : zwave(`<${k.element} desc="${savedId}"/>`)),
-    });
-    const saving = store.dispatch(k.save(id, { ...k.firstChange, name: 'A' }));
-    await store.dispatch(k.save(id, { name: 'B', note: 'kept' }));
-    await store.dispatch(k.save(id, { name: 'C' }));
-    await flushPromises();
-    expect(sceneBodies(fake)).toHaveLength(1);
-    expect(store.getState().scene.sceneMeta[id]).toEqual({
-      saving: true,
-      savingDict: { ...k.firstChange, name: 'A' },
-      pendingDict: { name: 'C', note: 'kept' },
-    });
+    { name: 'a saved one', id: '7', savedId: '7' },
+    { name: 'a draft', id: 'd_100', savedId: '9' },
+  ])(
+    'sends changes made during the save of $name after it, all in one',
+    async ({ id, savedId }) => {
+      const held = { desc: '7', name: 'Old', ...k.firstChange };
+      const store = sceneStore({
+        [k.detailField]: { '7': held },
+        [k.draftField]: { d_100: draft },
+      });
+      const first = heldReply();
+      let calls = 0;
+      routeScenes(fake, {
+        [k.saveCmd]: () =>
+          ++calls === 1 ? first.reply : zwave(`<${k.element} desc="${savedId}"/>`),
+      });
+      const saving = store.dispatch(k.save(id, { ...k.firstChange, name: 'A' }));
+      await store.dispatch(k.save(id, { name: 'B', note: 'kept' }));
+      await store.dispatch(k.save(id, { name: 'C' }));
+      await flushPromises();
+      expect(sceneBodies(fake)).toHaveLength(1);
+      expect(store.getState().scene.sceneMeta[id]).toEqual({
+        saving: true,
+        savingDict: { ...k.firstChange, name: 'A' },
+        pendingDict: { name: 'C', note: 'kept' },
+      });
 
-    first.release(zwave(`<${k.element} desc="${savedId}"/>`));
-    await saving;
-    await flushPromises();
-    const bodies = sceneBodies(fake).map(lines);
-    expect(bodies).toHaveLength(2);
-    expect(bodies[1].slice(0, 3)).toEqual([`cmd=${k.saveCmd}`, `scened=${savedId}`, 'name=C']);
-    expect(store.getState().scene[k.detailField][savedId]).toMatchObject({
-      ...k.firstChange,
-      name: 'C',
-      note: 'kept',
-      desc: savedId,
-    });
-    expect(store.getState().scene.sceneMeta[savedId]).toEqual({
-      saving: false,
-      savingDict: {},
-      pendingDict: {},
-    });
-  });
+      first.release(zwave(`<${k.element} desc="${savedId}"/>`));
+      await saving;
+      await flushPromises();
+      const bodies = sceneBodies(fake).map(lines);
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1].slice(0, 3)).toEqual([`cmd=${k.saveCmd}`, `scened=${savedId}`, 'name=C']);
+      expect(store.getState().scene[k.detailField][savedId]).toMatchObject({
+        ...k.firstChange,
+        name: 'C',
+        note: 'kept',
+        desc: savedId,
+      });
+      expect(store.getState().scene.sceneMeta[savedId]).toEqual({
+        saving: false,
+        savingDict: {},
+        pendingDict: {},
+      });
+    },
+  );
 
   it('drops a failed save from the view, keeps what is pending and records the error', async () => {
     const held = { desc: '7', name: 'Old', ...k.firstChange };
@@ -310,18 +317,25 @@ describe.each(KINDS)('deleting a $kind', (k) => {
 
 describe('running, arming and clearing alarms', () => {
   it.each([
-    ['run', () => execScene('3'), 6, 'cmd=6&scened=3', 'scene', 'Failed exec scened=3'],
-    [
-      'arm',
-      () => setSecSceneState('4', { arm: 1 }),
-      106,
-      'cmd=106\r\nscened=4\r\narm=1',
-      'security_scene',
-      'Failed setState scened=4',
-    ],
+    {
+      name: 'run',
+      make: () => execScene('3'),
+      cmd: 6,
+      body: 'cmd=6&scened=3',
+      element: 'scene',
+      message: 'Failed exec scened=3',
+    },
+    {
+      name: 'arm',
+      make: () => setSecSceneState('4', { arm: 1 }),
+      cmd: 106,
+      body: 'cmd=106\r\nscened=4\r\narm=1',
+      element: 'security_scene',
+      message: 'Failed setState scened=4',
+    },
   ])(
-    '%s sends its body and fails on a reply without its element',
-    async (_n, make, cmd, body, element, message) => {
+    '$name sends its body and fails on a reply without its element',
+    async ({ make, cmd, body, element, message }) => {
       const store = sceneStore();
       routeScenes(fake, { [cmd]: zwave(`<${element}/>`) });
       await store.dispatch(make());
@@ -355,15 +369,21 @@ describe('running, arming and clearing alarms', () => {
 
 describe('draft creation', () => {
   it.each([
-    ['scene', createDraftScene, DRAFT_SCENE_CREATE.type, 'sutime', 'SCENE_API_ERROR'],
-    [
-      'security scene',
-      createDraftSecScene,
-      DRAFT_SECSCENE_CREATE.type,
-      'utime',
-      'SECSCENE_API_ERROR',
-    ],
-  ])('makes a %s draft only for a "d_" id', (_n, create, type, timeField, errorType) => {
+    {
+      name: 'scene',
+      create: createDraftScene,
+      type: DRAFT_SCENE_CREATE.type,
+      timeField: 'sutime',
+      errorType: 'SCENE_API_ERROR',
+    },
+    {
+      name: 'security scene',
+      create: createDraftSecScene,
+      type: DRAFT_SECSCENE_CREATE.type,
+      timeField: 'utime',
+      errorType: 'SECSCENE_API_ERROR',
+    },
+  ])('makes a $name draft only for a "d_" id', ({ create, type, timeField, errorType }) => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000999);
     expect(create('d_1700000000999', 'Scene 1')).toEqual({
       type,

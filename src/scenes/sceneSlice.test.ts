@@ -21,65 +21,74 @@ const state = (part: Partial<SceneState>): SceneState => ({ ...initialSceneState
 describe('sceneReducer', () => {
   const draftDetail = { desc: 'd_1', name: 'Morning', sutime: 5, action: [{ ifd: 12 }] };
 
-  it.each<[string, Partial<SceneState>, UnknownAction, Partial<SceneState>]>([
-    [
-      'a saved draft becomes list record and detail of the new id, its meta moves',
-      {
+  it.each<{
+    name: string;
+    before: Partial<SceneState>;
+    action: UnknownAction;
+    after: Partial<SceneState>;
+  }>([
+    {
+      name: 'a saved draft becomes list record and detail of the new id, its meta moves',
+      before: {
         draftSceneDetail: { d_1: draftDetail },
         sceneMeta: { d_1: { saving: false, pendingDict: { name: 'Later' } } },
       },
-      DRAFT_SCENE_TO_SAVED({ scened: '9', draftScened: 'd_1', detail: draftDetail }),
-      {
+      action: DRAFT_SCENE_TO_SAVED({ scened: '9', draftScened: 'd_1', detail: draftDetail }),
+      after: {
         draftSceneDetail: { d_1: draftDetail },
         scenes: { '9': { ...draftDetail, desc: '9' } },
         sceneDetail: { '9': { ...draftDetail, desc: '9' } },
         sceneMeta: { '9': { saving: false, pendingDict: { name: 'Later' } } },
       },
-    ],
-    [
-      'a saved security draft without meta gets none',
-      {},
-      DRAFT_SECSCENE_TO_SAVED({
+    },
+    {
+      name: 'a saved security draft without meta gets none',
+      before: {},
+      action: DRAFT_SECSCENE_TO_SAVED({
         scened: '3',
         draftScened: 'd_2',
         detail: { desc: 'd_2', name: 'S' },
       }),
-      {
+      after: {
         secScenes: { '3': { desc: '3', name: 'S' } },
         secSceneDetail: { '3': { desc: '3', name: 'S' } },
       },
-    ],
-    [
-      'a deleted scene leaves list and detail, its meta stays',
-      {
+    },
+    {
+      name: 'a deleted scene leaves list and detail, its meta stays',
+      before: {
         scenes: { '4': { desc: '4' }, '5': { desc: '5' } },
         sceneDetail: { '4': { desc: '4' } },
         sceneMeta: { '4': { deleting: true } },
       },
-      SCENE_DELETED({ scened: '4' }),
-      { scenes: { '5': { desc: '5' } }, sceneDetail: {}, sceneMeta: { '4': { deleting: true } } },
-    ],
-    [
-      'a deleted security scene leaves only its own maps',
-      { secScenes: { '4': { desc: '4' } }, scenes: { '4': { desc: '4' } } },
-      SECSCENE_DELETED({ scened: '4' }),
-      { secScenes: {}, scenes: { '4': { desc: '4' } } },
-    ],
-    [
-      'meta fields merge over the old meta',
-      { sceneMeta: { '7': { saving: true, savingDict: { name: 'A' } } } },
-      SCENE_ADD_META({ scened: '7', dict: { pendingDict: { name: 'B' } } }),
-      {
+      action: SCENE_DELETED({ scened: '4' }),
+      after: {
+        scenes: { '5': { desc: '5' } },
+        sceneDetail: {},
+        sceneMeta: { '4': { deleting: true } },
+      },
+    },
+    {
+      name: 'a deleted security scene leaves only its own maps',
+      before: { secScenes: { '4': { desc: '4' } }, scenes: { '4': { desc: '4' } } },
+      action: SECSCENE_DELETED({ scened: '4' }),
+      after: { secScenes: {}, scenes: { '4': { desc: '4' } } },
+    },
+    {
+      name: 'meta fields merge over the old meta',
+      before: { sceneMeta: { '7': { saving: true, savingDict: { name: 'A' } } } },
+      action: SCENE_ADD_META({ scened: '7', dict: { pendingDict: { name: 'B' } } }),
+      after: {
         sceneMeta: { '7': { saving: true, savingDict: { name: 'A' }, pendingDict: { name: 'B' } } },
       },
-    ],
-    [
-      'changes merge field by field, a list replaces the whole list',
-      { sceneDetail: { '7': { desc: '7', name: 'A', action: [{ ifd: 1 }, { ifd: 2 }] } } },
-      MERGE_TO_SCENE_DETAIL({ scened: '7', toMerge: { action: [{ ifd: 3 }] } }),
-      { sceneDetail: { '7': { desc: '7', name: 'A', action: [{ ifd: 3 }] } } },
-    ],
-  ])('%s', (_name, before, action, after) => {
+    },
+    {
+      name: 'changes merge field by field, a list replaces the whole list',
+      before: { sceneDetail: { '7': { desc: '7', name: 'A', action: [{ ifd: 1 }, { ifd: 2 }] } } },
+      action: MERGE_TO_SCENE_DETAIL({ scened: '7', toMerge: { action: [{ ifd: 3 }] } }),
+      after: { sceneDetail: { '7': { desc: '7', name: 'A', action: [{ ifd: 3 }] } } },
+    },
+  ])('$name', ({ before, action, after }) => {
     expect(sceneReducer(state(before), action)).toEqual(state(after));
   });
 
