@@ -310,20 +310,20 @@ describe('parseQRcode: blocks', () => {
   });
 
   const SHORT_PID = '02' + '05' + '00001';
-  it.each<[string, string, object, string[]]>([
-    [
-      'a short product id value',
-      SHORT_PID,
-      { pid_manufacturer_id: 1 },
-      ['pid_product_type', 'pid_app_sub_version'],
-    ],
-    [
-      'a short product id value after a full one',
-      PID_BLOCK + SHORT_PID,
-      { pid_manufacturer_id: 1 },
-      ['pid_product_type', 'pid_product_id', 'pid_app_version', 'pid_app_sub_version'],
-    ],
-  ])('%s leaves out the fields it has no number for', (_label, tail, fields, absent) => {
+  it.each<{ name: string; tail: string; fields: object; absent: string[] }>([
+    {
+      name: 'a short product id value',
+      tail: SHORT_PID,
+      fields: { pid_manufacturer_id: 1 },
+      absent: ['pid_product_type', 'pid_app_sub_version'],
+    },
+    {
+      name: 'a short product id value after a full one',
+      tail: PID_BLOCK + SHORT_PID,
+      fields: { pid_manufacturer_id: 1 },
+      absent: ['pid_product_type', 'pid_product_id', 'pid_app_version', 'pid_app_sub_version'],
+    },
+  ])('$name leaves out the fields it has no number for', ({ tail, fields, absent }) => {
     const record = parseQRcode(qr(tail));
     expect(record).toMatchObject(fields);
     for (const name of absent) expect(record).not.toHaveProperty(name);

@@ -53,54 +53,60 @@ describe('bodies', () => {
     name: 'A & B',
     dsk: DSK,
   };
-  it.each<[string, () => unknown, string, string]>([
-    ['list', () => fetchProvisioningList(), '_list_get', ''],
-    ['info', () => fetchPlDeviceInfo(DSK), '_info', `dsk=${DSK}`],
-    [
-      'add with a name, keys and boot mode',
-      () => plAddDevice(frontDoor),
-      '_add',
-      `dsk=${DSK}&name=Front%20door&loc=&pl_status=0&grant_keys=135&boot_mode=1`,
-    ],
-    [
-      'add of a bare DSK: name and location always sent, no keys pair',
-      () => plAddDevice({ dsk: DSK, version: 0 }),
-      '_add',
-      `dsk=${DSK}&name=&loc=`,
-    ],
-    [
-      'add of every field, in field-list order, free texts encoded',
-      () => plAddDevice(everything),
-      '_add',
-      `dsk=${DSK}&name=A%20%26%20B&loc=K%C3%BCche&ptype_generic=17&ptype_specific=1&ptype_icon=1537` +
+  it.each<{ name: string; action: () => unknown; suffix: string; body: string }>([
+    { name: 'list', action: () => fetchProvisioningList(), suffix: '_list_get', body: '' },
+    { name: 'info', action: () => fetchPlDeviceInfo(DSK), suffix: '_info', body: `dsk=${DSK}` },
+    {
+      name: 'add with a name, keys and boot mode',
+      action: () => plAddDevice(frontDoor),
+      suffix: '_add',
+      body: `dsk=${DSK}&name=Front%20door&loc=&pl_status=0&grant_keys=135&boot_mode=1`,
+    },
+    {
+      name: 'add of a bare DSK: name and location always sent, no keys pair',
+      action: () => plAddDevice({ dsk: DSK, version: 0 }),
+      suffix: '_add',
+      body: `dsk=${DSK}&name=&loc=`,
+    },
+    {
+      name: 'add of every field, in field-list order, free texts encoded',
+      action: () => plAddDevice(everything),
+      suffix: '_add',
+      body:
+        `dsk=${DSK}&name=A%20%26%20B&loc=K%C3%BCche&ptype_generic=17&ptype_specific=1&ptype_icon=1537` +
         '&pid_manufacturer_id=0&pid_product_type=1&pid_product_id=2&pid_app_version=1' +
         '&pid_app_sub_version=2&interval=128&uuid_format=3&uuid_data=sn%201%262&pl_status=3' +
         '&grant_keys=7&boot_mode=1&node_id=5',
-    ],
-    [
-      'status change sends the whole entry',
-      () =>
+    },
+    {
+      name: 'status change sends the whole entry',
+      action: () =>
         plEditDeviceStatus({ dsk: DSK, name: 'Lamp', loc: 'Hall', pl_status: 3, boot_mode: '1' }),
-      '_add',
-      `dsk=${DSK}&name=Lamp&loc=Hall&pl_status=3&boot_mode=1`,
-    ],
-    [
-      'unreserved marks stay as they are',
-      () => plAddDevice({ dsk: DSK, name: "-_.!~*'()" }),
-      '_add',
-      `dsk=${DSK}&name=-_.!~*'()&loc=`,
-    ],
-    ['removal', () => plRemoveDevice(DSK), '_remove', `dsk=${DSK}`],
-    ['removal of all', () => plRemoveAllDevices(), '_remove_all', ''],
-    ['INIF list', () => fetchProvisioningInifList(), '_inif_get', ''],
-    ['INIF acknowledgement', () => plInifAck(DSK), '_inif_ack', `dsk=${DSK}`],
-    [
-      'a DSK with separators cannot add pairs',
-      () => plRemoveDevice('1&dsk=2'),
-      '_remove',
-      'dsk=1%26dsk%3D2',
-    ],
-  ])('%s', async (_label, action, suffix, body) => {
+      suffix: '_add',
+      body: `dsk=${DSK}&name=Lamp&loc=Hall&pl_status=3&boot_mode=1`,
+    },
+    {
+      name: 'unreserved marks stay as they are',
+      action: () => plAddDevice({ dsk: DSK, name: "-_.!~*'()" }),
+      suffix: '_add',
+      body: `dsk=${DSK}&name=-_.!~*'()&loc=`,
+    },
+    { name: 'removal', action: () => plRemoveDevice(DSK), suffix: '_remove', body: `dsk=${DSK}` },
+    { name: 'removal of all', action: () => plRemoveAllDevices(), suffix: '_remove_all', body: '' },
+    { name: 'INIF list', action: () => fetchProvisioningInifList(), suffix: '_inif_get', body: '' },
+    {
+      name: 'INIF acknowledgement',
+      action: () => plInifAck(DSK),
+      suffix: '_inif_ack',
+      body: `dsk=${DSK}`,
+    },
+    {
+      name: 'a DSK with separators cannot add pairs',
+      action: () => plRemoveDevice('1&dsk=2'),
+      suffix: '_remove',
+      body: 'dsk=1%26dsk%3D2',
+    },
+  ])('$name', async ({ action, suffix, body }) => {
     http.on('', OK);
     const { dispatch } = recordingStore();
     await dispatch(action() as never);
@@ -109,22 +115,31 @@ describe('bodies', () => {
 });
 
 describe('reading the lists', () => {
-  it.each<[string, string, object, string | undefined]>([
-    ['no entries', list('', '0'), {}, '0'],
-    [
-      'names, locations and UUID texts decoded',
-      list(entryXml(DSK, 'name="A%20%26%20B" loc="K%C3%BCche" uuid_data="x%2Fy" pl_status="0"')),
-      { [DSK]: { dsk: DSK, name: 'A & B', loc: 'Küche', uuid_data: 'x/y', pl_status: '0' } },
-      '1',
-    ],
-    [
-      'absent name and location read as empty texts',
-      list(entryXml(DSK)),
-      { [DSK]: { dsk: DSK, name: '', loc: '' } },
-      '1',
-    ],
-    ['an empty zwnet element', '<zwave><zwnet/></zwave>', {}, undefined],
-  ])('%s', async (_label, reply, devices, complete) => {
+  it.each<{ name: string; reply: string; devices: object; complete: string | undefined }>([
+    { name: 'no entries', reply: list('', '0'), devices: {}, complete: '0' },
+    {
+      name: 'names, locations and UUID texts decoded',
+      reply: list(
+        entryXml(DSK, 'name="A%20%26%20B" loc="K%C3%BCche" uuid_data="x%2Fy" pl_status="0"'),
+      ),
+      devices: {
+        [DSK]: { dsk: DSK, name: 'A & B', loc: 'Küche', uuid_data: 'x/y', pl_status: '0' },
+      },
+      complete: '1',
+    },
+    {
+      name: 'absent name and location read as empty texts',
+      reply: list(entryXml(DSK)),
+      devices: { [DSK]: { dsk: DSK, name: '', loc: '' } },
+      complete: '1',
+    },
+    {
+      name: 'an empty zwnet element',
+      reply: '<zwave><zwnet/></zwave>',
+      devices: {},
+      complete: undefined,
+    },
+  ])('$name', async ({ reply, devices, complete }) => {
     http.on('_list_get', reply);
     const t = recordingStore();
     await t.dispatch(fetchProvisioningList());

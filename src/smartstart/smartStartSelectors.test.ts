@@ -133,15 +133,40 @@ describe('plain SmartStart views', () => {
 });
 
 describe('canAddDeviceWithDskSelector', () => {
-  it.each<[string, string | undefined, string | undefined, boolean]>([
-    ['S2 gateway, local node with all keys', '1', '135', true],
-    ['S2 gateway, local node with S2 authenticated only', '5', '2', true],
-    ['S2 gateway, local node with S0 only', '1', '128', false],
-    ['S2 gateway, key mask not in decimal digits', '1', '0x07', false],
-    ['gateway without S2', '4', '135', false],
-    ['no description', undefined, '135', false],
-    ['no local node', '1', undefined, false],
-  ])('%s: %s', (_l, capability, s2GrantKey, expected) => {
+  it.each<{
+    name: string;
+    capability: string | undefined;
+    s2GrantKey: string | undefined;
+    expected: boolean;
+  }>([
+    {
+      name: 'S2 gateway, local node with all keys',
+      capability: '1',
+      s2GrantKey: '135',
+      expected: true,
+    },
+    {
+      name: 'S2 gateway, local node with S2 authenticated only',
+      capability: '5',
+      s2GrantKey: '2',
+      expected: true,
+    },
+    {
+      name: 'S2 gateway, local node with S0 only',
+      capability: '1',
+      s2GrantKey: '128',
+      expected: false,
+    },
+    {
+      name: 'S2 gateway, key mask not in decimal digits',
+      capability: '1',
+      s2GrantKey: '0x07',
+      expected: false,
+    },
+    { name: 'gateway without S2', capability: '4', s2GrantKey: '135', expected: false },
+    { name: 'no description', capability: undefined, s2GrantKey: '135', expected: false },
+    { name: 'no local node', capability: '1', s2GrantKey: undefined, expected: false },
+  ])('$name: $capability', ({ capability, s2GrantKey, expected }) => {
     expect(canAddDeviceWithDskSelector(stateWith({ capability, s2GrantKey }))).toBe(expected);
   });
 });
