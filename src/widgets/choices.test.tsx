@@ -1,9 +1,9 @@
 import NativeSegmentedControl from '@react-native-segmented-control/segmented-control';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Device from 'expo-device';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import * as deviceInfo from '../platform/deviceInfo';
 import { Checkbox, OnoffSwitch, SegmentedControlMulti } from './choices';
 import { colors } from './palette';
 import { SegmentedControl } from './SegmentedControl';
@@ -221,7 +221,9 @@ describe('WeekSchedule', () => {
   ])(
     'on a tablet $tablet draws boxes $box across and labels of size $label',
     ({ tablet, box, label }) => {
-      const spy = jest.spyOn(deviceInfo, 'isTablet').mockReturnValue(tablet);
+      // The device reports its own type; the control asks the platform layer.
+      const type = tablet ? Device.DeviceType.TABLET : Device.DeviceType.PHONE;
+      const replaced = jest.replaceProperty(Device, 'deviceType', type);
       render(<WeekSchedule mask={0} />);
       expect(styleOf(screen.getByRole('checkbox', { name: 'Sunday' }))).toMatchObject({
         width: box,
@@ -230,7 +232,7 @@ describe('WeekSchedule', () => {
       expect(styleOf(screen.getByText('SUN', { includeHiddenElements: true }))).toMatchObject({
         fontSize: label,
       });
-      spy.mockRestore();
+      replaced.restore();
     },
   );
 });

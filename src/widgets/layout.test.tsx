@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Device from 'expo-device';
 import { Image, Modal, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import * as deviceInfo from '../platform/deviceInfo';
 import { BrandedContainer } from './BrandedContainer';
 import { Link } from './links';
 import { FormSheetModal } from './modals';
@@ -51,7 +51,9 @@ describe('FormSheetModal', () => {
   ])(
     'on a tablet $tablet is transparent $transparent',
     ({ tablet, transparent, animationType }) => {
-      jest.spyOn(deviceInfo, 'isTablet').mockReturnValue(tablet);
+      // The device reports its own type; the modal asks the platform layer.
+      const type = tablet ? Device.DeviceType.TABLET : Device.DeviceType.PHONE;
+      jest.replaceProperty(Device, 'deviceType', type);
       render(
         <FormSheetModal visible>
           <Text>Adding a device</Text>
