@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import type { PreloadedState } from '../app/store';
 import { NETWORK_OP_START } from '../app/uiSlice';
 import { initialAccountState } from '../gateway/accountSlice';
 import { FETCH_NODES_FULFILLED } from '../network/nodesSlice';
-import { showAlert } from '../platform/alerts';
 import { installFakeHttp } from '../test/fakeHttp';
 import { renderWithStore } from '../test/renderWithStore';
 import { colors } from '../widgets';
@@ -14,9 +14,8 @@ import { FIXTURE_NODES, maintenanceState } from './maintenanceFixture';
 import { NetworkMaintenanceScreen } from './NetworkMaintenanceScreen';
 import { ZWNET_OP } from './netopsTables';
 
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-
-const alert = jest.mocked(showAlert);
+// The screen's confirmations open the platform's alert dialog; the tests press its buttons.
+const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 function pressAlertButton(text: string): void {
   const button = (alert.mock.calls.at(-1)?.[2] ?? []).find((b) => b.text === text);
