@@ -27,6 +27,8 @@ const NEW_NODE = '17';
 let sim: SimServer;
 let tracked: TrackedClient;
 let store: AppStore;
+/** The app's alert dialog, as the warnings reach it. */
+const showAlert = jest.fn();
 
 beforeAll(async () => {
   sim = await startSim({ scenario: 'demo', speed: 0 });
@@ -39,7 +41,8 @@ afterAll(async () => {
 beforeEach(async () => {
   sim.reset({ clearSessions: true });
   tracked = await openSimSession(sim, { turnMs: 5 });
-  store = storeForSim(sim);
+  showAlert.mockClear();
+  store = storeForSim(sim, { showAlert });
   // As after a login: the description first, then the first read stores the idle record.
   await store.dispatch(fetchZwDesc());
   await read();
@@ -230,7 +233,6 @@ describe('other operations', () => {
   });
 
   it('a device reset locally is reported with its name', async () => {
-    const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../platform/alerts');
     await store.dispatch(fetchNodes());
     await tracked.settled();
     await sim.control('netops', 'nodeReset', { noded: 12 });
@@ -340,5 +342,3 @@ describe('other operations', () => {
     expect(status()).toBe('7:0');
   });
 });
-
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));

@@ -1,4 +1,4 @@
-import { makeTestStore } from './recordingStore';
+import { makeRecordingStore } from './recordingStore';
 /**
  * For tests that run the app's actions against the simulated portal over real HTTP: a node client
  * that tracks its requests, the login to a started simulator, and a store whose account points at
@@ -6,7 +6,7 @@ import { makeTestStore } from './recordingStore';
  */
 import type { SimServer } from '../../sim/server';
 import type { SimUser } from '../../sim/types';
-import { type AppStore } from '../app/store';
+import { type AppServices, type AppStore } from '../app/store';
 import { LOGIN_PATH, loginBody } from '../gateway/accountActions';
 import { initialAccountState } from '../gateway/accountSlice';
 import { httpPost, setHttpClient, type HttpClient, type HttpPost } from '../platform/http';
@@ -92,9 +92,15 @@ export async function openSimSession(
   return tracked;
 }
 
-/** A fresh store whose account's endpoint is the simulator (no account selected). */
-export function storeForSim(sim: SimServer): AppStore {
-  return makeTestStore({ account: { ...initialAccountState, endpoint: sim.url } });
+/**
+ * A fresh test store whose account's endpoint is the simulator (no account selected), with
+ * `services` in place of the app's own where given.
+ */
+export function storeForSim(sim: SimServer, services?: Partial<AppServices>): AppStore {
+  return makeRecordingStore({
+    preloadedState: { account: { ...initialAccountState, endpoint: sim.url } },
+    services,
+  }).store;
 }
 
 /** Waits, in real time, until `done()` holds; fails the test when it does not within a second. */
