@@ -18,7 +18,8 @@ import {
   setSecSceneState,
 } from './sceneActions';
 
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+/** The app's alert dialog, as the warnings reach it: none of these flows warns the user. */
+const showAlert = jest.fn();
 
 // The polling's timers run on a fake clock that the tests move on; requests go over real HTTP
 // to a simulator whose own clock stands still.
@@ -52,6 +53,9 @@ afterEach(() => {
   jest.useRealTimers();
   resetHttpClient();
   restoreLog();
+  const warnings = showAlert.mock.calls.map(([title, message]) => `${title}: ${message}`);
+  showAlert.mockClear();
+  expect(warnings).toEqual([]);
 });
 
 /** Waits in real time until no request has been in flight for a while. */
@@ -77,7 +81,7 @@ const sceneBodiesSince = (from: number) =>
     .map((r) => r.body);
 
 async function loggedIn() {
-  const store = makeStore();
+  const store = makeStore(undefined, { services: { showAlert } });
   const account: Account = {
     id: 'home_1',
     name: 'Demo',
