@@ -24,86 +24,86 @@ function queued(record: IntfRecord, toloadSup = [record.desc]) {
 
 describe('capability fetchers', () => {
   it.each([
-    [
-      'multilevel switch',
-      intf('12', CC.SWITCH_MULTILEVEL),
-      '/zwif_level',
-      '<level_sup pri_type="2" utime="1"/>',
-      'cmd=7&ifd=12',
-      { pri_type: '2' },
-    ],
-    [
-      'binary sensor',
-      intf('12', CC.SENSOR_BINARY),
-      '/zwif_bsensor',
-      '<bsensor list="10,,12," utime="1"/>',
-      'cmd=4&ifd=12',
-      { bsensor: ['10', '12'] },
-    ],
-    [
-      'thermostat mode',
-      intf('12', CC.THERMOSTAT_MODE),
-      '/zwif_thrmo_md',
-      '<thrmo_md_sup list="0,1,2" utime="1"/>',
-      'cmd=5&ifd=12',
-      { thrmo_md_sup: ['0', '1', '2'] },
-    ],
-    [
-      'fan mode',
-      intf('12', CC.THERMOSTAT_FAN_MODE),
-      '/zwif_thrmo_fan_md',
-      '<thrmo_fan_md_sup list="1" utime="1"/>',
-      'cmd=5&ifd=12',
-      { thrmo_fan_md_sup: ['1'] },
-    ],
-    [
-      'meter with unit mask 5',
-      intf('12', CC.METER),
-      '/zwif_meter',
-      '<meter_sup type="1" units="5" utime="1"/>',
-      'cmd=4&ifd=12',
-      {
+    {
+      name: 'multilevel switch',
+      record: intf('12', CC.SWITCH_MULTILEVEL),
+      uri: '/zwif_level',
+      sup: '<level_sup pri_type="2" utime="1"/>',
+      body: 'cmd=7&ifd=12',
+      caps: { pri_type: '2' },
+    },
+    {
+      name: 'binary sensor',
+      record: intf('12', CC.SENSOR_BINARY),
+      uri: '/zwif_bsensor',
+      sup: '<bsensor list="10,,12," utime="1"/>',
+      body: 'cmd=4&ifd=12',
+      caps: { bsensor: ['10', '12'] },
+    },
+    {
+      name: 'thermostat mode',
+      record: intf('12', CC.THERMOSTAT_MODE),
+      uri: '/zwif_thrmo_md',
+      sup: '<thrmo_md_sup list="0,1,2" utime="1"/>',
+      body: 'cmd=5&ifd=12',
+      caps: { thrmo_md_sup: ['0', '1', '2'] },
+    },
+    {
+      name: 'fan mode',
+      record: intf('12', CC.THERMOSTAT_FAN_MODE),
+      uri: '/zwif_thrmo_fan_md',
+      sup: '<thrmo_fan_md_sup list="1" utime="1"/>',
+      body: 'cmd=5&ifd=12',
+      caps: { thrmo_fan_md_sup: ['1'] },
+    },
+    {
+      name: 'meter with unit mask 5',
+      record: intf('12', CC.METER),
+      uri: '/zwif_meter',
+      sup: '<meter_sup type="1" units="5" utime="1"/>',
+      body: 'cmd=4&ifd=12',
+      caps: {
         meter_sup: [
           { type: '1', unit: 0 },
           { type: '1', unit: 2 },
         ],
       },
-    ],
-    [
-      'user code',
-      intf('12', CC.USER_CODE),
-      '/zwif_usrcod',
-      '<usrcod_sup user_cnt="30" utime="1"/>',
-      'cmd=4&ifd=12',
-      { user_cnt: '30' },
-    ],
-    [
-      'central scene',
-      intf('12', CC.CENTRAL_SCENE),
-      '/zwif_centr_scene',
-      '<centr_scene_sup scene_count="4" utime="1"/>',
-      'cmd=4&ifd=12',
-      { centr_scene_sup: { scene_count: '4', utime: '1' } },
-    ],
-    [
-      'barrier operator',
-      intf('12', CC.BARRIER_OPERATOR),
-      '/zwif_barrier_op',
-      '<barrier_op_subsys_sup list="1,2" utime="1"/>',
-      'cmd=5&ifd=12',
-      { subsys: ['1', '2'] },
-    ],
-    [
-      'colour switch',
-      intf('12', CC.SWITCH_COLOR),
-      '/zwif_color',
-      '<color_sup color_sup_list="0,2,,9" utime="1"/>',
-      'cmd=7&ifd=12',
-      { color_sup_list: ['0', '2', '9'] },
-    ],
+    },
+    {
+      name: 'user code',
+      record: intf('12', CC.USER_CODE),
+      uri: '/zwif_usrcod',
+      sup: '<usrcod_sup user_cnt="30" utime="1"/>',
+      body: 'cmd=4&ifd=12',
+      caps: { user_cnt: '30' },
+    },
+    {
+      name: 'central scene',
+      record: intf('12', CC.CENTRAL_SCENE),
+      uri: '/zwif_centr_scene',
+      sup: '<centr_scene_sup scene_count="4" utime="1"/>',
+      body: 'cmd=4&ifd=12',
+      caps: { centr_scene_sup: { scene_count: '4', utime: '1' } },
+    },
+    {
+      name: 'barrier operator',
+      record: intf('12', CC.BARRIER_OPERATOR),
+      uri: '/zwif_barrier_op',
+      sup: '<barrier_op_subsys_sup list="1,2" utime="1"/>',
+      body: 'cmd=5&ifd=12',
+      caps: { subsys: ['1', '2'] },
+    },
+    {
+      name: 'colour switch',
+      record: intf('12', CC.SWITCH_COLOR),
+      uri: '/zwif_color',
+      sup: '<color_sup color_sup_list="0,2,,9" utime="1"/>',
+      body: 'cmd=7&ifd=12',
+      caps: { color_sup_list: ['0', '2', '9'] },
+    },
   ])(
-    '%s: stores the capabilities and leaves the queue',
-    async (_n, record, uri, sup, body, caps) => {
+    '$name: stores the capabilities and leaves the queue',
+    async ({ record, uri, sup, body, caps }) => {
       const { store } = queued(record);
       // Capability requests get the capability element, state reads a plain element.
       http.on(uri, (req) => (req.body === body ? zwif(sup) : '<zwave/>'));
@@ -195,10 +195,10 @@ describe('capabilities that keep an interface queued', () => {
   const ALM = intf('12', CC.ALARM);
 
   it.each([
-    ['reports no alarm types', '', false],
-    ['has every event-list request fail', '6,7', false],
-    ['gets its event lists', '6,7', true],
-  ])('an alarm that %s', async (_n, types, eventsOk) => {
+    { name: 'reports no alarm types', types: '', eventsOk: false },
+    { name: 'has every event-list request fail', types: '6,7', eventsOk: false },
+    { name: 'gets its event lists', types: '6,7', eventsOk: true },
+  ])('an alarm that $name', async ({ types, eventsOk }) => {
     const { store } = queued(ALM);
     http.on('/zwif_alrm', (req) => {
       if (cmd(req) === 5) return zwif(`<alrm_sup list="${types}" utime="1"/>`);
