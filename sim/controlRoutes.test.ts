@@ -106,13 +106,16 @@ describe('switching homes', () => {
   });
 
   it.each([
-    ['demo-no-inclusion', { role: '5', capability: '7' }, true],
-    ['demo-no-smartstart', { role: '7', capability: '3' }, false],
-  ])('%s: the demo home with description %j', async (scenario, desc, addRefused) => {
-    await post(SIM_CONTROL.reset, { scenario });
-    await client.login();
-    expect(first(await read('/zwnet_get_desc'), 'zwnet')).toMatchObject(desc);
-    expect(await nodeCount()).toBe(16);
-    expect(refused(await read('/zwnet_add', 'cmd=2&'))).toBe(addRefused);
-  });
+    { scenario: 'demo-no-inclusion', desc: { role: '5', capability: '7' }, addRefused: true },
+    { scenario: 'demo-no-smartstart', desc: { role: '7', capability: '3' }, addRefused: false },
+  ])(
+    '$scenario: the demo home with description $desc, an add refused: $addRefused',
+    async ({ scenario, desc, addRefused }) => {
+      await post(SIM_CONTROL.reset, { scenario });
+      await client.login();
+      expect(first(await read('/zwnet_get_desc'), 'zwnet')).toMatchObject(desc);
+      expect(await nodeCount()).toBe(16);
+      expect(refused(await read('/zwnet_add', 'cmd=2&'))).toBe(addRefused);
+    },
+  );
 });
