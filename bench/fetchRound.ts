@@ -18,7 +18,6 @@ import { zwnetReducer } from '../src/network/zwnetSlice';
 import { sceneReducer } from '../src/scenes/sceneSlice';
 import { smartStartReducer } from '../src/smartstart/smartStartSlice';
 import {
-  XML_READER_OPTIONS,
   normalizeXmlTree,
   readGatewayXml,
   type ReplyRecord,
@@ -33,13 +32,13 @@ import {
   roundTexts,
   type RecordedRound,
 } from './fetchRoundData';
-import { fmt, medianMs } from './timing';
+import { BASELINE_READER_OPTIONS, fmt, medianMs } from './timing';
 
 const RUNS = 25;
 const WARMUP = 5;
 const NAME = 'fetch-round-232';
 
-const parser = new XMLParser(XML_READER_OPTIONS);
+const parser = new XMLParser(BASELINE_READER_OPTIONS);
 
 /** The replies of a round, read by `read` (new objects every time). */
 function readRound(round: RecordedRound, read: (text: string) => ReplyRecord | undefined) {

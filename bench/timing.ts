@@ -1,9 +1,7 @@
 /** Timing helpers of the benchmarks: medians over repeated runs in one process. */
 import { performance } from 'node:perf_hooks';
 
-import { XMLParser } from 'fast-xml-parser';
-
-import { XML_READER_OPTIONS } from '../src/gateway/xmlReply';
+import { XMLParser, type X2jOptions } from 'fast-xml-parser';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,13 +32,33 @@ export async function medianMs<P>(
 
 export const fmt = (ms: number) => ms.toFixed(2);
 
+/**
+ * The yardstick every ratio is taken against: fast-xml-parser, a general XML reader, set up to
+ * give the raw tree the reply records are made of (attributes apart, every element in a list,
+ * values as texts, the five predefined entities). It only parses; it neither checks the document
+ * nor builds records.
+ */
+export const BASELINE_READER_OPTIONS: X2jOptions = {
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  attributesGroupName: '$',
+  parseAttributeValue: false,
+  parseTagValue: false,
+  trimValues: false,
+  ignoreDeclaration: true,
+  ignorePiTags: true,
+  isArray: (_name: string, _jpath: unknown, _isLeaf: boolean, isAttribute: boolean) => !isAttribute,
+  // The reader takes a map of named entities here although its typings only admit a flag.
+  htmlEntities: { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" } as unknown as boolean,
+};
+
 /** The baseline of every ratio: the bare XML reader, with the app's settings, over `texts`. */
 export function parseOnlyMs(
   runs: number,
   warmup: number,
   texts: readonly string[],
 ): Promise<number> {
-  const parser = new XMLParser(XML_READER_OPTIONS);
+  const parser = new XMLParser(BASELINE_READER_OPTIONS);
   return medianMs(
     runs,
     warmup,
