@@ -12,6 +12,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { initialAccountState } from '../src/gateway/accountSlice';
+import { forgetReplies } from '../src/gateway/replyMemo';
 import { API_PREFIX } from '../src/gateway/transport';
 import { getCapabilitiesForNewIntfs } from '../src/interfaces/intfsActions';
 import { zwIntfsReducer } from '../src/interfaces/intfsSlice';
@@ -84,7 +85,11 @@ export async function bench(): Promise<void> {
   const appMs = await medianMs(
     RUNS,
     WARMUP,
-    () => prepared.shift() as ReturnType<typeof makeBenchStore>,
+    () => {
+      // Every pass reads its replies afresh, as a first load does.
+      forgetReplies();
+      return prepared.shift() as ReturnType<typeof makeBenchStore>;
+    },
     async (store) => {
       await store.dispatch(getCapabilitiesForNewIntfs());
       await replay.settled();

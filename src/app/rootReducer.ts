@@ -1,4 +1,4 @@
-import { combineReducers } from '@reduxjs/toolkit';
+import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 
 import { accountReducer } from '../gateway/accountSlice';
 import { zwIntfsReducer } from '../interfaces/intfsSlice';
@@ -8,10 +8,11 @@ import { ziprStatusReducer } from '../network/ziprStatusSlice';
 import { zwnetReducer } from '../network/zwnetSlice';
 import { sceneReducer } from '../scenes/sceneSlice';
 import { smartStartReducer } from '../smartstart/smartStartSlice';
+import { foldOnce, RESULTS_BATCH } from './batchFold';
 import { uiReducer } from './uiSlice';
 
-/** The state tree: nine slices, in this order. */
-export const rootReducer = combineReducers({
+/** The nine slices' reducers, in the order of the state tree. */
+const SLICES = {
   account: accountReducer,
   ziprStatus: ziprStatusReducer,
   ui: uiReducer,
@@ -21,4 +22,44 @@ export const rootReducer = combineReducers({
   zwnet: zwnetReducer,
   scene: sceneReducer,
   smartStart: smartStartReducer,
-});
+};
+
+/** The state tree: nine slices, in this order. */
+const sliceReducers = combineReducers(SLICES);
+
+type State = ReturnType<typeof sliceReducers>;
+type SliceReducer = (state: unknown, action: UnknownAction) => unknown;
+const SLICE_NAMES = Object.keys(SLICES) as (keyof State)[];
+
+/**
+ * A batch of results applied in its order. Each slice sees only its own value and every action,
+ * so the batch is applied slice by slice, each slice folding every result in turn; a map that
+ * one result copied is written in place by the results after it (batchFold.ts).
+ */
+function applyBatch(state: State, actions: readonly UnknownAction[]): State {
+  return foldOnce(() => {
+    let next: Record<string, unknown> | undefined;
+    for (const name of SLICE_NAMES) {
+      const reducer = SLICES[name] as SliceReducer;
+      const before: unknown = state[name];
+      let value = before;
+      for (const action of actions) value = reducer(value, action);
+      if (value !== before) (next ??= { ...state })[name] = value;
+    }
+    return (next as State | undefined) ?? state;
+  });
+}
+
+/**
+ * The root reducer: every action goes to the nine slices; a batch of results is applied as if
+ * each of its results had been dispatched in turn, with each map copied at most once.
+ */
+export function rootReducer(
+  state: Parameters<typeof sliceReducers>[0],
+  action: UnknownAction,
+): State {
+  if (state !== undefined && RESULTS_BATCH.match(action)) {
+    return applyBatch(state as State, action.payload);
+  }
+  return sliceReducers(state, action);
+}

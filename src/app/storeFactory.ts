@@ -9,6 +9,7 @@ import {
 } from '@reduxjs/toolkit';
 import { withExtraArgument } from 'redux-thunk';
 
+import { markAsyncDispatches, resultBatching } from './resultBatching';
 import { rootReducer } from './rootReducer';
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -72,7 +73,12 @@ export function createAppStore(
     preloadedState,
     // Exactly two stages: the pass-through, then asynchronous actions.
     middleware: () =>
-      new Tuple(firstStage, withExtraArgument<RootState, UnknownAction, AppServices>(services)),
+      new Tuple(
+        firstStage,
+        markAsyncDispatches(withExtraArgument<RootState, UnknownAction, AppServices>(services)),
+      ),
+    // Results that arrive together are applied together (resultBatching.ts).
+    enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(resultBatching),
     devTools: false,
   });
 }

@@ -1,3 +1,4 @@
+import { withoutHeldResults } from '../app/batchFold';
 import type { AppDispatch, AppThunk, RootState } from '../app/store';
 import { httpPost } from '../platform/http';
 import { logger } from '../platform/logger';
@@ -10,7 +11,8 @@ import {
   NotPortalReplyError,
 } from './portalFailures';
 import { watchFailure, watchReply, watchRequest } from './portalWatch';
-import { readReply, type ReadReply, type ReplyRecord } from './xmlReply';
+import { readRepeatableReply } from './replyMemo';
+import type { ReadReply, ReplyRecord } from './xmlReply';
 
 export {
   firstOf,
@@ -72,10 +74,11 @@ function getStateOf(dispatch: AppDispatch): GetState {
  * Reads a reply as the portal's. Anything the reader refuses, and a root other than `zwave`,
  * is not a portal's reply: the log keeps the reader's words, the caller gets the user's.
  */
-function readPortalReply(path: string, text: string): ReadReply {
+function readPortalReply(request: string, path: string, text: string): ReadReply {
   let read: ReadReply;
   try {
-    read = readReply(text);
+    // A reply that repeats the last one to the same request gives the very same record.
+    read = readRepeatableReply(request, text);
   } catch (err) {
     const detail = err instanceof Error ? err.message : String(err);
     logger.warn(`The reply to ${path} is not a portal's: `, detail);
@@ -92,17 +95,16 @@ async function post(
   getState: GetState,
 ): Promise<ReplyRecord | undefined> {
   const sentAt = Date.now();
-  const ticket = watchRequest(dispatch, getState, endpoint);
+  // The watch reads only the account, which no portal result changes: it need not wait for the
+  // results held for the turn's batch (batchFold.ts).
+  const ticket = withoutHeldResults(() => watchRequest(dispatch, getState, endpoint));
+  const url = endpoint + API_PREFIX + path;
   let text: string;
   try {
-    ({ text } = await httpPost({
-      url: endpoint + API_PREFIX + path,
-      body,
-      timeoutMs: API_TIMEOUT_MS,
-    }));
+    ({ text } = await httpPost({ url, body, timeoutMs: API_TIMEOUT_MS }));
   } catch (err) {
     const kind = failureKindOf(err);
-    watchFailure(dispatch, getState, ticket, failureText(kind, err));
+    withoutHeldResults(() => watchFailure(dispatch, getState, ticket, failureText(kind, err)));
     if (isForbidden(err)) {
       // The session ended: a fresh login follows (one at a time); this call yields nothing.
       dispatch(sessionEnded(sentAt));
@@ -111,23 +113,25 @@ async function post(
     throw err;
   }
   let read: ReadReply;
+  const failed = (reason: string) =>
+    withoutHeldResults(() => watchFailure(dispatch, getState, ticket, reason));
   try {
-    read = readPortalReply(path, text);
+    read = readPortalReply(`${url}\n${body}`, path, text);
   } catch (err) {
-    watchFailure(dispatch, getState, ticket, failureText(FAILURE_KIND.notPortal));
+    failed(failureText(FAILURE_KIND.notPortal));
     throw err;
   }
   if (read.reply === undefined) {
     // Another root: the caller finds no reply record and takes its own failure path.
     logger.warn(`The reply to ${path} is not a portal's: `, 'its root is not zwave');
-    watchFailure(dispatch, getState, ticket, failureText(FAILURE_KIND.notPortal));
+    failed(failureText(FAILURE_KIND.notPortal));
     return undefined;
   }
   if (read.apiError) {
-    watchFailure(dispatch, getState, ticket, failureText(FAILURE_KIND.apiError));
+    failed(failureText(FAILURE_KIND.apiError));
     throw new Error(API_ERROR);
   }
-  watchReply(dispatch, getState, ticket);
+  withoutHeldResults(() => watchReply(dispatch, getState, ticket));
   noteGoodReply(getState);
   return read.reply;
 }
@@ -168,5 +172,9 @@ export function zwApiPostAction(
   path: string,
   body = '',
 ): AppThunk<Promise<ReplyRecord | undefined>> {
-  return (dispatch, getState) => postGatewayApi(getState().account.endpoint, path, body, dispatch);
+  return (dispatch, getState) => {
+    // No portal result changes the account: its endpoint is read without applying what is held.
+    const endpoint = withoutHeldResults(() => getState().account.endpoint);
+    return postGatewayApi(endpoint, path, body, dispatch);
+  };
 }

@@ -2,6 +2,7 @@
  * Fetching interface capabilities: what each device supports, read once per interface when it is
  * first listed, live first and from the portal's cache when the live fetch fails.
  */
+import { heldResultsApplied } from '../app/batchFold';
 import type { AppThunk } from '../app/store';
 import type { ReplyRecord } from '../gateway/transport';
 import { COMMAND_CLASS, type OpCcEntry } from './commandClasses';
@@ -190,6 +191,7 @@ export function getCapabilities(intf: IntfRecord, live: Live = 1): Fetch {
     const fetcher = entry ? capabilityFetchers[Number(intf.id)] : undefined;
     if (!entry || !fetcher) {
       dispatch(fulfilled(intf, {}));
+      await heldResultsApplied();
       await dispatch(refreshIntfState(intf.desc, 1));
       return;
     }
@@ -200,6 +202,8 @@ export function getCapabilities(intf: IntfRecord, live: Live = 1): Fetch {
       else dispatch(INTF_CAP_GET_FAILED({ intfd: intf.desc, error: asError(err) }));
       return;
     }
+    // The capabilities that arrived with these are stored together before any state is read.
+    await heldResultsApplied();
     await dispatch(refreshIntfState(intf.desc, 1));
   };
 }

@@ -5,6 +5,7 @@ import { dequal } from 'dequal';
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import type { ReplyRecord, ReplyValue } from '../gateway/transport';
 import { hasOwn } from '../network/records';
+import { appendAll, copyMap, removeAll } from '../network/sliceHelpers';
 import { messageOf } from '../platform/errors';
 import { FETCH_INTFS_FULFILLED, FETCH_INTFS_REJECTED, type IntfRecord } from '../network/epsSlice';
 
@@ -84,17 +85,39 @@ function mergeKeepingEqual<T extends Record<string, unknown>>(stored: T | undefi
   return merged as T;
 }
 
+/**
+ * The slice with some fields replaced. Built field by field: a spread with overrides costs V8 a
+ * slow copy, and results are folded into this slice by the thousand on a first load.
+ */
+function withFields(state: IntfsState, change: Partial<IntfsState>): IntfsState {
+  return {
+    intfs: change.intfs ?? state.intfs,
+    intfState: change.intfState ?? state.intfState,
+    intfSup: change.intfSup ?? state.intfSup,
+    toloadSup: change.toloadSup ?? state.toloadSup,
+    intfUiState: change.intfUiState ?? state.intfUiState,
+    error: change.error !== undefined ? change.error : state.error,
+  };
+}
+
 function storedIntf(state: IntfsState, intfd: string): IntfRecord | undefined {
   return hasOwn(state.intfs, intfd) ? state.intfs[intfd] : undefined;
 }
 
 function withoutDesc(list: string[], intfd: string): string[] {
-  return list.includes(intfd) ? list.filter((d) => d !== intfd) : list;
+  return removeAll(list, intfd) as string[];
+}
+
+/** Whether every field of `part` holds the very value `stored` holds (a repeated reply). */
+function allSame(stored: Record<string, unknown> | undefined, part: Record<string, unknown>) {
+  if (stored === undefined) return false;
+  for (const key of Object.keys(part)) if (stored[key] !== part[key]) return false;
+  return true;
 }
 
 function setError(state: IntfsState, failure: unknown): IntfsState {
   const error = messageOf(failure);
-  return state.error === error ? state : { ...state, error };
+  return state.error === error ? state : withFields(state, { error });
 }
 
 /** A case that reads only the action's payload. */
@@ -114,17 +137,16 @@ export const zwIntfsReducer = createPlainReducer(initialIntfsState, (builder) =>
         const descs = Object.keys(listed);
         const changed = descs.filter((d) => !dequal(storedIntf(state, d), listed[d]));
         if (changed.length === 0) return state;
-        // One copy per changed list: the stored map has been handed out and is never written.
-        // Records equal to the stored ones keep the stored objects.
-        const intfs = { ...state.intfs };
+        // The stored map has been handed out and is never written: one copy per changed list,
+        // or one per batch of lists. Records equal to the stored ones keep the stored objects.
+        const intfs = copyMap(state.intfs);
         for (const d of changed) intfs[d] = listed[d];
         // Every listed interface without capabilities yet is queued, again if already queued.
         const queued = descs.filter((d) => !hasOwn(state.intfSup, d));
-        return {
-          ...state,
+        return withFields(state, {
           intfs,
-          toloadSup: queued.length ? [...state.toloadSup, ...queued] : state.toloadSup,
-        };
+          toloadSup: queued.length ? appendAll(state.toloadSup, queued) : state.toloadSup,
+        });
       }),
     )
     .addCase(
@@ -139,27 +161,29 @@ export const zwIntfsReducer = createPlainReducer(initialIntfsState, (builder) =>
         const toloadSup = withoutDesc(state.toloadSup, intfd);
         const supSame = stored !== undefined && dequal(merged, stored);
         if (supSame && toloadSup === state.toloadSup) return state;
-        return {
-          ...state,
-          intfSup: supSame ? state.intfSup : { ...state.intfSup, [intfd]: merged },
+        return withFields(state, {
+          intfSup: supSame ? state.intfSup : copyMap(state.intfSup, intfd, merged),
           toloadSup,
-        };
+        });
       }),
     )
     .addCase(
       INTF_CAP_GET_FAILED,
       onPayload((state, { intfd }) => {
         const toloadSup = withoutDesc(state.toloadSup, intfd);
-        return toloadSup === state.toloadSup ? state : { ...state, toloadSup };
+        return toloadSup === state.toloadSup ? state : withFields(state, { toloadSup });
       }),
     )
     .addCase(
       INTF_STATE_GET_FULFILLED,
       onPayload((state, { intfd, ifState }) => {
         const stored = state.intfState[intfd];
-        const merged = mergeKeepingEqual(stored, ifState ?? {});
+        const part = ifState ?? {};
+        // A repeated reply brings the very values stored: nothing to compare.
+        if (allSame(stored, part)) return state;
+        const merged = mergeKeepingEqual(stored, part);
         if (stored !== undefined && dequal(merged, stored)) return state;
-        return { ...state, intfState: { ...state.intfState, [intfd]: merged } };
+        return withFields(state, { intfState: copyMap(state.intfState, intfd, merged) });
       }),
     )
     .addCase(
@@ -172,7 +196,7 @@ export const zwIntfsReducer = createPlainReducer(initialIntfsState, (builder) =>
         if (hasOwn(state.intfUiState, intfd) && dequal(state.intfUiState[intfd], uiState)) {
           return state;
         }
-        return { ...state, intfUiState: { ...state.intfUiState, [intfd]: uiState } };
+        return withFields(state, { intfUiState: copyMap(state.intfUiState, intfd, uiState) });
       }),
     )
     .addCase(ACCOUNT_DATA_RESET, () => initialIntfsState)

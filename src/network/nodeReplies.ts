@@ -24,6 +24,27 @@ function keyedInReplyOrder<T extends { desc: string }>(
   return { list, map };
 }
 
+/**
+ * A reading of replies that gives the same result for the very same reply record: the transport
+ * hands out the same record for a reply that repeats (records are never written to), so a poll
+ * that brings nothing new yields the payloads of the poll before it, and the reducers find the
+ * objects they hold. `also` is what the result depends on besides the reply.
+ */
+function sameForSameReply<A extends string | undefined, R>(
+  read: (reply: ReplyRecord | undefined, also: A) => R,
+): (reply: ReplyRecord | undefined, also: A) => R {
+  const last = new WeakMap<ReplyRecord, { also: A; result: R }>();
+  return (reply, also) => {
+    if (!reply) return read(reply, also);
+    const hit = last.get(reply);
+    if (hit !== undefined && hit.also === also) return hit.result;
+    // A reading that throws is not kept: the same reply throws again.
+    const result = read(reply, also);
+    last.set(reply, { also, result });
+    return result;
+  };
+}
+
 /** Reads a status text from its leading decimal digits; 0 when it does not begin with a number. */
 export function leadingInteger(text: string | undefined): number {
   const value = parseInt(text ?? '', 10);
@@ -42,16 +63,20 @@ export function nodesFromReply(reply: ReplyRecord | undefined): {
   list: NodeRecord[];
   map: NodesMap;
 } {
+  return nodesOfReply(reply, undefined);
+}
+
+const nodesOfReply = sameForSameReply((reply: ReplyRecord | undefined, _: undefined) => {
   if (!reply || !Array.isArray(reply.node)) throw new Error('Failed fetching nodes.');
   return keyedInReplyOrder(listOf(reply, 'node').filter(usableDesc) as NodeRecord[]);
-}
+});
 
 /**
  * The endpoint map of one node from a "/zwnode_get_ep_list" reply, names and locations decoded,
  * each endpoint tagged with `noded`; also its records in reply order. Throws on a missing element
  * or on a name or location that is not valid percent-encoding.
  */
-export function epsFromReply(
+export const epsFromReply = sameForSameReply(function epsFromReply(
   reply: ReplyRecord | undefined,
   noded: string,
 ): { list: EpRecord[]; map: EpsMap } {
@@ -69,14 +94,17 @@ export function epsFromReply(
     });
   }
   return keyedInReplyOrder(records);
-}
+});
 
 /** The interface map of one endpoint from a "/zwep_get_if_list" reply, each tagged with `epd`. */
-export function intfsFromReply(reply: ReplyRecord | undefined, epd: string): IntfsMap {
+export const intfsFromReply = sameForSameReply(function intfsFromReply(
+  reply: ReplyRecord | undefined,
+  epd: string,
+): IntfsMap {
   const ep = firstOf(reply, 'ep');
   if (!ep || !Array.isArray(ep.intf)) throw new Error('Failed fetching intfs.');
   const records: IntfRecord[] = listOf(ep, 'intf')
     .filter(usableDesc)
     .map((intf) => ({ ...intf, epd }));
   return arrayToObjects(records);
-}
+});

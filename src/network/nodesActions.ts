@@ -1,3 +1,4 @@
+import { heldResultsApplied } from '../app/batchFold';
 import type { AppThunk } from '../app/store';
 import { toError } from '../platform/errors';
 import { encodeFormValue } from '../gateway/formEncoding';
@@ -72,6 +73,9 @@ export function fetchEps(noded: string | number): AppThunk<Promise<void>> {
       );
       const { list, map } = epsFromReply(reply, nodeDesc);
       dispatch(FETCH_EPS_FULFILLED({ eps: map, noded: nodeDesc }));
+      // The endpoint lists of one poll arrive together: they are stored as one change before
+      // any of them is read back.
+      await heldResultsApplied();
 
       const known = getState().eps.epIntfs;
       for (const ep of list) {

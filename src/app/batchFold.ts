@@ -1,0 +1,116 @@
+/**
+ * Results folded together: the action that carries several portal results that arrived at once,
+ * and the scope in which the slices apply them on one copy of each map they change. A leaf module
+ * (besides the action maker), so that every slice may use it.
+ */
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+
+/**
+ * Several results that arrived together, applied in their order as one change of the store
+ * (see resultBatching.ts). A result that arrives alone is dispatched as itself.
+ */
+export const RESULTS_BATCH = createAction<UnknownAction[]>('RESULTS_BATCH');
+
+let passingHeld = 0;
+
+/**
+ * Runs `read` with the store's state as it stands, without first applying the results held for
+ * the turn's batch (resultBatching.ts): for reads of what no result ever changes, such as the
+ * current account's endpoint that every request reads.
+ */
+export function withoutHeldResults<T>(read: () => T): T {
+  passingHeld++;
+  try {
+    return read();
+  } finally {
+    passingHeld--;
+  }
+}
+
+/** Whether a read in progress passes over the held results (`withoutHeldResults`). */
+export function readsPastHeldResults(): boolean {
+  return passingHeld > 0;
+}
+
+/** The maps and lists the fold in progress made itself; nothing else is ever written. */
+let fresh: WeakSet<object> | undefined;
+
+/**
+ * Runs `fold` (the application of a batch's actions, one after another) so that a map or list
+ * one step copied may be written in place by the later steps instead of being copied again.
+ * Whatever existed before the fold began, and so may be held elsewhere, is copied as always.
+ */
+export function foldOnce<T>(fold: () => T): T {
+  const outer = fresh;
+  fresh = new WeakSet();
+  try {
+    return fold();
+  } finally {
+    fresh = outer;
+  }
+}
+
+/** Whether the fold in progress made `value` (and so may write it in place). */
+export function madeByThisFold(value: object): boolean {
+  return fresh?.has(value) ?? false;
+}
+
+/**
+ * A copy of `source` that the caller may write: `source` itself when the fold in progress made
+ * it, else `copy(source)` (which a fold in progress remembers as its own).
+ */
+export function writable<T extends object>(source: T, copy: (source: T) => T): T {
+  if (fresh?.has(source)) return source;
+  const made = copy(source);
+  fresh?.add(made);
+  return made;
+}
+
+type Run = () => void;
+
+/**
+ * Runs `run` once the current turn of the event loop is over, after every promise it settled: a
+ * message to itself where the platform has message channels (browsers, Node), else the next
+ * immediate (React Native), else a timer.
+ */
+export const afterThisTurn: (run: Run) => void = (() => {
+  if (typeof MessageChannel === 'function') {
+    let runs: Run[] = [];
+    const channel = new MessageChannel();
+    // Under Node a port keeps the process alive only while a run is waiting.
+    const port = channel.port1 as MessagePort & { ref?: () => void; unref?: () => void };
+    port.onmessage = () => {
+      const due = runs;
+      runs = [];
+      port.unref?.();
+      due.forEach((run) => run());
+    };
+    port.unref?.();
+    return (run: Run) => {
+      runs.push(run);
+      if (runs.length > 1) return;
+      port.ref?.();
+      channel.port2.postMessage(null);
+    };
+  }
+  if (typeof setImmediate === 'function') return (run: Run) => void setImmediate(run);
+  return (run: Run) => void setTimeout(run, 0);
+})();
+
+let heldNow = 0;
+
+/** Counts results held for a batch (`count` > 0) and applied (`count` < 0); resultBatching.ts. */
+export function noteHeldResults(count: number): void {
+  heldNow += count;
+}
+
+/**
+ * Resolves once no result is held for a batch any more: at once when none is, else when the
+ * turn is over and the held results have been applied. An asynchronous action that reads the
+ * state back after storing a result waits for it first, so that the results of replies that
+ * arrived together are applied as one change (resultBatching.ts) rather than one per read.
+ */
+export function heldResultsApplied(): Promise<void> {
+  if (heldNow <= 0) return Promise.resolve();
+  return new Promise((resolve) => afterThisTurn(resolve));
+}
