@@ -8,13 +8,21 @@ import { NO_NETWORK_DESC_WARNING, startDataPolling, stopDataPolling } from './po
 // description with or without a home id, as the test decides.
 const mockCalls: string[] = [];
 const mockPortal = { home: '' as string };
-// Fetches that fail against their contract: 'reject' rejects, 'throw' throws when dispatched.
-const mockBroken = new Map<string, 'reject' | 'throw'>();
+// Fetches that fail against their contract: 'reject' rejects, 'throw' throws when dispatched;
+// 'wait' stands for a slow portal: the fetch ends only when `mockRelease` is called.
+const mockBroken = new Map<string, 'reject' | 'throw' | 'wait'>();
+const mockWaiting: (() => void)[] = [];
+function mockRelease(): void {
+  mockWaiting.splice(0).forEach((end) => end());
+}
 
 function mockFetch(name: string) {
   return () => () => {
     mockCalls.push(name);
     if (mockBroken.get(name) === 'throw') throw new Error(`${name} threw`);
+    if (mockBroken.get(name) === 'wait') {
+      return new Promise<void>((resolve) => mockWaiting.push(resolve));
+    }
     return mockBroken.get(name) === 'reject'
       ? Promise.reject(new Error(`${name} rejected`))
       : Promise.resolve();
@@ -173,5 +181,19 @@ describe('data polling', () => {
     await store.dispatch(startDataPolling());
     expect(await callsDuring(5000)).toEqual(['updateMonitoredIntfState', ...NODE_CYCLE]);
     expect(await callsDuring(1000)).toEqual(['updateMonitoredIntfState']);
+  });
+
+  it('leaves out of a cycle each fetch whose last run still waits for the portal', async () => {
+    mockBroken.set('fetchNodes', 'wait');
+    mockBroken.set('updateMonitoredIntfState', 'wait');
+    await store.dispatch(startDataPolling());
+    const others = NODE_CYCLE.filter((name) => name !== 'fetchNodes');
+    // The initial load's node fetch still waits: the cycles go on without it.
+    expect(await callsDuring(3000)).toEqual(['updateMonitoredIntfState']);
+    expect(await callsDuring(12000)).toEqual([...others, ...others, ...others]);
+    mockRelease();
+    expect(await callsDuring(5000)).toEqual(
+      expect.arrayContaining(['updateMonitoredIntfState', ...NODE_CYCLE]),
+    );
   });
 });

@@ -147,7 +147,7 @@ function attemptLogin(account: Account): AppThunk<Promise<LoginOutcome>> {
       watchFailure(dispatch, getState, ticket, NOT_PORTAL_REPLY);
       return { ok: false, refused: false, message: NOT_PORTAL_REPLY };
     }
-    watchReply(dispatch, getState, ticket);
+    watchReply(dispatch, getState, ticket, { login: true });
     return answer === 'accepted'
       ? { ok: true }
       : { ok: false, refused: true, message: LOGIN_FAILED };
@@ -197,11 +197,12 @@ function scheduleRetry(account: Account, reason: string): AppThunk {
     login.retryTimer = startLoginTimer(() => {
       login.retryTimer = undefined;
       login.retryFor = undefined;
-      const { accounts } = getState().account;
+      const { account: slice } = getState();
+      // The slice's record says whether this retry still stands (a deletion drops it).
+      if (loginRetryOf(slice)?.id !== account.id) return;
       // The account as it is now: an edit since the failure is what is tried.
-      if (hasAccount(accounts, account.id)) {
-        void dispatch(zwAccountSelect(accounts[account.id], { retry: true }));
-      } else dispatch(ACCOUNT_LOGIN_RETRY_CLEAR());
+      const current = hasAccount(slice.accounts, account.id) ? slice.accounts[account.id] : account;
+      void dispatch(zwAccountSelect(current, { retry: true }));
     }, wait);
     dispatch(
       ACCOUNT_LOGIN_RETRY({

@@ -56,7 +56,7 @@ export function clockTime(ms: number): string {
 
 /** What the frame's mark says. */
 export interface PortalMarkView {
-  /** "Portal not answering", "Portal slow to answer" or "Login failed". */
+  /** "Portal not answering" or "Portal slow to answer". */
   title: string;
   /** Why, in the user's words. */
   reason?: string;
@@ -83,9 +83,7 @@ export const portalMarkViewSelector = createAppSelector(
     const failing = portal.status !== 'answering' && (inUse || retry !== null);
     if (!failing && retry === null) return null;
     if (portal.status === 'answering') {
-      return retry
-        ? { title: 'Login failed', reason: retry.reason, retry: retryText(retry) }
-        : null;
+      return retry ? { title: TITLES.down, reason: retry.reason, retry: retryText(retry) } : null;
     }
     const view: PortalMarkView = {
       title: TITLES[portal.status],

@@ -62,14 +62,17 @@ function review(watch: Watch, dispatch: AppDispatch, getState: GetState): void {
   if (watch.firstFailureAt !== undefined) {
     const due = watch.firstFailureAt + PORTAL_DOWN_MS;
     if (now >= due) {
-      dispatch(
-        PORTAL_NOT_ANSWERING({
-          status: 'down',
-          at: now,
-          lastReplyAt: watch.lastGoodAt,
-          reason: watch.lastFailure ?? PORTAL_SLOW_REASON,
-        }),
-      );
+      // Said once; a new reason while it lasts is told by the failure itself.
+      if (portalOf(getState().account).status !== 'down') {
+        dispatch(
+          PORTAL_NOT_ANSWERING({
+            status: 'down',
+            at: now,
+            lastReplyAt: watch.lastGoodAt,
+            reason: watch.lastFailure ?? PORTAL_SLOW_REASON,
+          }),
+        );
+      }
     } else next = due;
   }
   const oldest = oldestPending(watch);
@@ -114,10 +117,23 @@ export function watchRequest(
   return ticket;
 }
 
-/** The request was answered as the portal answers (whatever the answer said). */
-export function watchReply(dispatch: AppDispatch, getState: GetState, ticket: WatchTicket): void {
+/**
+ * The request was answered as the portal answers (whatever the answer said). A login's answer
+ * (`login` true) ends its wait but proves nothing about the calls: only an API call's good reply
+ * shows that the portal answers again.
+ */
+export function watchReply(
+  dispatch: AppDispatch,
+  getState: GetState,
+  ticket: WatchTicket,
+  { login = false }: { login?: boolean } = {},
+): void {
   const watch = watchOf(getState);
   if (!watch.pending.delete(ticket)) return;
+  if (login) {
+    review(watch, dispatch, getState);
+    return;
+  }
   const now = Date.now();
   watch.lastGoodAt = now;
   watch.firstFailureAt = undefined;

@@ -1,8 +1,11 @@
 import type { AppServices } from '../app/store';
 import { MAX_REPLY_BYTES } from '../platform/http';
-import { installFakeHttp, type FakeHttp } from '../test/fakeHttp';
+import { setLogSink } from '../platform/logger';
+import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { makeTestStore, makeRecordingStore } from '../test/recordingStore';
 import { ACCOUNT_SELECT } from './accountSlice';
+import { NOT_PORTAL_REPLY, NotPortalReplyError } from './portalFailures';
+import { PORTAL_DOWN_MS } from './portalWatch';
 import {
   API_TIMEOUT_MS,
   normalizeXmlTree,
@@ -191,5 +194,87 @@ describe('posting API calls', () => {
     ]);
     expect(replies).toEqual([undefined, undefined]);
     expect(ended).toBe(2);
+  });
+});
+
+describe('calls under a slow or failing portal', () => {
+  let http: FakeHttp;
+  beforeEach(() => {
+    http = installFakeHttp();
+  });
+  afterEach(() => {
+    http.restore();
+  });
+
+  /** Replies the test sends when it wants to: `send` answers every request waiting. */
+  function heldReply() {
+    const waiting: ((reply: FakeReply) => void)[] = [];
+    const reply = () => new Promise<FakeReply>((resolve) => waiting.push(resolve));
+    return { reply, send: (r: FakeReply) => waiting.splice(0).forEach((answer) => answer(r)) };
+  }
+
+  it('joins an identical read still waiting, and sends it again once it was answered', async () => {
+    const held = heldReply();
+    http.on('/zwnode_get_ep_list', held.reply, '<zwave><node desc="3"/></zwave>');
+    const store = storeWithEndpoint('http://h');
+    const first = store.dispatch(zwApiPostAction('/zwnode_get_ep_list', 'noded=3'));
+    const second = store.dispatch(zwApiPostAction('/zwnode_get_ep_list', 'noded=3'));
+    const other = store.dispatch(zwApiPostAction('/zwnode_get_ep_list', 'noded=4'));
+    expect(http.bodiesFor('/zwnode_get_ep_list')).toEqual(['noded=3', 'noded=4']);
+    held.send('<zwave><node desc="3"/></zwave>');
+    const [a, b] = await Promise.all([first, second, other]);
+    expect(a).toEqual({ node: [{ desc: '3' }] });
+    expect(b).toBe(a);
+    await store.dispatch(zwApiPostAction('/zwnode_get_ep_list', 'noded=3'));
+    expect(http.bodiesFor('/zwnode_get_ep_list')).toEqual(['noded=3', 'noded=4', 'noded=3']);
+  });
+
+  it.each([
+    ['an interface read', '/zwif_switch', 'cmd=2&ifd=2001', { read: true }, 1],
+    ['an interface set', '/zwif_switch', 'cmd=4&ifd=2001&value=255', {}, 2],
+    ['a rename', '/zwep_nameloc', 'cmd=1&epd=20&name=a', {}, 2],
+  ])('sends %s twice only when it is no read', async (_case, path, body, options, sent) => {
+    const held = heldReply();
+    http.on(path, held.reply);
+    const store = storeWithEndpoint('http://h');
+    const calls = [1, 2].map(() => store.dispatch(zwApiPostAction(path, body, options)));
+    expect(http.requests).toHaveLength(sent);
+    held.send('<zwave/>');
+    await Promise.all(calls);
+  });
+
+  it("logs the reader's words for a reply that is no portal's and fails with the user's", async () => {
+    const logged: string[] = [];
+    const restore = setLogSink((level, message) => logged.push(`${level}: ${message}`));
+    http.on('/x', '<html><body><h1>Service Unavailable</h1>');
+    const failure = await storeWithEndpoint('http://h')
+      .dispatch(zwApiPostAction('/x'))
+      .catch((err: unknown) => err);
+    restore();
+    expect(failure).toBeInstanceOf(NotPortalReplyError);
+    expect((failure as Error).message).toBe(NOT_PORTAL_REPLY);
+    expect((failure as NotPortalReplyError).detail).toMatch(/\S/);
+    expect(logged).toEqual([
+      `warn: The reply to /x is not a portal's: ${(failure as NotPortalReplyError).detail}`,
+    ]);
+  });
+
+  it('marks the portal as not answering after 6 s of failed calls, and as answering on a reply', async () => {
+    jest.useFakeTimers();
+    try {
+      http.on('/x', { status: 500 });
+      const store = storeWithEndpoint('http://h');
+      await store.dispatch(zwApiPostAction('/x')).catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(PORTAL_DOWN_MS);
+      expect(store.getState().account.portal).toMatchObject({
+        status: 'down',
+        reason: 'The portal answered with an error (HTTP 500).',
+      });
+      http.on('/x', '<zwave/>');
+      await store.dispatch(zwApiPostAction('/x'));
+      expect(store.getState().account.portal).toEqual({ status: 'answering' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

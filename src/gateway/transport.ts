@@ -136,6 +136,12 @@ async function post(
   return read.reply;
 }
 
+/** What a caller tells of its call besides path and body. */
+export interface ApiCallOptions {
+  /** The call only reads (an interface's GET or REPORT): an identical one waiting is joined. */
+  read?: boolean;
+}
+
 /**
  * Posts one API call to `endpoint`. Completes with the reply record, with nothing when the root
  * element is not `zwave` or the session ended (a fresh login is then started), or fails. A call
@@ -146,10 +152,11 @@ export async function postGatewayApi(
   path: string,
   body: string,
   dispatch: AppDispatch,
+  { read = false }: ApiCallOptions = {},
 ): Promise<ReplyRecord | undefined> {
   if (!endpoint) throw new Error('No endpoint.');
   const getState = getStateOf(dispatch);
-  if (!READ_ONLY_CALLS.has(path)) return post(endpoint, path, body, dispatch, getState);
+  if (!read && !READ_ONLY_CALLS.has(path)) return post(endpoint, path, body, dispatch, getState);
   let waiting = waitingReads.get(getState);
   if (!waiting) {
     waiting = new Map();
@@ -171,10 +178,11 @@ export async function postGatewayApi(
 export function zwApiPostAction(
   path: string,
   body = '',
+  options: ApiCallOptions = {},
 ): AppThunk<Promise<ReplyRecord | undefined>> {
   return (dispatch, getState) => {
     // No portal result changes the account: its endpoint is read without applying what is held.
     const endpoint = withoutHeldResults(() => getState().account.endpoint);
-    return postGatewayApi(endpoint, path, body, dispatch);
+    return postGatewayApi(endpoint, path, body, dispatch, options);
   };
 }

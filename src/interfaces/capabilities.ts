@@ -212,8 +212,9 @@ export function getCapabilities(intf: IntfRecord, live: Live = 1): Fetch {
 export function getCapabilitiesForNewIntfs(): Fetch {
   return async (dispatch, getState) => {
     const { toloadSup, intfs } = getState().intfs;
+    // A descriptor queued twice is fetched once: never two copies of one request in flight.
     await Promise.all(
-      toloadSup.map((intfd) => {
+      [...new Set(toloadSup)].map((intfd) => {
         const intf = intfs[intfd];
         return intf ? dispatch(getCapabilities(intf, 1)) : undefined;
       }),

@@ -120,7 +120,8 @@ export function postIntfOp(
     let body = `cmd=${code}&ifd=${encodeFormValue(intf.desc)}`;
     for (const [name, value] of params) body += `&${name}=${encodeFormValue(value)}`;
     if (tail !== undefined) body += `&${tail}`;
-    return dispatch(zwApiPostAction(entry.uri, body));
+    // Reads (GET, REPORT and their kin) may join an identical read still waiting for the portal.
+    return dispatch(zwApiPostAction(entry.uri, body, { read: /(^|_)(GET|REPORT)$/.test(op) }));
   };
 }
 

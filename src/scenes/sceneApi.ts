@@ -2,19 +2,33 @@ import type { AppDispatch } from '../app/store';
 import { toError } from '../platform/errors';
 import { firstOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
 import { SCENE_API_ERROR, type SceneRecord } from './sceneSlice';
-import { SCENE_API_PATH } from './sceneTables';
+import { CMD_SCENE, CMD_SECURITY_SCENE, SCENE_API_PATH } from './sceneTables';
 import { decodeSceneName } from './sceneWire';
 
 /** The dispatch function an asynchronous action is given. */
 /** The dispatch the scene service's calls are given (the app's one dispatch type). */
 export type ThunkDispatchOf = AppDispatch;
 
+/** The scene calls that only read: lists, details, limits and the state log. */
+const READ_CMDS: ReadonlySet<number> = new Set([
+  CMD_SCENE.LIST,
+  CMD_SCENE.GET,
+  CMD_SCENE.GET_STATELOG,
+  CMD_SCENE.GET_SUP,
+  CMD_SECURITY_SCENE.LIST,
+  CMD_SECURITY_SCENE.GET,
+  CMD_SECURITY_SCENE.GET_SUP,
+]);
+
 /** Posts one body to the scene path; completes with the reply, or nothing when there is none. */
 export function postSceneApi(
   dispatch: ThunkDispatchOf,
   body: string,
 ): Promise<ReplyRecord | undefined> {
-  return dispatch(zwApiPostAction(SCENE_API_PATH, body));
+  // A read may join an identical read still waiting for the portal.
+  const cmd = /^cmd=(\d+)(&|$)/.exec(body);
+  const read = cmd !== null && READ_CMDS.has(Number(cmd[1]));
+  return dispatch(zwApiPostAction(SCENE_API_PATH, body, { read }));
 }
 
 /** Records a failure of the scene service in the slice; nothing is shown. */

@@ -1,0 +1,60 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { initialAccountState } from '../gateway/accountSlice';
+import { installFakeHttp } from '../test/fakeHttp';
+import { renderWithStore } from '../test/renderWithStore';
+import { frameOptionsOf } from './frameOptions';
+import { PortalDownMark } from './PortalDownMark';
+
+jest.mock('../platform/credentials', () => jest.requireActual('../test/memoryCredentials'));
+
+const AT = new Date(2026, 0, 15, 14, 3, 7).getTime();
+const home = {
+  id: 'home_1',
+  name: 'Home',
+  endpoint: 'http://h',
+  username: 'u',
+  password: 'p',
+};
+
+describe('PortalDownMark', () => {
+  it('draws nothing while the portal answers', () => {
+    renderWithStore(<PortalDownMark options={frameOptionsOf()} />, {
+      preloadedState: { account: { ...initialAccountState, selectedAccount: 'home_1' } },
+    });
+    expect(screen.queryByTestId('portal-down-mark')).toBeNull();
+  });
+
+  it('tells that the portal does not answer, why and since when, and retries the login now', () => {
+    const http = installFakeHttp().on('/register/login', '<zwave><login>0</login></zwave>');
+    renderWithStore(<PortalDownMark options={frameOptionsOf({ navBarHidden: true })} />, {
+      preloadedState: {
+        account: {
+          ...initialAccountState,
+          accounts: { home_1: home },
+          selectedAccount: -1,
+          portal: {
+            status: 'down',
+            since: AT,
+            lastReplyAt: AT,
+            reason: 'The portal refused the session.',
+          },
+          loginRetry: { id: 'home_1', at: AT + 20_000, attempt: 3, reason: 'x' },
+        },
+      },
+    });
+    const mark = screen.getByTestId('portal-down-mark');
+    expect(mark.props.style).toEqual(expect.arrayContaining([{ top: 20 }]));
+    for (const text of [
+      'Portal not answering',
+      'The portal refused the session.',
+      'Last reply at 14:03:07',
+      'Logging in again at 14:03:27',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Retry now' }));
+    expect(http.requests.map((r) => r.url)).toEqual(['http://h/register/login']);
+    http.restore();
+  });
+});
