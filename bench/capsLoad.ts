@@ -11,6 +11,8 @@
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { foldOnce } from '../src/app/batchFold';
+
 import { initialAccountState } from '../src/gateway/accountSlice';
 import { forgetReplies } from '../src/gateway/replyMemo';
 import { API_PREFIX } from '../src/gateway/transport';
@@ -101,7 +103,8 @@ export async function bench(): Promise<void> {
     RUNS,
     WARMUP,
     () => actions.map((a) => structuredClone(a)),
-    (copies) => copies.reduce(zwIntfsReducer, listedState),
+    // As the store applies results that arrive together: each map copied once.
+    (copies) => foldOnce(() => copies.reduce(zwIntfsReducer, listedState)),
   );
 
   const parseOnlyMs = await parseOnly(RUNS, WARMUP, texts);
@@ -124,7 +127,10 @@ export async function bench(): Promise<void> {
   line('app-ms', fmt(appMs));
   line('parse-only-ms', fmt(parseOnlyMs));
   line('ratio', `${(appMs / parseOnlyMs).toFixed(2)} (app-ms / parse-only-ms)`);
-  line('intfs-reduce-ms', `${fmt(intfsMs)} (the intfs slice alone folding the pass's actions)`);
+  line(
+    'intfs-reduce-ms',
+    `${fmt(intfsMs)} (the intfs slice alone folding the pass's actions as one batch)`,
+  );
   line('actions', [...byType].map(([type, n]) => `${type} ${n}`).join(', '));
 }
 

@@ -10,6 +10,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { accountReducer } from '../src/gateway/accountSlice';
 import { uiReducer } from '../src/app/uiSlice';
+import { foldOnce } from '../src/app/batchFold';
 import { zwIntfsReducer } from '../src/interfaces/intfsSlice';
 import { FETCH_EPS_FULFILLED, FETCH_INTFS_FULFILLED, epsReducer } from '../src/network/epsSlice';
 import { FETCH_NODES_FULFILLED, nodesReducer } from '../src/network/nodesSlice';
@@ -17,11 +18,7 @@ import { ziprStatusReducer } from '../src/network/ziprStatusSlice';
 import { zwnetReducer } from '../src/network/zwnetSlice';
 import { sceneReducer } from '../src/scenes/sceneSlice';
 import { smartStartReducer } from '../src/smartstart/smartStartSlice';
-import {
-  normalizeXmlTree,
-  readGatewayXml,
-  type ReplyRecord,
-} from '../src/gateway/xmlReply';
+import { readGatewayXml, type ReplyRecord } from '../src/gateway/xmlReply';
 import { epsFromReply, intfsFromReply, nodesFromReply } from '../src/network/nodeReplies';
 import {
   benchStore,
@@ -86,21 +83,17 @@ async function perSlice(round: RecordedRound, loaded: boolean): Promise<string> 
     const start = loaded
       ? roundActions(readRound(round, readGatewayXml)).reduce(reducer, empty)
       : empty;
+    // Folded as the store folds a batch of results that arrived together.
     const ms = await medianMs(
       RUNS,
       WARMUP,
       () => roundActions(readRound(round, readGatewayXml)),
-      (actions) => actions.reduce(reducer, start),
+      (actions) => foldOnce(() => actions.reduce(reducer, start)),
     );
     parts.push(`${name} ${fmt(ms)}`);
   }
   return parts.join(', ');
 }
-
-/** The transport's reading without the validation pass. */
-const readUnvalidated = (text: string) =>
-  (normalizeXmlTree((parser.parse(text) as { zwave: unknown[] }).zwave[0]) as ReplyRecord) ??
-  undefined;
 
 export async function bench(): Promise<void> {
   const { round } = await recordLargeRound();
@@ -122,12 +115,7 @@ export async function bench(): Promise<void> {
   );
 
   // Where the time goes.
-  const validateMs = await time(none, () => texts.forEach((t) => XMLValidator.validate(t)));
   const readMs = await time(none, () => texts.forEach((t) => readGatewayXml(t)));
-  const normalizeMs = await time(
-    () => texts.map((t) => (parser.parse(t) as { zwave: unknown[] }).zwave[0]),
-    (raw: unknown[]) => raw.forEach((tree) => normalizeXmlTree(tree)),
-  );
   const convertMs = await time(
     () => readRound(round, readGatewayXml),
     (replies: ReturnType<typeof readRound>) => roundActions(replies),
@@ -137,11 +125,11 @@ export async function bench(): Promise<void> {
     actions: roundActions(readRound(round, readGatewayXml)),
   });
   type Prepared = ReturnType<typeof withActions>;
-  const dispatchAll = ({ store, actions }: Prepared) => actions.forEach((a) => store.dispatch(a));
+  const dispatchAll = ({ store, actions }: Prepared) => {
+    store.dispatch((dispatch) => actions.forEach((a) => dispatch(a)));
+    store.getState();
+  };
   const reduceMs = await time(withActions, dispatchAll);
-  const unvalidatedMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
-    roundActions(readRound(round, readUnvalidated)).forEach((a) => store.dispatch(a)),
-  );
   const loaded = () => {
     const store = benchStore();
     replayRound(store, round);
@@ -161,22 +149,23 @@ export async function bench(): Promise<void> {
   line('replies', `${texts.length} (${bytes} bytes), median of ${RUNS} runs`);
   line('app-ms', fmt(appMs));
   line('parse-only-ms', fmt(parseOnlyMs));
-  line('parse-validate-ms', fmt(parseValidateMs));
-  line('ratio', `${(appMs / parseOnlyMs).toFixed(2)} (app-ms / parse-only-ms)`);
-  line('validate-ms', fmt(validateMs));
-  line('read-ms', `${fmt(readMs)} (transport reader: entity check, validation, parse, normalise)`);
-  line('normalize-ms', fmt(normalizeMs));
-  line('convert-ms', `${fmt(convertMs)} (read replies into the fetches' payloads)`);
-  line('reduce-ms', `${fmt(reduceMs)} (dispatching the round into a fresh store)`);
   line(
-    'app-novalidate-ms',
-    `${fmt(unvalidatedMs)} ratio ${(unvalidatedMs / parseOnlyMs).toFixed(2)}`,
+    'parse-validate-ms',
+    `${fmt(parseValidateMs)} (the general reader with its validator, as replies were once read)`,
   );
+  line('ratio', `${(appMs / parseOnlyMs).toFixed(2)} (app-ms / parse-only-ms)`);
+  line('read-ms', `${fmt(readMs)} (the transport's reader: checks the document, builds records)`);
+  line('convert-ms', `${fmt(convertMs)} (read replies into the fetches' payloads)`);
+  line('reduce-ms', `${fmt(reduceMs)} (the round's results into a fresh store, as one batch)`);
   line(
     'repeat-app-ms',
     `${fmt(repeatMs)} ratio ${(repeatMs / parseOnlyMs).toFixed(2)} (the same round into a store that holds it)`,
   );
   line('reduce-by-slice-ms', sliceFresh);
   line('repeat-reduce-by-slice-ms', sliceRepeat);
-  line('thunks-ms', `${fmt(thunksMs)} (the real fetch chain over an in-process client)`);
+  line(
+    'thunks-ms',
+    `${fmt(thunksMs)} ratio ${(thunksMs / parseOnlyMs).toFixed(2)} ` +
+      '(the real fetch chain over an in-process client, every reply read afresh)',
+  );
 }

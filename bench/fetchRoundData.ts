@@ -9,6 +9,7 @@ import { loadScenario } from '../sim/scenarios';
 import type { SimContext, SimHome } from '../sim/types';
 import type { AppStore } from '../src/app/storeFactory';
 import { initialAccountState } from '../src/gateway/accountSlice';
+import { forgetReplies } from '../src/gateway/replyMemo';
 import { API_PREFIX } from '../src/gateway/transport';
 import { readGatewayXml } from '../src/gateway/xmlReply';
 import { FETCH_EPS_FULFILLED, FETCH_INTFS_FULFILLED } from '../src/network/epsSlice';
@@ -71,6 +72,8 @@ export const benchStore = () =>
 
 /** Runs the app's real fetch chain over `client` until every request has been answered. */
 export async function fetchRoundThroughThunks(store: AppStore, client: HttpClient): Promise<void> {
+  // Every reply is read afresh, as on a first load.
+  forgetReplies();
   const { client: tracked, settled } = tracking(client);
   setHttpClient(tracked);
   await store.dispatch(fetchNodes());
@@ -105,21 +108,22 @@ export async function recordLargeRound(): Promise<{ home: SimHome; round: Record
 
 /**
  * Replays a round the way the fetches handle it, without the HTTP and promise plumbing: each reply
- * read by the transport's reader, turned into the fetches' payloads and dispatched as they do.
+ * read by the transport's reader, turned into the fetches' payloads and dispatched as they do,
+ * from an asynchronous action, as if every reply arrived in one turn; the state is read at the
+ * end, which applies whatever the store still held for its batch.
  */
 export function replayRound(store: AppStore, round: RecordedRound): void {
-  const { map } = nodesFromReply(readGatewayXml(round.nodeList));
-  store.dispatch(FETCH_NODES_FULFILLED(map));
-  for (const { noded, text } of round.epLists) {
-    store.dispatch(
-      FETCH_EPS_FULFILLED({ eps: epsFromReply(readGatewayXml(text), noded).map, noded }),
-    );
-  }
-  for (const { epd, text } of round.intfLists) {
-    store.dispatch(
-      FETCH_INTFS_FULFILLED({ intfs: intfsFromReply(readGatewayXml(text), epd), epd }),
-    );
-  }
+  store.dispatch((dispatch) => {
+    const { map } = nodesFromReply(readGatewayXml(round.nodeList));
+    dispatch(FETCH_NODES_FULFILLED(map));
+    for (const { noded, text } of round.epLists) {
+      dispatch(FETCH_EPS_FULFILLED({ eps: epsFromReply(readGatewayXml(text), noded).map, noded }));
+    }
+    for (const { epd, text } of round.intfLists) {
+      dispatch(FETCH_INTFS_FULFILLED({ intfs: intfsFromReply(readGatewayXml(text), epd), epd }));
+    }
+  });
+  store.getState();
 }
 
 /** Every reply text of a round, in round order. */

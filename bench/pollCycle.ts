@@ -28,6 +28,38 @@ const SETTLING_CYCLES = 3;
 
 const keyOf = ({ url, body }: HttpPost) => `${url.slice(ENDPOINT.length)} ${body}`;
 
+/**
+ * The recorded cycle with one change: the endpoint list of one node, whose first endpoint takes
+ * one of two names in turn. `next()` puts the other name's reply in the recording.
+ */
+async function oneChangedList(
+  portal: ReturnType<typeof simPortal>,
+  recorded: Map<string, string>,
+  order: string[],
+) {
+  const node = portal.home.nodes[1];
+  const ep = node.eps[0];
+  const key = order.find((k) => k.includes('/zwnode_get_ep_list') && k.endsWith(`=${node.noded}`));
+  if (!key) throw new Error('the cycle fetched no endpoint list');
+  const request = {
+    url: ENDPOINT + API_PREFIX + '/zwnode_get_ep_list',
+    body: `noded=${node.noded}`,
+  };
+  const original = ep.name;
+  ep.name = `${original}%20renamed`;
+  const renamed = (await portal.client(request)).text;
+  ep.name = original;
+  const texts = [recorded.get(key) as string, renamed];
+  let turn = 0;
+  return {
+    epd: String(ep.epd),
+    next: () => {
+      turn = 1 - turn;
+      recorded.set(key, texts[turn]);
+    },
+  };
+}
+
 /** Runs one steady-state cycle and prints its figures. */
 export async function bench(): Promise<void> {
   // The simulated portal in process, its clock standing still.
@@ -79,6 +111,32 @@ export async function bench(): Promise<void> {
     },
   );
 
+  // The state the unchanged cycles leave must be the very one they found.
+  const before = store.getState();
+  store.dispatch(nodePollCycle());
+  await replay.settled();
+  const after = store.getState();
+  // The description slice is the one exception: `descFetching` turns on and off with every
+  // description request, as the operation pop-up relies on; the description itself must stay.
+  const changedSlices = Object.keys(after).filter(
+    (name) =>
+      name !== 'zwnet' && after[name as keyof typeof after] !== before[name as keyof typeof before],
+  );
+  if (after.zwnet.desc !== before.zwnet.desc) changedSlices.push('zwnet.desc');
+
+  // One change a cycle: one node's endpoint list names its first endpoint anew every cycle.
+  const changed = await oneChangedList(portal, recorded, order);
+  const changeMs = await medianMs(
+    RUNS,
+    WARMUP,
+    () => changed.next(),
+    async () => {
+      store.dispatch(nodePollCycle());
+      await replay.settled();
+    },
+  );
+  const renamedTo = store.getState().eps.eps[changed.epd]?.name;
+
   const parseOnlyMs = await parseOnly(RUNS, WARMUP, texts);
 
   resetHttpClient();
@@ -95,6 +153,16 @@ export async function bench(): Promise<void> {
   line('app-ms', fmt(appMs));
   line('parse-only-ms', fmt(parseOnlyMs));
   line('ratio', `${(appMs / parseOnlyMs).toFixed(2)} (app-ms / parse-only-ms)`);
+  line(
+    'state',
+    changedSlices.length === 0
+      ? 'unchanged (the same objects after a cycle; zwnet only toggles descFetching)'
+      : `CHANGED by an unchanged cycle: ${changedSlices.join(', ')}`,
+  );
+  console.log(
+    `${NAME}-one-change ratio: ${(changeMs / parseOnlyMs).toFixed(2)} (app-ms ${fmt(changeMs)}; ` +
+      `endpoint ${changed.epd} renamed every cycle, last to "${renamedTo}")`,
+  );
   line('requests', String(order.length));
   line(
     'replies',

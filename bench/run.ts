@@ -26,7 +26,13 @@ async function main(): Promise<void> {
     const mod = require(path.join(__dirname, file)) as BenchModule;
     if (typeof mod.bench !== 'function') continue;
     console.log(`# ${file}`);
-    await mod.bench();
+    try {
+      await mod.bench();
+    } catch (err) {
+      // One benchmark that breaks does not keep the others from printing their figures.
+      console.log(`# ${file} failed: ${err instanceof Error ? err.message : String(err)}`);
+      process.exitCode = 1;
+    }
   }
 }
 

@@ -19,13 +19,9 @@ let kept = new Map<string, { text: string; read: ReadReply }>();
  */
 export function readRepeatableReply(request: string, text: string): ReadReply {
   const last = kept.get(request);
-  if (last !== undefined && last.text === text) {
-    // Kept in order of use: the requests not made for longest are the first to go.
-    kept.delete(request);
-    kept.set(request, last);
-    return last.read;
-  }
+  if (last !== undefined && last.text === text) return last.read;
   const read = readReply(text);
+  // Kept in the order they were last read: the oldest readings are the first to go.
   kept.delete(request);
   kept.set(request, { text, read });
   if (kept.size > KEPT_REPLIES) kept.delete(kept.keys().next().value as string);

@@ -114,14 +114,20 @@ export function postIntfOp(
   params: [string, string | number][] = [],
   tail?: string,
 ): AppThunk<Promise<ReplyRecord | undefined>> {
-  return async (dispatch) => {
-    const code = opCode(entry, op);
-    if (code === undefined) throw noOpError(intf, op);
-    let body = `cmd=${code}&ifd=${encodeFormValue(intf.desc)}`;
-    for (const [name, value] of params) body += `&${name}=${encodeFormValue(value)}`;
-    if (tail !== undefined) body += `&${tail}`;
-    // Reads (GET, REPORT and their kin) may join an identical read still waiting for the portal.
-    return dispatch(zwApiPostAction(entry.uri, body, { read: /(^|_)(GET|REPORT)$/.test(op) }));
+  // Not an async function: every read of every interface posts through here, and handing on the
+  // call's own promise spares a turn of promise resolution each time.
+  return (dispatch) => {
+    let body: string;
+    try {
+      const code = opCode(entry, op);
+      if (code === undefined) throw noOpError(intf, op);
+      body = `cmd=${code}&ifd=${encodeFormValue(intf.desc)}`;
+      for (const [name, value] of params) body += `&${name}=${encodeFormValue(value)}`;
+      if (tail !== undefined) body += `&${tail}`;
+    } catch (err) {
+      return Promise.reject(err);
+    }
+    return dispatch(zwApiPostAction(entry.uri, body));
   };
 }
 
