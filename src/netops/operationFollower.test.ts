@@ -7,6 +7,7 @@ import { API_PREFIX } from '../gateway/transport';
 import { initialNodesState } from '../network/nodesSlice';
 import { el, epListXml, formField, intfListXml, nodeListXml, zwave } from '../network/testReplies';
 import { initialZwnetState } from '../network/zwnetSlice';
+import { setLogSink } from '../platform/logger';
 import { flushPromises, installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { makeRecordingStore } from '../test/recordingStore';
 import { fetchZwOperation } from './netopsActions';
@@ -511,7 +512,15 @@ describe('fetchZwOperation: the INIF list', () => {
 });
 
 describe('fetchZwOperation: failures', () => {
-  it.each<{ name: string; reply: FakeReply; message: string }>([
+  let logged: string[] = [];
+  let restoreLog: () => void = () => undefined;
+  beforeEach(() => {
+    logged = [];
+    restoreLog = setLogSink((level, message) => logged.push(`${level}: ${message}`));
+  });
+  afterEach(() => restoreLog());
+
+  it.each<{ name: string; reply: FakeReply; message: string; warns?: boolean }>([
     {
       name: 'a reply without a zwnet element',
       reply: '<zwave/>',
@@ -531,8 +540,9 @@ describe('fetchZwOperation: failures', () => {
       name: 'a reply that is not XML',
       reply: 'Internal error',
       message: 'The server did not answer like a Brevon portal.',
+      warns: true,
     },
-  ])('$name keeps the stored record and records the error', async ({ reply, message }) => {
+  ])('$name keeps the stored record and records the error', async ({ reply, message, warns }) => {
     const previous = running(ZWNET_OP.ADD);
     const { store } = setup({ previous });
     http.on(READ_OP, reply);
@@ -542,6 +552,8 @@ describe('fetchZwOperation: failures', () => {
     expect(timeline).toEqual([READ_OP, 'ZWNET_OP_REJECTED']);
     expect(store.getState().zwnet.error?.message).toContain(message);
     expect(store.getState().zwnet.operation).toBe(previous);
+    // Only a reply that is no portal's leaves a diagnostic, naming the call.
+    expect(logged).toEqual(warns ? [expect.stringMatching(/^warn: .*\/zwnet_get_operation/)] : []);
   });
 
   it('a failure while acting on the record stores no record, so the end is seen again', async () => {
