@@ -4,7 +4,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { buildRegistry } from '../sim/registry';
 import { startSim, type SimServer } from '../sim/server';
-import { DEMO_LOGIN } from './constants';
+import { DEMO_LOGIN, LARGE_SCENARIO } from './constants';
 import { accountMenuItem, addAccount, addFault, openAccountsPage, resetSim } from './helpers';
 
 /*
@@ -399,6 +399,8 @@ test.describe('figures', () => {
         at[`${mark} s`] =
           `${traffic.loginsSince(faultAt)} logins, ${traffic.sent} requests, ${await dialogs()} dialogs`;
       }
+      // Every warning dialog showing or waiting behind it, closed one by one.
+      at.dialogsQueued = String((await closeWarnings(page)).length);
       await clearFaults(page);
       const sentAtClear = traffic.sent;
       await page.waitForTimeout(15_000);
@@ -411,17 +413,24 @@ test.describe('figures', () => {
     });
   }
 
-  test('requests open under 10 s replies', async ({ page }) => {
-    await loggedInToDemo(page);
-    const traffic = new PortalTraffic(page);
-    await addFault(page, { delayMs: 10_000 });
-    await page.waitForTimeout(15_000);
-    const open = traffic.inFlight();
-    const mark =
-      (await portalMark(page).count()) > 0 ? await portalMark(page).first().innerText() : 'none';
-    console.log(
-      `FIGURES 10 s replies: ${open} requests open after 15 s, most copies in flight ` +
-        `${traffic.maxCopies}, mark "${mark.replace(/\n/g, ' / ')}"`,
-    );
-  });
+  for (const scenario of [undefined, LARGE_SCENARIO]) {
+    test(`requests open under 10 s replies${scenario ? ` (${scenario} home)` : ''}`, async ({
+      page,
+    }) => {
+      if (scenario) await resetSim(page, scenario);
+      await loggedInToDemo(page);
+      // The large home's first load takes a while; its cycles are measured.
+      if (scenario) await page.waitForTimeout(20_000);
+      const traffic = new PortalTraffic(page);
+      await addFault(page, { delayMs: 10_000 });
+      await page.waitForTimeout(15_000);
+      const open = traffic.inFlight();
+      const mark =
+        (await portalMark(page).count()) > 0 ? await portalMark(page).first().innerText() : 'none';
+      console.log(
+        `FIGURES 10 s replies${scenario ? ` (${scenario})` : ''}: ${open} requests open after 15 s, most copies in flight ` +
+          `${traffic.maxCopies}, mark "${mark.replace(/\n/g, ' / ')}"`,
+      );
+    });
+  }
 });
