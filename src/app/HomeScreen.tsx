@@ -8,7 +8,10 @@ import { filteredSortedEpsSelector } from '../interfaces/groupingSelectors';
 import { ZWNET_OP } from '../netops/netopsTables';
 import { accountsLoadedSelector, accountsSelector } from '../network/selectors';
 import type { EpRecord } from '../network/epsSlice';
-import { BrandedContainer, colors, Icon, Link, sizes } from '../widgets';
+import { BrandedContainer } from '../widgets/BrandedContainer';
+import { colors, sizes } from '../widgets/palette';
+import { Icon } from '../widgets/Icon';
+import { Link } from '../widgets/links';
 import {
   homeSceneRowsSelector,
   mayIncludeSelector,

@@ -1,7 +1,7 @@
 import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { colors } from '../widgets';
+import { colors } from '../widgets/palette';
 import { linking } from './linking';
 import type { RootStackParamList } from './navigationTypes';
 import { ROUTES, type RouteEntry } from './routes';

@@ -1,13 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { NetworkOpScreen } from '../netops/NetworkOpScreen';
 import { onBehalfOpSelector } from '../netops/onBehalf';
-import { FormSheetModal, TransparentModalWindow } from '../widgets';
+import { FormSheetModal, TransparentModalWindow } from '../widgets/modals';
 import { useAppDispatch } from './hooks';
 import type { RootState } from './store';
 import { networkOpDismiss, networkOpStart } from './uiSlice';
+
+/** The operation pop-up's code is fetched when it first opens (on the web; phones have it at hand). */
+const NetworkOpScreen = lazy(() =>
+  import('../netops/NetworkOpScreen').then((m) => ({ default: m.NetworkOpScreen })),
+);
 
 /** Visibility of the app-wide pop-ups; all hidden at first. */
 export interface PopupFlags {
@@ -85,7 +89,9 @@ export function PopupLayer({ children }: { children: ReactNode }) {
       <FormSheetModal visible={flags.networkOpStarted}>
         {flags.networkOpStarted ? (
           <View style={styles.fill} testID="network-op-popup">
-            <NetworkOpScreen onDismiss={dismissNwOpPopup} />
+            <Suspense fallback={null}>
+              <NetworkOpScreen onDismiss={dismissNwOpPopup} />
+            </Suspense>
           </View>
         ) : null}
       </FormSheetModal>

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { portalMarkViewSelector } from '../gateway/portalSelectors';
 import { zwLoginRetryNow } from '../gateway/sessionKeeper';
-import { colors, Link, sizes, spacing } from '../widgets';
+import { colors, sizes, spacing } from '../widgets/palette';
+import { Link } from '../widgets/links';
 import type { FrameOptions } from './frameOptions';
 import { useAppDispatch, useAppSelector } from './hooks';
 

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { portalStaleSelector } from '../gateway/portalSelectors';
 import { isPortalSelector, ziprStatusSelector } from '../network/selectors';
-import { colors, Icon } from '../widgets';
+import { colors } from '../widgets/palette';
+import { Icon } from '../widgets/Icon';
 import type { FrameOptions } from './frameOptions';
 import { useAppSelector } from './hooks';
 

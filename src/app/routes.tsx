@@ -1,24 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { AboutScreen } from '../gateway/AboutScreen';
-import { AccountsScreen } from '../gateway/AccountsScreen';
-import { MiscScreen } from '../gateway/MiscScreen';
-import { DeviceScreen } from '../devices/DeviceScreen';
-import { DevicesListScreen } from '../devices/DevicesListScreen';
-import { DevicesMenuScreen } from '../devices/DevicesMenuScreen';
-import { NetworkMaintenanceScreen } from '../netops/NetworkMaintenanceScreen';
-import { NetworkOpScreen } from '../netops/NetworkOpScreen';
-import { SceneItemAddScreen } from '../scenes/SceneItemAddScreen';
-import { SceneScreen } from '../scenes/SceneScreen';
-import { ScenesScreen } from '../scenes/ScenesScreen';
-import { SecSceneAlarmPopupScreen } from '../scenes/SecSceneAlarmPopupScreen';
-import { SecSceneScreen } from '../scenes/SecSceneScreen';
-import { AddNodeQRScannerScreen } from '../smartstart/AddNodeQRScannerScreen';
-import { QRScannerScreen } from '../smartstart/QRScannerScreen';
-import { SmartStartDeviceEditScreen } from '../smartstart/SmartStartDeviceEditScreen';
-import { SmartStartResetNeededPopupScreen } from '../smartstart/SmartStartResetNeededPopupScreen';
-import { SmartStartScreen } from '../smartstart/SmartStartScreen';
 import type { FrameOptions } from './frameOptions';
+import { lazyScreen } from './lazyScreen';
 import { HomeWithPopups } from './HomeWithPopups';
 import type { RouteName } from './navigationTypes';
 
@@ -39,7 +22,10 @@ export interface RouteEntry {
 const NO_HEADER = { navBarHidden: true } as const;
 const POPUP = { navBarHidden: true, showPortalIcon: false } as const;
 
-/** The screen stack's routes, in order; the first is the initial screen. */
+/**
+ * The screen stack's routes, in order; the first is the initial screen. Every screen but the Home
+ * screen is fetched when first opened, so that the app starts with only what Home needs.
+ */
 export const ROUTES: readonly RouteEntry[] = [
   {
     name: 'brevonui.Home',
@@ -49,46 +35,129 @@ export const ROUTES: readonly RouteEntry[] = [
     title: 'Home',
     frame: { ...NO_HEADER, showBg: false },
   },
-  { name: 'brevonui.Scenes', screen: ScenesScreen, header: true, title: 'Scenes' },
-  { name: 'brevonui.Scene', screen: SceneScreen, header: true, titleFromParams: true },
-  { name: 'brevonui.SecScene', screen: SecSceneScreen, header: true, titleFromParams: true },
-  { name: 'brevonui.Device', screen: DeviceScreen, header: true, titleFromParams: true },
-  { name: 'brevonui.DevicesList', screen: DevicesListScreen, header: true },
-  { name: 'brevonui.DevicesMenu', screen: DevicesMenuScreen, header: true, title: 'Devices' },
-  { name: 'brevonui.Misc', screen: MiscScreen, header: true, title: 'Misc' },
-  { name: 'brevonui.NetworkOp', screen: NetworkOpScreen, header: false, frame: POPUP },
   {
-    name: 'brevonui.SceneItemAdd',
-    screen: SceneItemAddScreen,
+    name: 'brevonui.Scenes',
+    screen: lazyScreen(() => import('../scenes/ScenesScreen').then((m) => m.ScenesScreen)),
     header: true,
-    frame: { showPortalIcon: false },
+    title: 'Scenes',
   },
-  { name: 'brevonui.About', screen: AboutScreen, header: true },
-  { name: 'brevonui.NetworkMaintenance', screen: NetworkMaintenanceScreen, header: true },
-  { name: 'brevonui.Accounts', screen: AccountsScreen, header: true },
   {
-    name: 'brevonui.SecSceneAlarmPopup',
-    screen: SecSceneAlarmPopupScreen,
+    name: 'brevonui.Scene',
+    screen: lazyScreen(() => import('../scenes/SceneScreen').then((m) => m.SceneScreen)),
+    header: true,
+    titleFromParams: true,
+  },
+  {
+    name: 'brevonui.SecScene',
+    screen: lazyScreen(() => import('../scenes/SecSceneScreen').then((m) => m.SecSceneScreen)),
+    header: true,
+    titleFromParams: true,
+  },
+  {
+    name: 'brevonui.Device',
+    screen: lazyScreen(() => import('../devices/DeviceScreen').then((m) => m.DeviceScreen)),
+    header: true,
+    titleFromParams: true,
+  },
+  {
+    name: 'brevonui.DevicesList',
+    screen: lazyScreen(() =>
+      import('../devices/DevicesListScreen').then((m) => m.DevicesListScreen),
+    ),
+    header: true,
+  },
+  {
+    name: 'brevonui.DevicesMenu',
+    screen: lazyScreen(() =>
+      import('../devices/DevicesMenuScreen').then((m) => m.DevicesMenuScreen),
+    ),
+    header: true,
+    title: 'Devices',
+  },
+  {
+    name: 'brevonui.Misc',
+    screen: lazyScreen(() => import('../gateway/MiscScreen').then((m) => m.MiscScreen)),
+    header: true,
+    title: 'Misc',
+  },
+  {
+    name: 'brevonui.NetworkOp',
+    screen: lazyScreen(() => import('../netops/NetworkOpScreen').then((m) => m.NetworkOpScreen)),
     header: false,
     frame: POPUP,
   },
-  { name: 'brevonui.SmartStart', screen: SmartStartScreen, header: true, title: 'SmartStart' },
   {
-    name: 'brevonui.SmartStartDeviceEdit',
-    screen: SmartStartDeviceEditScreen,
+    name: 'brevonui.SceneItemAdd',
+    screen: lazyScreen(() =>
+      import('../scenes/SceneItemAddScreen').then((m) => m.SceneItemAddScreen),
+    ),
     header: true,
     frame: { showPortalIcon: false },
   },
-  { name: 'brevonui.QRScanner', screen: QRScannerScreen, header: false, frame: POPUP },
+  {
+    name: 'brevonui.About',
+    screen: lazyScreen(() => import('../gateway/AboutScreen').then((m) => m.AboutScreen)),
+    header: true,
+  },
+  {
+    name: 'brevonui.NetworkMaintenance',
+    screen: lazyScreen(() =>
+      import('../netops/NetworkMaintenanceScreen').then((m) => m.NetworkMaintenanceScreen),
+    ),
+    header: true,
+  },
+  {
+    name: 'brevonui.Accounts',
+    screen: lazyScreen(() => import('../gateway/AccountsScreen').then((m) => m.AccountsScreen)),
+    header: true,
+  },
+  {
+    name: 'brevonui.SecSceneAlarmPopup',
+    screen: lazyScreen(() =>
+      import('../scenes/SecSceneAlarmPopupScreen').then((m) => m.SecSceneAlarmPopupScreen),
+    ),
+    header: false,
+    frame: POPUP,
+  },
+  {
+    name: 'brevonui.SmartStart',
+    screen: lazyScreen(() =>
+      import('../smartstart/SmartStartScreen').then((m) => m.SmartStartScreen),
+    ),
+    header: true,
+    title: 'SmartStart',
+  },
+  {
+    name: 'brevonui.SmartStartDeviceEdit',
+    screen: lazyScreen(() =>
+      import('../smartstart/SmartStartDeviceEditScreen').then((m) => m.SmartStartDeviceEditScreen),
+    ),
+    header: true,
+    frame: { showPortalIcon: false },
+  },
+  {
+    name: 'brevonui.QRScanner',
+    screen: lazyScreen(() =>
+      import('../smartstart/QRScannerScreen').then((m) => m.QRScannerScreen),
+    ),
+    header: false,
+    frame: POPUP,
+  },
   {
     name: 'brevonui.AddNodeQRScanner',
-    screen: AddNodeQRScannerScreen,
+    screen: lazyScreen(() =>
+      import('../smartstart/AddNodeQRScannerScreen').then((m) => m.AddNodeQRScannerScreen),
+    ),
     header: false,
     frame: POPUP,
   },
   {
     name: 'brevonui.SmartStartResetNeededPopup',
-    screen: SmartStartResetNeededPopupScreen,
+    screen: lazyScreen(() =>
+      import('../smartstart/SmartStartResetNeededPopupScreen').then(
+        (m) => m.SmartStartResetNeededPopupScreen,
+      ),
+    ),
     header: false,
     frame: POPUP,
   },
