@@ -74,6 +74,10 @@ describe('reading replies', () => {
     ['two zwave roots', '<zwave/><zwave><node desc="1"/></zwave>'],
     ['text after a self-closed root', '<zwave/>trailing'],
     ['a reply over the size limit', `<zwave>${'x'.repeat(MAX_REPLY_BYTES)}</zwave>`],
+    [
+      'a reply under the size limit in characters but over it in UTF-8 bytes',
+      `<zwave a="${'é'.repeat(MAX_REPLY_BYTES / 2)}"/>`,
+    ],
   ])('fails on %s with a reader error', (_name, text) => {
     const done = jest.fn();
     parseGatewayXml(text, done);

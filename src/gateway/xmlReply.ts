@@ -1,4 +1,4 @@
-import { MAX_REPLY_BYTES } from '../platform/http';
+import { MAX_REPLY_BYTES, utf8ByteLength } from '../platform/http';
 import { toError } from '../platform/errors';
 import { readXmlDocument } from './xmlReader';
 
@@ -89,7 +89,14 @@ export interface ReadReply {
 
 export function readReply(text: string): ReadReply {
   if (typeof text !== 'string' || !/\S/.test(text)) throw new Error('Empty reply.');
-  if (text.length > MAX_REPLY_BYTES) throw new Error('Reply is too large.');
+  // Counted in UTF-8 bytes, as the HTTP client counts them; no UTF-16 unit takes more than three,
+  // so only a text over a third of the limit needs counting.
+  if (
+    text.length > MAX_REPLY_BYTES ||
+    (text.length * 3 > MAX_REPLY_BYTES && utf8ByteLength(text) > MAX_REPLY_BYTES)
+  ) {
+    throw new Error('Reply is too large.');
+  }
   if (ENTITY_DECLARATION.test(text)) throw new Error('Reply declares XML entities; not read.');
   const { rootName, root, apiError } = readXmlDocument(text);
   if (rootName !== 'zwave') return { reply: undefined, apiError: false };
