@@ -1,6 +1,7 @@
-import { MAX_REPLY_BYTES, utf8ByteLength } from '../platform/http';
+import { XMLParser, XMLValidator, type X2jOptions } from 'fast-xml-parser';
+
+import { MAX_REPLY_BYTES } from '../platform/http';
 import { toError } from '../platform/errors';
-import { readXmlDocument } from './xmlReader';
 
 /**
  * A portal reply element, normalised: attributes as text fields, child elements as lists by tag
@@ -37,7 +38,48 @@ export function textOf(record: ReplyValue | undefined, name: string): string | u
   return undefined;
 }
 
+/** Raw tree of the XML reader: attributes under "$", child elements as lists, leaves as texts. */
+type RawTree = string | RawTree[] | { [key: string]: RawTree | Record<string, string> };
+
+const XML_ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** The XML reader's settings (benchmarks measure the bare reader with them). */
+export const XML_READER_OPTIONS: X2jOptions = {
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  attributesGroupName: '$',
+  parseAttributeValue: false,
+  parseTagValue: false,
+  trimValues: false,
+  ignoreDeclaration: true,
+  ignorePiTags: true,
+  isArray: (_name: string, _jpath: unknown, _isLeaf: boolean, isAttribute: boolean) => !isAttribute,
+  // Only the five entities XML predefines, plus numeric character references. The reader takes
+  // a map of named entities here although its typings only admit a flag.
+  htmlEntities: XML_ENTITIES as unknown as boolean,
+};
+
+const parser = new XMLParser(XML_READER_OPTIONS);
+
 const ENTITY_DECLARATION = /<!ENTITY/i;
+
+/** Whether a text is longer than the reply limit in UTF-8 bytes, as the portal sends them. */
+function overByteLimit(text: string): boolean {
+  // Every UTF-16 unit is at most three bytes: short texts need no count.
+  if (text.length * 3 <= MAX_REPLY_BYTES) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      // A surrogate pair is one character of four bytes.
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes > MAX_REPLY_BYTES;
+}
 
 /** Turns the XML reader's raw tree into reply records. */
 export function normalizeXmlTree(value: unknown): unknown {
@@ -88,19 +130,44 @@ export interface ReadReply {
 }
 
 export function readReply(text: string): ReadReply {
-  if (typeof text !== 'string' || !/\S/.test(text)) throw new Error('Empty reply.');
-  // Counted in UTF-8 bytes, as the HTTP client counts them; no UTF-16 unit takes more than three,
-  // so only a text over a third of the limit needs counting.
-  if (
-    text.length > MAX_REPLY_BYTES ||
-    (text.length * 3 > MAX_REPLY_BYTES && utf8ByteLength(text) > MAX_REPLY_BYTES)
-  ) {
-    throw new Error('Reply is too large.');
-  }
+  if (typeof text !== 'string' || text.trim() === '') throw new Error('Empty reply.');
+  if (overByteLimit(text)) throw new Error('Reply is too large.');
   if (ENTITY_DECLARATION.test(text)) throw new Error('Reply declares XML entities; not read.');
-  const { rootName, root, apiError } = readXmlDocument(text);
-  if (rootName !== 'zwave') return { reply: undefined, apiError: false };
-  // A root without attributes or children (an empty reply, such as an empty list) is a record
-  // with no fields: the call was answered, it just holds nothing.
-  return { reply: typeof root === 'object' ? root : {}, apiError };
+  const valid = XMLValidator.validate(text);
+  if (valid !== true) throw new Error(`Reply is not valid XML: ${valid.err.msg}`);
+  // The validator lets a self-closed root be followed by more elements or by text; a document
+  // has one root element and nothing but markup after it, so both are refused here.
+  if (text.slice(text.lastIndexOf('>') + 1).trim() !== '') {
+    throw new Error('Reply is not valid XML: Extra text at the end');
+  }
+  const raw = parser.parse(text) as Record<string, RawTree[] | undefined>;
+  const roots = Object.values(raw).reduce(
+    (n, list) => n + (Array.isArray(list) ? list.length : 0),
+    0,
+  );
+  if (roots === 0) throw new Error('Reply is not XML.');
+  if (roots > 1) throw new Error('Reply is not valid XML: Multiple possible root nodes found.');
+  const zwave = raw.zwave;
+  if (!zwave) return { reply: undefined, apiError: false };
+  const rawRoot = zwave[0];
+  const root = normalizeXmlTree(rawRoot);
+  return {
+    // A root without attributes or children (an empty reply, such as an empty list) is a record
+    // with no fields: the call was answered, it just holds nothing.
+    reply: root !== null && typeof root === 'object' ? (root as ReplyRecord) : {},
+    apiError: hasError(rawRoot),
+  };
+}
+
+/**
+ * Read on the raw root, where an attribute and a child element of the same name are still apart:
+ * in the reply record one of them overwrites the other, and either one marks a refused call.
+ */
+function hasError(rawRoot: RawTree | undefined): boolean {
+  if (!rawRoot || typeof rawRoot !== 'object' || Array.isArray(rawRoot)) return false;
+  const children = rawRoot.error;
+  if (Array.isArray(children) && children.length > 0) return true;
+  const attrs = rawRoot.$ as Record<string, unknown> | undefined;
+  const attr = attrs?.error;
+  return typeof attr === 'string' && attr !== '';
 }
