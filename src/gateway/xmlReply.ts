@@ -1,6 +1,6 @@
 import { XMLParser, XMLValidator, type X2jOptions } from 'fast-xml-parser';
 
-import { MAX_REPLY_BYTES } from '../platform/http';
+import { MAX_REPLY_BYTES, utf8ByteLength } from '../platform/http';
 import { toError } from '../platform/errors';
 
 /**
@@ -63,22 +63,10 @@ const parser = new XMLParser(XML_READER_OPTIONS);
 
 const ENTITY_DECLARATION = /<!ENTITY/i;
 
-/** Whether a text is longer than the reply limit in UTF-8 bytes, as the portal sends them. */
+/** Whether a text is longer than the reply limit in UTF-8 bytes, as the HTTP client counts them. */
 function overByteLimit(text: string): boolean {
-  // Every UTF-16 unit is at most three bytes: short texts need no count.
-  if (text.length * 3 <= MAX_REPLY_BYTES) return false;
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) bytes += 1;
-    else if (c < 0x800) bytes += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-      // A surrogate pair is one character of four bytes.
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes > MAX_REPLY_BYTES;
+  // No UTF-16 unit takes more than three bytes: only a text over a third of the limit needs counting.
+  return text.length * 3 > MAX_REPLY_BYTES && utf8ByteLength(text) > MAX_REPLY_BYTES;
 }
 
 /** Turns the XML reader's raw tree into reply records. */
