@@ -112,10 +112,26 @@ export async function bench(): Promise<void> {
     `${NAME}  ${replies} replies, ${kib(total)} in all; largest ${kib(max)} ` +
       `(${((100 * max) / MAX_REPLY_BYTES).toFixed(1)} % of the ${kib(MAX_REPLY_BYTES)} limit)`,
   );
-  for (const bytes of [0, 1024 * 1024 - 1024, 16 * 1024 * 1024 - 1024]) {
-    // The largest node list itself, then lists just under 1 MiB and 16 MiB.
+  // The largest node list itself, then a list just under the limit, then one over it (refused
+  // before it is read).
+  for (const bytes of [0, MAX_REPLY_BYTES - 1024, 16 * 1024 * 1024 - 1024]) {
     const text = bytes === 0 ? nodeList : nodeListOf(nodeList, bytes);
     const runs = bytes > 2 * 1024 * 1024 ? 3 : 11;
+    if (Buffer.byteLength(text) > MAX_REPLY_BYTES) {
+      const start = performance.now();
+      let refused = false;
+      try {
+        readReply(text);
+      } catch {
+        refused = true;
+      }
+      const ms = performance.now() - start;
+      console.log(
+        `${NAME}  a node list of ${kib(Buffer.byteLength(text))}: ` +
+          `${refused ? 'refused' : 'READ, over the limit'} in ${ms.toFixed(1)} ms`,
+      );
+      continue;
+    }
     console.log(
       `${NAME}  reading a node list of ${kib(Buffer.byteLength(text))}: ` +
         `${readMs(text, runs).toFixed(1)} ms (median of ${runs})`,
