@@ -5,6 +5,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -63,10 +64,14 @@ export function ensureExport(project: WebProject, outDir: string): boolean {
   const stamp = path.join(outDir, STAMP);
   const built = fs.statSync(stamp, { throwIfNoEntry: false });
   if (built && built.mtimeMs >= newestChange(project.sources)) return false;
+  // Metro keeps its transform cache in the temporary folder, and a cached module can carry the
+  // app configuration it was built with (expo-constants inlines it): each project gets its own.
+  const tmp = path.join(os.tmpdir(), `brevon-export-${path.basename(project.dir)}`);
+  fs.mkdirSync(tmp, { recursive: true });
   execFileSync(process.execPath, [EXPO, 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: project.dir,
     stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp },
   });
   fs.writeFileSync(stamp, new Date().toISOString());
   return true;
