@@ -127,7 +127,8 @@ export function postIntfOp(
     } catch (err) {
       return Promise.reject(err);
     }
-    return dispatch(zwApiPostAction(entry.uri, body));
+    // Reads (GET, REPORT and their kin) may join an identical read still waiting for the portal.
+    return dispatch(zwApiPostAction(entry.uri, body, { read: /(^|_)(GET|REPORT)$/.test(op) }));
   };
 }
 
