@@ -137,7 +137,9 @@ describe('reports that come with time', () => {
       ifd: 7006,
       sim: {
         reportEverySec: 600,
-        sensors: [{ type: 1, scales: [0], base: 20, swing: 100, periodSec: 3600, precision: 3 }],
+        // Five reports to a wave: no two neighbouring reports give the same value (with six,
+        // the second and third of a wave would, and the report would be left out as unchanged).
+        sensors: [{ type: 1, scales: [0], base: 20, swing: 100, periodSec: 3000, precision: 3 }],
       },
     });
     reports = [];
