@@ -1,9 +1,10 @@
 /**
  * fetch-round-232: one full fetch round of the 232-node home (node list, every endpoint list,
- * every interface list) read by the transport's reader and folded into a real store, against the
- * XML reader alone (with the transport's own settings) on the same bytes. Prints medians; never
- * passes or fails on time.
+ * every interface list) read by the transport's reader and folded into a real store, against
+ * fast-xml-parser alone parsing the same bytes into the same raw tree (the yardstick of every
+ * ratio, see timing.ts). Prints medians; never passes or fails on time.
  */
+import { parseXml } from '@rgrove/parse-xml';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import type { UnknownAction } from '@reduxjs/toolkit';
@@ -18,7 +19,7 @@ import { ziprStatusReducer } from '../src/network/ziprStatusSlice';
 import { zwnetReducer } from '../src/network/zwnetSlice';
 import { sceneReducer } from '../src/scenes/sceneSlice';
 import { smartStartReducer } from '../src/smartstart/smartStartSlice';
-import { readGatewayXml, type ReplyRecord } from '../src/gateway/xmlReply';
+import { XML_READER_OPTIONS, readGatewayXml, type ReplyRecord } from '../src/gateway/xmlReply';
 import { epsFromReply, intfsFromReply, nodesFromReply } from '../src/network/nodeReplies';
 import {
   benchStore,
@@ -110,6 +111,9 @@ export async function bench(): Promise<void> {
       parser.parse(t);
     }),
   );
+  const readerParseMs = await time(none, () =>
+    texts.forEach((t) => parseXml(t, XML_READER_OPTIONS)),
+  );
   const appMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
     replayRound(store, round),
   );
@@ -151,9 +155,14 @@ export async function bench(): Promise<void> {
   line('parse-only-ms', fmt(parseOnlyMs));
   line(
     'parse-validate-ms',
-    `${fmt(parseValidateMs)} (the general reader with its validator, as replies were once read)`,
+    `${fmt(parseValidateMs)} (fast-xml-parser with its validator, as replies were once read)`,
   );
   line('ratio', `${(appMs / parseOnlyMs).toFixed(2)} (app-ms / parse-only-ms)`);
+  line(
+    'reader-parse-ms',
+    `${fmt(readerParseMs)} ratio ${(appMs / readerParseMs).toFixed(2)} ` +
+      "(the transport's XML library alone, parsing only; app-ms against it)",
+  );
   line('read-ms', `${fmt(readMs)} (the transport's reader: checks the document, builds records)`);
   line('convert-ms', `${fmt(convertMs)} (read replies into the fetches' payloads)`);
   line('reduce-ms', `${fmt(reduceMs)} (the round's results into a fresh store, as one batch)`);

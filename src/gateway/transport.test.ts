@@ -73,6 +73,9 @@ describe('reading replies', () => {
     ['a second root element', '<a/><zwave><node desc="1"/></zwave>'],
     ['two zwave roots', '<zwave/><zwave><node desc="1"/></zwave>'],
     ['text after a self-closed root', '<zwave/>trailing'],
+    ['an element named __proto__', '<zwave><__proto__ a="1"/></zwave>'],
+    ['an attribute named constructor', '<zwave constructor="1"/>'],
+    ['a control character', '<zwave><a>\u0001</a></zwave>'],
     ['a reply over the size limit', `<zwave>${'x'.repeat(MAX_REPLY_BYTES)}</zwave>`],
     [
       'a reply under the size limit in characters but over it in UTF-8 bytes',
@@ -84,6 +87,12 @@ describe('reading replies', () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(done.mock.calls[0][0]).toBeInstanceOf(Error);
     expect(done.mock.calls[0][1]).toBeUndefined();
+  });
+
+  it('reads CDATA as text, skips comments and takes names the prototype also has as fields', () => {
+    expect(
+      readGatewayXml('<zwave><toString a="1"/><x><![CDATA[a<b]]><!-- note --></x><?pi?></zwave>'),
+    ).toEqual({ toString: [{ a: '1' }], x: ['a<b'] });
   });
 
   it('leaves unknown entities unexpanded', () => {

@@ -1,4 +1,10 @@
-import { XMLParser, XMLValidator, type X2jOptions } from 'fast-xml-parser';
+import {
+  parseXml,
+  XmlElement,
+  XmlText,
+  type ParserOptions,
+  type XmlDocument,
+} from '@rgrove/parse-xml';
 
 import { MAX_REPLY_BYTES, utf8ByteLength } from '../platform/http';
 import { toError } from '../platform/errors';
@@ -40,33 +46,63 @@ export function textOf(record: ReplyValue | undefined, name: string): string | u
 
 /** Raw tree of the XML reader: attributes under "$", child elements as lists, leaves as texts. */
 type RawTree = string | RawTree[] | { [key: string]: RawTree | Record<string, string> };
+type RawRecord = { [key: string]: RawTree[] | Record<string, string> };
 
-const XML_ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-/** The XML reader's settings (benchmarks measure the bare reader with them). */
-export const XML_READER_OPTIONS: X2jOptions = {
-  ignoreAttributes: false,
-  attributeNamePrefix: '',
-  attributesGroupName: '$',
-  parseAttributeValue: false,
-  parseTagValue: false,
-  trimValues: false,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  isArray: (_name: string, _jpath: unknown, _isLeaf: boolean, isAttribute: boolean) => !isAttribute,
-  // Only the five entities XML predefines, plus numeric character references. The reader takes
-  // a map of named entities here although its typings only admit a flag.
-  htmlEntities: XML_ENTITIES as unknown as boolean,
-};
-
-const parser = new XMLParser(XML_READER_OPTIONS);
+/**
+ * The XML reader's settings: comments, processing instructions and the declaration are left out
+ * of the tree and CDATA sections read as text. Entities beyond the five XML predefines (and
+ * character references) are left as written; a document that declares entities is refused
+ * before it is read.
+ */
+export const XML_READER_OPTIONS: ParserOptions = { ignoreUndefinedEntities: true };
 
 const ENTITY_DECLARATION = /<!ENTITY/i;
+
+/** Names that would reach an object's prototype machinery when used as a record field. */
+const RESERVED_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** The reader's message without the excerpt of the document it adds below it. */
+const firstLine = (message: string) => message.split('\n', 1)[0];
+
+function checkName(name: string): string {
+  if (RESERVED_NAMES.has(name)) throw new Error(`Reply is not valid XML: reserved name "${name}"`);
+  return name;
+}
 
 /** Whether a text is longer than the reply limit in UTF-8 bytes, as the HTTP client counts them. */
 function overByteLimit(text: string): boolean {
   // No UTF-16 unit takes more than three bytes: only a text over a third of the limit needs counting.
   return text.length * 3 > MAX_REPLY_BYTES && utf8ByteLength(text) > MAX_REPLY_BYTES;
+}
+
+/**
+ * The raw tree of a parsed element: a record with its attribute map under "$" (when it has
+ * attributes) and each child element name as a list in document order; an element with neither
+ * is its text (text and CDATA joined). Text beside child elements is left out, as are comments
+ * and processing instructions.
+ */
+function rawTreeOf(element: XmlElement): RawTree {
+  let attrs: Record<string, string> | undefined;
+  for (const name in element.attributes) {
+    attrs ??= {};
+    attrs[checkName(name)] = element.attributes[name];
+  }
+  let record: RawRecord | undefined;
+  let text = '';
+  for (const child of element.children) {
+    if (child instanceof XmlElement) {
+      record ??= attrs ? { $: attrs } : {};
+      const name = checkName(child.name);
+      // Only an own list: a name such as "toString" finds a function on the prototype.
+      const list = record[name];
+      if (Array.isArray(list)) list.push(rawTreeOf(child));
+      else record[name] = [rawTreeOf(child)];
+    } else if (child instanceof XmlText) {
+      text += child.text;
+    }
+  }
+  if (record) return record;
+  return attrs ? { $: attrs } : text;
 }
 
 /** Turns the XML reader's raw tree into reply records. */
@@ -121,23 +157,16 @@ export function readReply(text: string): ReadReply {
   if (typeof text !== 'string' || text.trim() === '') throw new Error('Empty reply.');
   if (overByteLimit(text)) throw new Error('Reply is too large.');
   if (ENTITY_DECLARATION.test(text)) throw new Error('Reply declares XML entities; not read.');
-  const valid = XMLValidator.validate(text);
-  if (valid !== true) throw new Error(`Reply is not valid XML: ${valid.err.msg}`);
-  // The validator lets a self-closed root be followed by more elements or by text; a document
-  // has one root element and nothing but markup after it, so both are refused here.
-  if (text.slice(text.lastIndexOf('>') + 1).trim() !== '') {
-    throw new Error('Reply is not valid XML: Extra text at the end');
+  let document: XmlDocument;
+  try {
+    document = parseXml(text, XML_READER_OPTIONS);
+  } catch (err) {
+    throw new Error(`Reply is not valid XML: ${firstLine(toError(err).message)}`);
   }
-  const raw = parser.parse(text) as Record<string, RawTree[] | undefined>;
-  const roots = Object.values(raw).reduce(
-    (n, list) => n + (Array.isArray(list) ? list.length : 0),
-    0,
-  );
-  if (roots === 0) throw new Error('Reply is not XML.');
-  if (roots > 1) throw new Error('Reply is not valid XML: Multiple possible root nodes found.');
-  const zwave = raw.zwave;
-  if (!zwave) return { reply: undefined, apiError: false };
-  const rawRoot = zwave[0];
+  const element = document.root;
+  if (!element) throw new Error('Reply is not XML.');
+  if (element.name !== 'zwave') return { reply: undefined, apiError: false };
+  const rawRoot = rawTreeOf(element);
   const root = normalizeXmlTree(rawRoot);
   return {
     // A root without attributes or children (an empty reply, such as an empty list) is a record
