@@ -8,14 +8,13 @@ const navigation = {
   navigate: () => undefined,
   setOptions: () => undefined,
 } as unknown as Props['navigation'];
-const route = { key: 'home', name: 'brevonui.Home' } as Props['route'];
 
 jest.setTimeout(120_000);
 
 it('counts the Home screen redraws of ten unchanged poll cycles', async () => {
   const count = await countRedraws(
     'home',
-    <HomeWithPopups navigation={navigation} route={route} />,
+    <HomeWithPopups navigation={navigation} />,
     10,
     (view) => `${view.queryAllByLabelText(/^Device /).length} device rows`,
   );

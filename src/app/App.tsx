@@ -2,15 +2,15 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/alerts';
-import { Navigation } from './Navigation';
+import { Screens } from './Screens';
 import { store } from './store';
 
-/** The root of the app: the store, the screen stack and the alert dialog host. */
+/** The root of the app: the store, the screens and the alert dialog host. */
 export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <Navigation />
+        <Screens />
         <DialogHost />
       </SafeAreaProvider>
     </Provider>

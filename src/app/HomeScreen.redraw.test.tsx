@@ -21,7 +21,6 @@ import { nodePollCycle, startDataPolling, stopDataPolling } from './polling';
 type Props = AppStackScreenProps<'brevonui.Home'>;
 const ENDPOINT = 'http://home.invalid';
 const navigation = { navigate: () => undefined } as unknown as Props['navigation'];
-const route = { key: 'home', name: 'brevonui.Home' } as Props['route'];
 
 jest.setTimeout(60_000);
 
@@ -34,7 +33,7 @@ it('ten unchanged poll cycles of the 232-node home redraw nothing', async () => 
   try {
     const { store, getAllByLabelText } = renderWithStore(
       <Profiler id="home" onRender={() => commits++}>
-        <HomeScreen navigation={navigation} route={route} />
+        <HomeScreen navigation={navigation} />
       </Profiler>,
       {
         preloadedState: {

@@ -8,6 +8,7 @@ import { initialNodesState } from '../network/nodesSlice';
 import { initialZwnetState } from '../network/zwnetSlice';
 import { initialSceneState } from '../scenes/sceneSlice';
 import { renderWithStore } from '../test/renderWithStore';
+import { HomeMemoryContext, newHomeMemory } from './homeMemory';
 import { HomeScreen } from './HomeScreen';
 import type { AppStackScreenProps } from './navigationTypes';
 import type { PreloadedState } from './store';
@@ -21,11 +22,6 @@ function fakeNavigation() {
   } as unknown as Nav;
   return { navigation, opened };
 }
-
-const route = {
-  key: 'home',
-  name: 'brevonui.Home',
-} as AppStackScreenProps<'brevonui.Home'>['route'];
 
 const account = (accountsLoaded: boolean, withAccount: boolean): AccountState => ({
   ...initialAccountState,
@@ -95,7 +91,7 @@ function barLinks(): string[] {
 describe('Home screen', () => {
   it('before any login: no scenes, only the More link, and no account prompt while loading', () => {
     const { navigation, opened } = fakeNavigation();
-    renderWithStore(<HomeScreen navigation={navigation} route={route} />, {
+    renderWithStore(<HomeScreen navigation={navigation} />, {
       preloadedState: { account: account(false, false) },
     });
     expect(screen.getByText('No Scenes / Security Scenes.')).toBeTruthy();
@@ -105,7 +101,7 @@ describe('Home screen', () => {
 
   it('prompts for an account once when the stored accounts turn out empty', () => {
     const { navigation, opened } = fakeNavigation();
-    const { store } = renderWithStore(<HomeScreen navigation={navigation} route={route} />, {
+    const { store } = renderWithStore(<HomeScreen navigation={navigation} />, {
       preloadedState: { account: account(false, false) },
     });
     act(() => {
@@ -118,9 +114,29 @@ describe('Home screen', () => {
     expect(opened).toHaveLength(1);
   });
 
+  it('prompts once in a run when it is drawn again under the memory held above it', () => {
+    const { navigation, opened } = fakeNavigation();
+    const memory = { current: newHomeMemory() };
+    const drawn = (key: string) => (
+      <HomeMemoryContext.Provider value={memory}>
+        <HomeScreen key={key} navigation={navigation} />
+      </HomeMemoryContext.Provider>
+    );
+    const { store, rerender } = renderWithStore(drawn('first'), {
+      preloadedState: { account: account(true, false) },
+    });
+    expect(opened).toEqual([['brevonui.Misc', { showPage: 1 }]]);
+    // A new screen (another key), as when the screen stack takes over from the first drawing.
+    rerender(drawn('second'));
+    act(() => {
+      store.dispatch(ACCOUNTS_LOAD({}));
+    });
+    expect(opened).toHaveLength(1);
+  });
+
   it('does not prompt when accounts are stored, nor later when they are all deleted', () => {
     const { navigation, opened } = fakeNavigation();
-    const { store } = renderWithStore(<HomeScreen navigation={navigation} route={route} />, {
+    const { store } = renderWithStore(<HomeScreen navigation={navigation} />, {
       preloadedState: { account: account(true, true) },
     });
     act(() => {
@@ -131,7 +147,7 @@ describe('Home screen', () => {
 
   it('lists security scenes, then scenes, and the devices in their order', () => {
     const { navigation } = fakeNavigation();
-    renderWithStore(<HomeScreen navigation={navigation} route={route} />, {
+    renderWithStore(<HomeScreen navigation={navigation} />, {
       preloadedState: {
         ...network,
         account: account(true, true),
@@ -159,7 +175,7 @@ describe('Home screen', () => {
 
   it('offers Add, Remove and SmartStart by role and capability, and starts the operations', () => {
     const { navigation, opened } = fakeNavigation();
-    const { store } = renderWithStore(<HomeScreen navigation={navigation} route={route} />, {
+    const { store } = renderWithStore(<HomeScreen navigation={navigation} />, {
       preloadedState: {
         account: account(true, true),
         zwnet: { ...initialZwnetState, desc: { role: '7', capability: '7' } },
@@ -188,7 +204,7 @@ describe('Home screen', () => {
 
   it('hides Add and Remove for a controller without the inclusion role', () => {
     const { navigation } = fakeNavigation();
-    renderWithStore(<HomeScreen navigation={navigation} route={route} />, {
+    renderWithStore(<HomeScreen navigation={navigation} />, {
       preloadedState: {
         account: account(true, true),
         zwnet: { ...initialZwnetState, desc: { role: '5', capability: '4' } },

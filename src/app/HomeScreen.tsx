@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { portalStaleSelector } from '../gateway/portalSelectors';
@@ -19,7 +19,8 @@ import {
   type HomeSceneRow,
 } from './homeSelectors';
 import { useAppDispatch, useAppSelector } from './hooks';
-import type { AppStackScreenProps } from './navigationTypes';
+import { useHomeMemory } from './homeMemory';
+import type { HomeScreenProps } from './navigationTypes';
 import { networkOpStart } from './uiSlice';
 
 /** A scenes-list row: security scenes with their armed and alarm pictures, scenes with their tick. */
@@ -130,7 +131,7 @@ function MoreButton({
  * add or remove devices, open the Misc screen and the SmartStart list. On a first start without
  * accounts it sends the user to the Accounts page, once.
  */
-export function HomeScreen({ navigation }: AppStackScreenProps<'brevonui.Home'>) {
+export function HomeScreen({ navigation }: HomeScreenProps) {
   const dispatch = useAppDispatch();
   const sceneRows = useAppSelector(homeSceneRowsSelector);
   const devices = useAppSelector(filteredSortedEpsSelector);
@@ -140,14 +141,14 @@ export function HomeScreen({ navigation }: AppStackScreenProps<'brevonui.Home'>)
   const accountsExist = useAppSelector((state) => Object.keys(accountsSelector(state)).length > 0);
   // While the portal does not answer, the rows show its last replies: marked as not current.
   const stale = useAppSelector(portalStaleSelector);
-  usePasswordPrompt(navigation);
+  const memoryRef = useHomeMemory();
+  usePasswordPrompt(navigation, memoryRef);
 
-  const acctsPromptDone = useRef(false);
   useEffect(() => {
-    if (acctsPromptDone.current || !accountsLoaded) return;
-    acctsPromptDone.current = true;
+    if (memoryRef.current.accountsPromptDone || !accountsLoaded) return;
+    memoryRef.current.accountsPromptDone = true;
     if (!accountsExist) navigation.navigate('brevonui.Misc', { showPage: 1 });
-  }, [accountsLoaded, accountsExist, navigation]);
+  }, [accountsLoaded, accountsExist, navigation, memoryRef]);
 
   const openScenes = useCallback(() => navigation.navigate('brevonui.Scenes'), [navigation]);
   const openDevices = useCallback(() => navigation.navigate('brevonui.DevicesMenu'), [navigation]);

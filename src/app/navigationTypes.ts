@@ -37,3 +37,14 @@ export type AppStackScreenProps<T extends RouteName> = NativeStackScreenProps<
   RootStackParamList,
   T
 >;
+
+/**
+ * What the Home screen asks of the stack: opening a screen by name. On the web it may be drawn
+ * before the stack has loaded, with a stand-in that opens the screen once the stack is there.
+ */
+export type HomeNavigation = Pick<AppStackScreenProps<'brevonui.Home'>['navigation'], 'navigate'>;
+
+/** The Home screen's properties. */
+export interface HomeScreenProps {
+  navigation: HomeNavigation;
+}

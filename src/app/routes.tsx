@@ -5,6 +5,10 @@ import { lazyScreen } from './lazyScreen';
 import { HomeWithPopups } from './HomeWithPopups';
 import type { RouteName } from './navigationTypes';
 
+/** The browser tab's title for a screen with title `title`. */
+export const documentTitleOf = (title: string | undefined) =>
+  title ? `${title} · BrevonNative` : 'BrevonNative';
+
 /** One route of the screen stack. */
 export interface RouteEntry {
   name: RouteName;

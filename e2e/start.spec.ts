@@ -1,0 +1,81 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { loginToDemoHome, resetSim } from './helpers';
+
+/** The screen stack's own script, fetched after the Home screen is drawn. */
+const STACK_SCRIPT = /\/_expo\/static\/js\/web\/Navigation-[^/]*\.js$/;
+
+/**
+ * Holds the screen stack's script back until `release` is called, so that what the app does
+ * before it arrives can be seen.
+ */
+async function holdStackScript(page: Page) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let requested = false;
+  await page.route(STACK_SCRIPT, async (route: Route) => {
+    requested = true;
+    await released;
+    await route.continue();
+  });
+  return { release, requested: () => requested };
+}
+
+test('Home is drawn before the screen stack has loaded, and a tap meanwhile opens its screen', async ({
+  page,
+}) => {
+  await resetSim(page);
+  await loginToDemoHome(page);
+  const stack = await holdStackScript(page);
+  await page.reload();
+
+  await expect(page.getByLabel(/^Device /).first()).toBeVisible();
+  await expect(page).toHaveTitle('Home · BrevonNative');
+  expect(stack.requested()).toBe(true);
+  await page.getByRole('button', { name: 'More scenes' }).click();
+  await expect(page).toHaveURL(/\/$/);
+
+  stack.release();
+  await expect(page).toHaveURL(/\/scenes$/);
+  await expect(page.getByRole('heading', { name: 'Scenes' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByLabel(/^Device /).first()).toBeVisible();
+});
+
+test('a first start opens the Accounts page once when the screen stack arrives after Home', async ({
+  page,
+}) => {
+  await resetSim(page);
+  const stack = await holdStackScript(page);
+  await page.goto('/');
+  await expect(page.getByText('No Scenes / Security Scenes.')).toBeVisible();
+
+  stack.release();
+  await expect(page).toHaveURL(/\/misc\?showPage=1$/);
+  await expect(page.getByTestId('accounts-page')).toBeVisible();
+  await page.getByRole('link', { name: 'Home, back' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  // Home drawn again inside the stack does not send the user a second time.
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('accounts-page')).toHaveCount(0);
+});
+
+test('an address other than Home waits for the screen stack and opens its screen over Home', async ({
+  page,
+}) => {
+  await resetSim(page);
+  await loginToDemoHome(page);
+  const stack = await holdStackScript(page);
+  await page.goto('/misc');
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('home-devices')).toHaveCount(0);
+  stack.release();
+  await expect(page.getByRole('link', { name: 'Home, back' })).toBeVisible();
+  await page.getByRole('link', { name: 'Home, back' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByLabel(/^Device /).first()).toBeVisible();
+});

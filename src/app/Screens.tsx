@@ -1,0 +1,6 @@
+import { Navigation } from './Navigation';
+
+/** The app's screens: the screen stack, whose code is part of the app on phones. */
+export function Screens() {
+  return <Navigation />;
+}
