@@ -20,6 +20,20 @@ const ALERT = [
     message: 'Use showAlert from src/platform/alerts.',
   },
 ];
+/**
+ * Metro bundles a package's whole index: one import of the toolkit (or immer) puts all of it,
+ * immer included, in the web bundle. The store is plain Redux and actions come from
+ * src/app/createAction.
+ */
+const TOOLKIT_MESSAGE =
+  'Pulls the whole toolkit (immer too) into the web bundle: use redux and src/app/createAction.';
+const TOOLKIT = ['@reduxjs/toolkit', 'immer'].map((name) => ({ name, message: TOOLKIT_MESSAGE }));
+const TOOLKIT_PATTERNS = [{ group: ['@reduxjs/toolkit/*', 'immer/*'], message: TOOLKIT_MESSAGE }];
+/** no-restricted-imports refusing `paths` and, always, the toolkit. */
+const restrictedImports = (...paths) => [
+  'error',
+  { paths: [...paths, ...TOOLKIT], patterns: TOOLKIT_PATTERNS },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -57,6 +71,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests included: the toolkit stays out of the project, not only out of the bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports() },
+  },
+  {
     // Imports go downward: the app never reaches the simulator, the platform layer no subsystem,
     // and the network model not the interfaces built on it. Tests may drive the simulator.
     files: ['src/**/*.{ts,tsx}'],
@@ -81,15 +100,15 @@ module.exports = defineConfig([
           ],
         },
       ],
-      'no-restricted-imports': ['error', { paths: [...REDUX_HOOKS, ...ALERT] }],
+      'no-restricted-imports': restrictedImports(...REDUX_HOOKS, ...ALERT),
     },
   },
   {
     files: ['src/app/hooks.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: ALERT }] },
+    rules: { 'no-restricted-imports': restrictedImports(...ALERT) },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: REDUX_HOOKS }] },
+    rules: { 'no-restricted-imports': restrictedImports(...REDUX_HOOKS) },
   },
 ]);

@@ -9,7 +9,7 @@
  * Run alone with `npx tsx bench/capsLoad.ts`, or with the others through bench/run.ts.
  */
 
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { foldOnce } from '../src/app/batchFold';
 

@@ -7,7 +7,7 @@
 import { parseXml } from '@rgrove/parse-xml';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { accountReducer } from '../src/gateway/accountSlice';
 import { uiReducer } from '../src/app/uiSlice';

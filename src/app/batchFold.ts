@@ -3,7 +3,9 @@
  * and the scope in which the slices apply them on one copy of each map they change. A leaf module
  * (besides the action maker), so that every slice may use it.
  */
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+
+import { createAction } from './createAction';
 
 /**
  * Several results that arrived together, applied in their order as one change of the store

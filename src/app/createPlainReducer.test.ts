@@ -1,5 +1,6 @@
-import { createAction, type Action } from '@reduxjs/toolkit';
+import type { Action } from 'redux';
 
+import { createAction } from './createAction';
 import { createPlainReducer } from './createPlainReducer';
 
 interface Counter {

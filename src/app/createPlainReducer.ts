@@ -1,4 +1,4 @@
-import type { Action, Reducer } from '@reduxjs/toolkit';
+import type { Action, Reducer } from 'redux';
 
 /** An action maker as `createAction` builds it: it knows its type. */
 interface TypedActionCreator<A extends Action> {

@@ -1,4 +1,4 @@
-import { createAction } from '@reduxjs/toolkit';
+import { createAction } from './createAction';
 
 /** Clears every per-account slice: dispatched when an account is selected and on logout. */
 export const ACCOUNT_DATA_RESET = createAction('ACCOUNT_DATA_RESET');

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { INTF_STATE_GET_FULFILLED } from '../interfaces/intfsSlice';
 import { EP_START_MONITOR, FETCH_INTFS_FULFILLED } from '../network/epsSlice';

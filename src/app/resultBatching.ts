@@ -12,7 +12,7 @@
  * store's listeners a moment later, never while they may be drawing), and so does any other
  * action, which keeps every action in the order it was dispatched.
  */
-import type { Action, Middleware, StoreEnhancer, UnknownAction } from '@reduxjs/toolkit';
+import type { Action, Middleware, StoreEnhancer, UnknownAction } from 'redux';
 
 import {
   INTF_CAP_GET_FAILED,

@@ -1,4 +1,4 @@
-import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
+import { combineReducers, type UnknownAction } from 'redux';
 
 import { accountReducer } from '../gateway/accountSlice';
 import { zwIntfsReducer } from '../interfaces/intfsSlice';

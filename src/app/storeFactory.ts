@@ -1,13 +1,13 @@
 import {
-  configureStore,
-  Tuple,
+  applyMiddleware,
+  legacy_createStore,
   type Action,
   type Middleware,
   type Reducer,
-  type ThunkAction,
+  type Store,
   type UnknownAction,
-} from '@reduxjs/toolkit';
-import { withExtraArgument } from 'redux-thunk';
+} from 'redux';
+import { withExtraArgument, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
 import { markAsyncDispatches, resultBatching } from './resultBatching';
 import { rootReducer } from './rootReducer';
@@ -67,21 +67,18 @@ export function createAppStore(
   preloadedState: PreloadedState | undefined,
   services: AppServices,
   { firstStage = passThrough, reducer = rootReducer }: StoreStages = {},
-) {
-  return configureStore({
-    reducer,
-    preloadedState,
-    // Exactly two stages: the pass-through, then asynchronous actions.
-    middleware: () =>
-      new Tuple(
-        firstStage,
-        markAsyncDispatches(withExtraArgument<RootState, UnknownAction, AppServices>(services)),
-      ),
-    // Results that arrive together are applied together (resultBatching.ts).
-    enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(resultBatching),
-    devTools: false,
-  });
+): AppStore {
+  // Exactly two stages: the pass-through, then asynchronous actions.
+  const stages = applyMiddleware(
+    firstStage,
+    markAsyncDispatches(withExtraArgument<RootState, UnknownAction, AppServices>(services)),
+  );
+  // Results that arrive together are applied together (resultBatching.ts), below the stages.
+  return stages(resultBatching(legacy_createStore))(reducer, preloadedState);
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
+/** The store: the app's state, plain actions, and asynchronous actions run with its services. */
+export type AppStore = Store<RootState, UnknownAction> & {
+  dispatch: ThunkDispatch<RootState, AppServices, UnknownAction>;
+};
 export type AppDispatch = AppStore['dispatch'];

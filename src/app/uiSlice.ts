@@ -1,4 +1,4 @@
-import { createAction } from '@reduxjs/toolkit';
+import { createAction } from './createAction';
 import { createPlainReducer } from './createPlainReducer';
 
 /** The request to show the network-operation pop-up. */

@@ -3,9 +3,9 @@
  * waiting to be tried again, and accounts whose password must be entered again. The cases are
  * registered on the account slice's reducer.
  */
-import { createAction } from '@reduxjs/toolkit';
 import { dequal } from 'dequal';
 
+import { createAction } from '../app/createAction';
 import type { PlainReducerBuilder } from '../app/createPlainReducer';
 import type { AccountState } from './accountSlice';
 

@@ -1,5 +1,4 @@
-import { createAction } from '@reduxjs/toolkit';
-
+import { createAction } from '../app/createAction';
 import type { AppThunk } from '../app/store';
 import { toError } from '../platform/errors';
 import { encodeFormValue } from '../gateway/formEncoding';

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import type { PreloadedState } from '../app/store';
 import { NETWORK_OP_START } from '../app/uiSlice';

@@ -1,4 +1,4 @@
-import { createAction } from '@reduxjs/toolkit';
+import { createAction } from '../app/createAction';
 import { createPlainReducer } from '../app/createPlainReducer';
 
 import { ACCOUNT_DATA_RESET } from '../app/resets';

@@ -2,7 +2,7 @@
  * The operations scenes and security scenes share: limits, list and detail fetches, saves and
  * deletes. Each kind names its command codes, reply element, change-time field and actions.
  */
-import type { Action } from '@reduxjs/toolkit';
+import type { Action } from 'redux';
 
 import type { AppThunk, RootState } from '../app/store';
 import { listOf } from '../gateway/transport';

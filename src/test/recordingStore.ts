@@ -1,4 +1,4 @@
-import type { Middleware, Reducer, UnknownAction } from '@reduxjs/toolkit';
+import type { Middleware, Reducer, UnknownAction } from 'redux';
 
 import { rootReducer } from '../app/rootReducer';
 import {
