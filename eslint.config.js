@@ -29,10 +29,33 @@ const TOOLKIT_MESSAGE =
   'Pulls the whole toolkit (immer too) into the web bundle: use redux and src/app/createAction.';
 const TOOLKIT = ['@reduxjs/toolkit', 'immer'].map((name) => ({ name, message: TOOLKIT_MESSAGE }));
 const TOOLKIT_PATTERNS = [{ group: ['@reduxjs/toolkit/*', 'immer/*'], message: TOOLKIT_MESSAGE }];
-/** no-restricted-imports refusing `paths` and, always, the toolkit. */
+/**
+ * A full icon set brings its whole glyph map (some 7000 names for the Material Design set) into the
+ * web bundle, and the package's index brings every set. Pictures are drawn with Icon or with
+ * Glyph of src/widgets/glyphs, whose map holds only the glyphs the app draws.
+ */
+const ICON_SETS_MESSAGE =
+  'Puts the full glyph map of the icon font into the web bundle: use Icon, or Glyph of src/widgets/glyphs.';
+const ICON_SETS = [
+  '@expo/vector-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@expo/vector-icons/build/MaterialCommunityIcons',
+  '@expo/vector-icons/build/Icons',
+  '@expo/vector-icons/build/IconsLazy',
+].map((name) => ({ name, message: ICON_SETS_MESSAGE }));
+const ICON_SET_PATTERNS = [
+  {
+    group: ['@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/*'],
+    message: ICON_SETS_MESSAGE,
+  },
+];
+/** no-restricted-imports refusing `paths` and, always, the toolkit and the full icon sets. */
 const restrictedImports = (...paths) => [
   'error',
-  { paths: [...paths, ...TOOLKIT], patterns: TOOLKIT_PATTERNS },
+  {
+    paths: [...paths, ...TOOLKIT, ...ICON_SETS],
+    patterns: [...TOOLKIT_PATTERNS, ...ICON_SET_PATTERNS],
+  },
 ];
 
 module.exports = defineConfig([
@@ -110,5 +133,10 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': restrictedImports(...REDUX_HOOKS) },
+  },
+  {
+    // The glyph map's test holds the map to the full icon set's own.
+    files: ['src/widgets/glyphs.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: TOOLKIT, patterns: TOOLKIT_PATTERNS }] },
   },
 ]);

@@ -1,14 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { Glyph } from './glyphs';
 import { Icon } from './Icon';
 import { colors } from './palette';
 import { PICTURES, findPicture } from './pictures';
 
 /** The glyphs drawn, with their colours, for a rendered icon. */
 function drawnGlyphs() {
-  return screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((glyph) => ({
+  return screen.UNSAFE_queryAllByType(Glyph).map((glyph) => ({
     name: glyph.props.name as string,
     color: glyph.props.color as string,
   }));

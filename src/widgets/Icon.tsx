@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import {
   Image,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Glyph } from './glyphs';
 import { findPicture, type Picture } from './pictures';
 
 /** Properties of `Icon`. */
@@ -54,19 +54,14 @@ export function PictureView({
   const color = fg ?? picture.color;
   return (
     <View style={{ width: size, height: size }}>
-      <MaterialCommunityIcons
+      <Glyph
         name={picture.glyph}
         size={size}
         color={color}
         style={picture.dim ? { opacity: DIMMED } : undefined}
       />
       {picture.overlay ? (
-        <MaterialCommunityIcons
-          name={picture.overlay}
-          size={size}
-          color={color}
-          style={StyleSheet.absoluteFill}
-        />
+        <Glyph name={picture.overlay} size={size} color={color} style={StyleSheet.absoluteFill} />
       ) : null}
     </View>
   );

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Device from 'expo-device';
 import { Image, Modal, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { BrandedContainer } from './BrandedContainer';
+import { Glyph } from './glyphs';
 import { Link } from './links';
 import { FormSheetModal } from './modals';
 import { colors } from './palette';
@@ -20,7 +20,7 @@ describe('Link', () => {
   ])('draws its picture $iconPosition the title', ({ iconPosition, order }) => {
     render(<Link title="Add" icon="plus" iconPosition={iconPosition} onClick={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Add' })).toBeOnTheScreen();
-    const drawn = screen.UNSAFE_queryAllByType(MaterialCommunityIcons);
+    const drawn = screen.UNSAFE_queryAllByType(Glyph);
     expect(drawn.map((glyph) => glyph.props)).toEqual([
       expect.objectContaining({ name: 'plus', size: 16, color: colors.orange }),
     ]);
@@ -93,7 +93,7 @@ describe('row layouts', () => {
         <Text>controls</Text>
       </InterfaceRow>,
     );
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.color).toBe(colors.blue);
+    expect(screen.UNSAFE_getByType(Glyph).props.color).toBe(colors.blue);
     expect(screen.queryByText('ignored')).toBeNull();
     expect(screen.getByText('Locked')).toHaveStyle({ color: colors.grey });
     expect(screen.getByText('controls')).toBeTruthy();
@@ -101,7 +101,7 @@ describe('row layouts', () => {
 
   it('SceneSummaryRow has no picture cell without a picture', () => {
     render(<SceneSummaryRow name="Evening" />);
-    expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Glyph)).toHaveLength(0);
     expect(screen.getByText('Evening')).toBeTruthy();
   });
 });

@@ -1,11 +1,9 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+import type { GlyphName } from './glyphs';
 import { colors } from './palette';
 
-/** A glyph of the icon font the pictures are drawn from. */
-export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { GlyphName };
 
 /** A picture drawn from the icon font; `overlay` is a second glyph drawn over it, `dim` fades the first. */
 export interface GlyphPicture {
