@@ -29,7 +29,15 @@ interface Watch {
   firstFailureAt?: number;
   lastFailure?: string;
   pending: Set<WatchTicket>;
+  /** The latest start of any request watched (so that most looks need not search `pending`). */
+  latestStart: number;
   timer?: ReturnType<typeof setTimeout>;
+  /** When `timer` fires. */
+  timerDue: number;
+}
+
+function newWatch(endpoint: string): Watch {
+  return { endpoint, pending: new Set(), latestStart: -Infinity, timerDue: Infinity };
 }
 
 type GetState = () => RootState;
@@ -39,24 +47,66 @@ const watches = new WeakMap<GetState, Watch>();
 function watchOf(getState: GetState): Watch {
   let watch = watches.get(getState);
   if (!watch) {
-    watch = { endpoint: '', pending: new Set() };
+    watch = newWatch('');
     watches.set(getState, watch);
   }
   return watch;
 }
 
-function oldestPending(watch: Watch): number | undefined {
-  let oldest: number | undefined;
+function oldestPending(watch: Watch): number {
+  let oldest = Infinity;
   for (const ticket of watch.pending) {
-    if (oldest === undefined || ticket.startedAt < oldest) oldest = ticket.startedAt;
+    if (ticket.startedAt < oldest) oldest = ticket.startedAt;
   }
   return oldest;
 }
 
+/**
+ * Since when the requests waiting have had no good reply: the oldest one's start, or the last good
+ * reply when that came later. Right after a reply no request can be older than it, so the many
+ * waiting requests of a first load need not be searched at each of their replies.
+ */
+function waitingSince(watch: Watch): number {
+  const { lastGoodAt } = watch;
+  if (lastGoodAt !== undefined && watch.latestStart <= lastGoodAt) return lastGoodAt;
+  const oldest = oldestPending(watch);
+  return lastGoodAt !== undefined && lastGoodAt > oldest ? lastGoodAt : oldest;
+}
+
+/**
+ * Wakes the watch at `due` (none: not at all). A wake-up already set for an earlier moment is
+ * kept: it looks again then and sets the next one, so that the replies of a burst do not each
+ * reset the clock.
+ */
+function wakeAt(
+  watch: Watch,
+  due: number | undefined,
+  now: number,
+  dispatch: AppDispatch,
+  getState: GetState,
+): void {
+  if (due === undefined) {
+    if (watch.timer !== undefined) clearTimeout(watch.timer);
+    watch.timer = undefined;
+    watch.timerDue = Infinity;
+    return;
+  }
+  if (watch.timer !== undefined) {
+    if (watch.timerDue <= due) return;
+    clearTimeout(watch.timer);
+  }
+  watch.timerDue = due;
+  watch.timer = setTimeout(() => {
+    watch.timer = undefined;
+    watch.timerDue = Infinity;
+    review(watch, dispatch, getState);
+  }, due - now);
+  // Where the platform can (Node), a watch alone does not keep the process alive.
+  (watch.timer as { unref?: () => void }).unref?.();
+}
+
 /** Looks again at the picture and tells the slice what changed; then waits for the next moment. */
 function review(watch: Watch, dispatch: AppDispatch, getState: GetState): void {
-  if (watch.timer !== undefined) clearTimeout(watch.timer);
-  watch.timer = undefined;
   const now = Date.now();
   let next: number | undefined;
   if (watch.firstFailureAt !== undefined) {
@@ -75,10 +125,12 @@ function review(watch: Watch, dispatch: AppDispatch, getState: GetState): void {
       }
     } else next = due;
   }
-  const oldest = oldestPending(watch);
-  const answering = portalOf(getState().account).status === 'answering';
-  if (oldest !== undefined && answering && watch.firstFailureAt === undefined) {
-    const due = Math.max(oldest, watch.lastGoodAt ?? oldest) + PORTAL_SLOW_MS;
+  if (
+    watch.pending.size > 0 &&
+    watch.firstFailureAt === undefined &&
+    portalOf(getState().account).status === 'answering'
+  ) {
+    const due = waitingSince(watch) + PORTAL_SLOW_MS;
     if (now >= due) {
       dispatch(
         PORTAL_NOT_ANSWERING({
@@ -90,11 +142,7 @@ function review(watch: Watch, dispatch: AppDispatch, getState: GetState): void {
       );
     } else next = next === undefined ? due : Math.min(next, due);
   }
-  if (next !== undefined) {
-    watch.timer = setTimeout(() => review(watch, dispatch, getState), next - now);
-    // Where the platform can (Node), a watch alone does not keep the process alive.
-    (watch.timer as { unref?: () => void }).unref?.();
-  }
+  wakeAt(watch, next, now, dispatch, getState);
 }
 
 /** A request to `endpoint` is being sent. */
@@ -107,12 +155,13 @@ export function watchRequest(
   if (watch.endpoint !== endpoint) {
     // Another portal: what was known of the last one does not hold for it.
     if (watch.timer !== undefined) clearTimeout(watch.timer);
-    watches.set(getState, { endpoint, pending: new Set() });
+    watches.set(getState, newWatch(endpoint));
     if (portalOf(getState().account).status !== 'answering') dispatch(PORTAL_ANSWERING());
   }
   const ticket: WatchTicket = { endpoint, startedAt: Date.now() };
   const current = watchOf(getState);
   current.pending.add(ticket);
+  if (ticket.startedAt > current.latestStart) current.latestStart = ticket.startedAt;
   if (current.timer === undefined) review(current, dispatch, getState);
   return ticket;
 }

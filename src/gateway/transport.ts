@@ -10,7 +10,7 @@ import {
   FAILURE_KIND,
   NotPortalReplyError,
 } from './portalFailures';
-import { watchFailure, watchReply, watchRequest } from './portalWatch';
+import { watchFailure, watchReply, watchRequest, type WatchTicket } from './portalWatch';
 import { readRepeatableReply } from './replyMemo';
 import type { ReadReply, ReplyRecord } from './xmlReply';
 
@@ -52,8 +52,8 @@ export const READ_ONLY_CALLS: ReadonlySet<string> = new Set([
 
 type GetState = () => RootState;
 
-/** The identical read-only calls waiting for their replies, per store. */
-const waitingReads = new WeakMap<GetState, Map<string, Promise<ReplyRecord | undefined>>>();
+/** The identical read-only calls waiting for their replies (by portal, path and body), per store. */
+const waitingReads = new WeakMap<GetState, WaitingReads>();
 
 /** Whether a failure carries an HTTP reply with status 403: the portal's session ended. */
 function isForbidden(err: unknown): boolean {
@@ -87,53 +87,124 @@ function readPortalReply(request: string, path: string, text: string): ReadReply
   return read;
 }
 
-async function post(
-  endpoint: string,
-  path: string,
-  body: string,
+/*
+ * The watch reads only the account, which no portal result changes: its reports need not wait
+ * for the results held for the turn's batch (batchFold.ts).
+ */
+
+function watchFailed(
   dispatch: AppDispatch,
   getState: GetState,
-): Promise<ReplyRecord | undefined> {
-  const sentAt = Date.now();
-  // The watch reads only the account, which no portal result changes: it need not wait for the
-  // results held for the turn's batch (batchFold.ts).
-  const ticket = withoutHeldResults(() => watchRequest(dispatch, getState, endpoint));
-  const url = endpoint + API_PREFIX + path;
-  let text: string;
-  try {
-    ({ text } = await httpPost({ url, body, timeoutMs: API_TIMEOUT_MS }));
-  } catch (err) {
-    const kind = failureKindOf(err);
-    withoutHeldResults(() => watchFailure(dispatch, getState, ticket, failureText(kind, err)));
-    if (isForbidden(err)) {
-      // The session ended: a fresh login follows (one at a time); this call yields nothing.
-      dispatch(sessionEnded(sentAt));
-      return undefined;
-    }
-    throw err;
-  }
+  ticket: WatchTicket,
+  reason: string,
+): void {
+  withoutHeldResults(() => watchFailure(dispatch, getState, ticket, reason));
+}
+
+/** A call whose reply came: the reply record, or nothing (another root), or the failure. */
+function replied(
+  dispatch: AppDispatch,
+  getState: GetState,
+  ticket: WatchTicket,
+  path: string,
+  request: string,
+  text: string,
+): ReplyRecord | undefined {
   let read: ReadReply;
-  const failed = (reason: string) =>
-    withoutHeldResults(() => watchFailure(dispatch, getState, ticket, reason));
   try {
-    read = readPortalReply(`${url}\n${body}`, path, text);
+    read = readPortalReply(request, path, text);
   } catch (err) {
-    failed(failureText(FAILURE_KIND.notPortal));
+    watchFailed(dispatch, getState, ticket, failureText(FAILURE_KIND.notPortal));
     throw err;
   }
   if (read.reply === undefined) {
     // Another root: the caller finds no reply record and takes its own failure path.
     logger.warn(`The reply to ${path} is not a portal's: `, 'its root is not zwave');
-    failed(failureText(FAILURE_KIND.notPortal));
+    watchFailed(dispatch, getState, ticket, failureText(FAILURE_KIND.notPortal));
     return undefined;
   }
   if (read.apiError) {
-    failed(failureText(FAILURE_KIND.apiError));
+    watchFailed(dispatch, getState, ticket, failureText(FAILURE_KIND.apiError));
     throw new Error(API_ERROR);
   }
   withoutHeldResults(() => watchReply(dispatch, getState, ticket));
   noteGoodReply(getState);
   return read.reply;
+}
+
+/** A read waiting for its reply, which identical reads join. */
+interface WaitingRead {
+  reply?: Promise<ReplyRecord | undefined>;
+}
+
+type WaitingReads = Map<string, WaitingRead>;
+
+/**
+ * Sends one call. `request` names it (URL and body): the reply memo keeps its last reply under
+ * that name. A read that identical reads may join stands in `waiting` as `joinable` until it
+ * ends.
+ */
+async function post(
+  url: string,
+  endpoint: string,
+  path: string,
+  body: string,
+  request: string,
+  dispatch: AppDispatch,
+  getState: GetState,
+  waiting?: WaitingReads,
+  joinable?: WaitingRead,
+): Promise<ReplyRecord | undefined> {
+  try {
+    const sentAt = Date.now();
+    const ticket = withoutHeldResults(() => watchRequest(dispatch, getState, endpoint));
+    let text: string;
+    try {
+      ({ text } = await httpPost({ url, body, timeoutMs: API_TIMEOUT_MS }));
+    } catch (err) {
+      watchFailed(dispatch, getState, ticket, failureText(failureKindOf(err), err));
+      if (isForbidden(err)) {
+        // The session ended: a fresh login follows (one at a time); this call yields nothing.
+        dispatch(sessionEnded(sentAt));
+        return undefined;
+      }
+      throw err;
+    }
+    return replied(dispatch, getState, ticket, path, request, text);
+  } finally {
+    // Answered or failed: an identical read from now on is sent again.
+    if (waiting && waiting.get(request) === joinable) waiting.delete(request);
+  }
+}
+
+/** `postGatewayApi` with the store's `getState` at hand. */
+function postCall(
+  endpoint: string | undefined,
+  path: string,
+  body: string,
+  dispatch: AppDispatch,
+  getState: GetState,
+  read: boolean,
+): Promise<ReplyRecord | undefined> {
+  if (!endpoint) return Promise.reject(new Error('No endpoint.'));
+  const url = endpoint + API_PREFIX + path;
+  // One name per call, for the memo and for joining: the URL holds the portal and the path.
+  const request = `${url}\n${body}`;
+  if (!read && !READ_ONLY_CALLS.has(path)) {
+    return post(url, endpoint, path, body, request, dispatch, getState);
+  }
+  let waiting = waitingReads.get(getState);
+  if (!waiting) {
+    waiting = new Map();
+    waitingReads.set(getState, waiting);
+  }
+  const joined = waiting.get(request);
+  if (joined?.reply) return joined.reply;
+  // Stands for the read from before it is sent: a read that fails at once is not left behind.
+  const slot: WaitingRead = {};
+  waiting.set(request, slot);
+  slot.reply = post(url, endpoint, path, body, request, dispatch, getState, waiting, slot);
+  return slot.reply;
 }
 
 /** What a caller tells of its call besides path and body. */
@@ -147,42 +218,45 @@ export interface ApiCallOptions {
  * element is not `zwave` or the session ended (a fresh login is then started), or fails. A call
  * gives up after `API_TIMEOUT_MS`; an identical read-only call still waiting is joined.
  */
-export async function postGatewayApi(
+export function postGatewayApi(
   endpoint: string | undefined,
   path: string,
   body: string,
   dispatch: AppDispatch,
   { read = false }: ApiCallOptions = {},
 ): Promise<ReplyRecord | undefined> {
-  if (!endpoint) throw new Error('No endpoint.');
-  const getState = getStateOf(dispatch);
-  if (!read && !READ_ONLY_CALLS.has(path)) return post(endpoint, path, body, dispatch, getState);
-  let waiting = waitingReads.get(getState);
-  if (!waiting) {
-    waiting = new Map();
-    waitingReads.set(getState, waiting);
-  }
-  const key = `${endpoint}${path}\n${body}`;
-  const joined = waiting.get(key);
-  if (joined) return joined;
-  const pending = post(endpoint, path, body, dispatch, getState);
-  waiting.set(key, pending);
-  const done = () => {
-    if (waiting.get(key) === pending) waiting.delete(key);
-  };
-  pending.then(done, done);
-  return pending;
+  if (!endpoint) return Promise.reject(new Error('No endpoint.'));
+  return postCall(endpoint, path, body, dispatch, getStateOf(dispatch), read);
+}
+
+/** The endpoint of the current account. */
+function currentEndpoint(getState: GetState): string | undefined {
+  // No portal result changes the account: its endpoint is read without applying what is held.
+  return withoutHeldResults(() => getState().account.endpoint);
 }
 
 /** The one way to call the portal's API for the current account. */
 export function zwApiPostAction(
   path: string,
   body = '',
-  options: ApiCallOptions = {},
+  options?: ApiCallOptions,
 ): AppThunk<Promise<ReplyRecord | undefined>> {
-  return (dispatch, getState) => {
-    // No portal result changes the account: its endpoint is read without applying what is held.
-    const endpoint = withoutHeldResults(() => getState().account.endpoint);
-    return postGatewayApi(endpoint, path, body, dispatch, options);
-  };
+  const read = options?.read ?? false;
+  return (dispatch, getState) =>
+    postCall(currentEndpoint(getState), path, body, dispatch, getState, read);
+}
+
+/**
+ * What dispatching `zwApiPostAction(path, body, options)` does, for an asynchronous action that
+ * holds the store's `dispatch` and `getState` already: the calls that every interface read makes
+ * need not pass through the store's stages once more.
+ */
+export function zwApiPost(
+  dispatch: AppDispatch,
+  getState: GetState,
+  path: string,
+  body: string,
+  read = false,
+): Promise<ReplyRecord | undefined> {
+  return postCall(currentEndpoint(getState), path, body, dispatch, getState, read);
 }
