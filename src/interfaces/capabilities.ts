@@ -1,9 +1,14 @@
 /**
  * Fetching interface capabilities: what each device supports, read once per interface when it is
  * first listed, live first and from the portal's cache when the live fetch fails.
+ *
+ * A first load fetches the capabilities of every interface of the home at once, so the steps of a
+ * fetch call one another directly with the store's `dispatch` and `getState` rather than each
+ * passing through the store's stages as an asynchronous action of its own; the exported actions
+ * wrap them.
  */
 import { heldResultsApplied } from '../app/batchFold';
-import type { AppThunk } from '../app/store';
+import type { AppDispatch, AppThunk, RootState } from '../app/store';
 import type { ReplyRecord } from '../gateway/transport';
 import { COMMAND_CLASS, type OpCcEntry } from './commandClasses';
 import {
@@ -11,9 +16,10 @@ import {
   checkIntfReply,
   elementsOf,
   opCcOfIntf,
-  postIntfOp,
   requireElement,
+  sendIntfOp,
   splitList,
+  type IntfParam,
 } from './intfReply';
 import {
   INTF_CAP_GET_FAILED,
@@ -22,29 +28,38 @@ import {
   type IntfSupRecord,
   type MeterSupPair,
 } from './intfsSlice';
-import { refreshIntfState } from './stateGetters';
+import { refreshState } from './stateGetters';
 
 type Live = number | boolean;
 type Fetch = AppThunk<Promise<void>>;
 type Fetcher = (intf: IntfRecord, entry: OpCcEntry, live: Live) => Fetch;
+type GetState = () => RootState;
+/** A fetcher's work, given the store's `dispatch` and `getState`. */
+type FetchRun = (
+  dispatch: AppDispatch,
+  getState: GetState,
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  live: Live,
+) => Promise<void>;
 
 const CC = COMMAND_CLASS;
 
 /** Posts one capability request (first code live, second cached) and returns its element. */
-function capRequest(
+async function capRequest(
+  dispatch: AppDispatch,
+  getState: GetState,
   intf: IntfRecord,
   entry: OpCcEntry,
   live: Live,
-  ops: [string, string],
+  ops: readonly [string, string],
   element: string,
-  params: [string, string][] = [],
+  params?: readonly IntfParam[],
   tested = true,
-): AppThunk<Promise<ReplyRecord>> {
-  return async (dispatch) => {
-    const reply = await dispatch(postIntfOp(intf, entry, live ? ops[0] : ops[1], params));
-    if (tested) checkIntfReply(reply, element);
-    return requireElement(reply, element);
-  };
+): Promise<ReplyRecord> {
+  const reply = await sendIntfOp(dispatch, getState, intf, entry, live ? ops[0] : ops[1], params);
+  if (tested) checkIntfReply(reply, element);
+  return requireElement(reply, element);
 }
 
 function fulfilled(intf: IntfRecord, capabilities: IntfSupRecord) {
@@ -53,18 +68,18 @@ function fulfilled(intf: IntfRecord, capabilities: IntfSupRecord) {
 
 /** A fetcher that stores `build` of the first element of one request. */
 function single(
-  ops: [string, string],
+  ops: readonly [string, string],
   element: string,
   build: (first: ReplyRecord) => IntfSupRecord,
-): Fetcher {
-  return (intf, entry, live) => async (dispatch) => {
-    const first = await dispatch(capRequest(intf, entry, live, ops, element));
+): FetchRun {
+  return async (dispatch, getState, intf, entry, live) => {
+    const first = await capRequest(dispatch, getState, intf, entry, live, ops, element);
     dispatch(fulfilled(intf, build(first)));
   };
 }
 
 /** A fetcher that stores the `list` of the first element under the element's name. */
-function getCapabilitiesSupList(ops: [string, string], element: string): Fetcher {
+function getCapabilitiesSupList(ops: readonly [string, string], element: string): FetchRun {
   return single(ops, element, (first) => ({ [element]: splitList(first.list) }));
 }
 
@@ -75,22 +90,25 @@ function definedOnly(record: Record<string, string | undefined>): IntfSupRecord 
   return out;
 }
 
+const SENSOR_OPS = ['SUP_GET', 'SUP_REPORT'] as const;
+const SENSOR_SCALE_OPS = ['SCALE_SUP_GET', 'SCALE_SUP_REPORT'] as const;
+
 /** Sensor types, then the scales of every type; complete when every scale list has arrived. */
-const sensorFetcher: Fetcher = (intf, entry, live) => async (dispatch) => {
-  const first = await dispatch(capRequest(intf, entry, live, ['SUP_GET', 'SUP_REPORT'], 'sensor'));
+const sensorFetcher: FetchRun = async (dispatch, getState, intf, entry, live) => {
+  const first = await capRequest(dispatch, getState, intf, entry, live, SENSOR_OPS, 'sensor');
   const types = splitList(first.list);
   await Promise.all(
     types.map(async (t) => {
-      const scale = await dispatch(
-        capRequest(
-          intf,
-          entry,
-          live,
-          ['SCALE_SUP_GET', 'SCALE_SUP_REPORT'],
-          'sensor',
-          [['type', t]],
-          false,
-        ),
+      const scale = await capRequest(
+        dispatch,
+        getState,
+        intf,
+        entry,
+        live,
+        SENSOR_SCALE_OPS,
+        'sensor',
+        [['type', t]],
+        false,
       );
       dispatch(fulfilled(intf, { [t]: splitList(scale.list) }));
     }),
@@ -109,52 +127,90 @@ const meterFetcher = single(['SUP_GET', 'SUP_REPORT'], 'meter_sup', (first) => {
   return { meter_sup: pairs };
 });
 
+/** One setpoint type's range, stored when it arrives; a range that cannot be read is left out. */
+async function setpointRange(
+  dispatch: AppDispatch,
+  getState: GetState,
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  live: Live,
+  t: string,
+): Promise<void> {
+  try {
+    const reply = await sendIntfOp(
+      dispatch,
+      getState,
+      intf,
+      entry,
+      live ? 'RANGE_GET' : 'RANGE_REPORT',
+      [['type', t]],
+    );
+    const range = elementsOf(reply, 'thrmo_setp_range')[0];
+    if (range) dispatch(fulfilled(intf, { [t]: range }));
+  } catch {
+    // A range that cannot be read leaves the input unlimited.
+  }
+}
+
 /** Setpoint types; for version 3 and above, each type's range follows without being awaited. */
-const setpointFetcher: Fetcher = (intf, entry, live) => async (dispatch) => {
-  const first = await dispatch(
-    capRequest(intf, entry, live, ['SUP_GET', 'SUP_REPORT'], 'thrmo_setp_sup'),
+const setpointFetcher: FetchRun = async (dispatch, getState, intf, entry, live) => {
+  const first = await capRequest(
+    dispatch,
+    getState,
+    intf,
+    entry,
+    live,
+    ['SUP_GET', 'SUP_REPORT'],
+    'thrmo_setp_sup',
   );
   const types = splitList(first.list);
   dispatch(fulfilled(intf, { thrmo_setp_sup: types }));
   if (!(Number(intf.ver) >= 3)) return;
-  for (const t of types) {
-    void (async () => {
-      try {
-        const reply = await dispatch(
-          postIntfOp(intf, entry, live ? 'RANGE_GET' : 'RANGE_REPORT', [['type', t]]),
-        );
-        const range = elementsOf(reply, 'thrmo_setp_range')[0];
-        if (range) dispatch(fulfilled(intf, { [t]: range }));
-      } catch {
-        // A range that cannot be read leaves the input unlimited.
-      }
-    })();
-  }
+  for (const t of types) void setpointRange(dispatch, getState, intf, entry, live, t);
 };
+
+/** One alarm type's event list, stored when it arrives. */
+async function alarmEvents(
+  dispatch: AppDispatch,
+  getState: GetState,
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  live: Live,
+  z: string,
+): Promise<void> {
+  try {
+    const events = await capRequest(
+      dispatch,
+      getState,
+      intf,
+      entry,
+      live,
+      ['EVENT_SUP_GET', 'EVENT_SUP_REPORT'],
+      'alrm_event_sup',
+      [['ztype', z]],
+    );
+    dispatch(fulfilled(intf, { [z]: splitList(events.list) }));
+  } catch {
+    // Without its event list the alarm keeps waiting for capabilities.
+  }
+}
 
 /** Alarm types; each type's event list follows without being awaited. */
-const alarmFetcher: Fetcher = (intf, entry, live) => async (dispatch) => {
-  const first = await dispatch(
-    capRequest(intf, entry, live, ['TYPE_SUP_GET', 'TYPE_SUP_REPORT'], 'alrm_sup'),
+const alarmFetcher: FetchRun = async (dispatch, getState, intf, entry, live) => {
+  const first = await capRequest(
+    dispatch,
+    getState,
+    intf,
+    entry,
+    live,
+    ['TYPE_SUP_GET', 'TYPE_SUP_REPORT'],
+    'alrm_sup',
   );
-  for (const z of splitList(first.list)) {
-    void (async () => {
-      try {
-        const events = await dispatch(
-          capRequest(intf, entry, live, ['EVENT_SUP_GET', 'EVENT_SUP_REPORT'], 'alrm_event_sup', [
-            ['ztype', z],
-          ]),
-        );
-        dispatch(fulfilled(intf, { [z]: splitList(events.list) }));
-      } catch {
-        // Without its event list the alarm keeps waiting for capabilities.
-      }
-    })();
-  }
+  for (const z of splitList(first.list)) void alarmEvents(dispatch, getState, intf, entry, live, z);
 };
 
-/** The classes whose capabilities are fetched, by class number. */
-export const capabilityFetchers: Readonly<Partial<Record<number, Fetcher>>> = {
+/** The work of each class's capability fetcher, by class number. */
+const fetchRuns: Readonly<Partial<Record<number, FetchRun>>> = {
   [CC.SWITCH_MULTILEVEL]: single(['SUP_GET', 'SUP_REPORT'], 'level_sup', (first) =>
     definedOnly({ pri_type: first.pri_type as string | undefined }),
   ),
@@ -181,43 +237,58 @@ export const capabilityFetchers: Readonly<Partial<Record<number, Fetcher>>> = {
   })),
 };
 
+/** The classes whose capabilities are fetched, by class number. */
+export const capabilityFetchers: Readonly<Partial<Record<number, Fetcher>>> = Object.fromEntries(
+  Object.entries(fetchRuns).map(([cc, run]) => [
+    cc,
+    ((intf, entry, live) => (dispatch, getState) =>
+      (run as FetchRun)(dispatch, getState, intf, entry, live)) as Fetcher,
+  ]),
+);
+
+/** The work of `getCapabilities`, given the store's `dispatch` and `getState`. */
+async function loadCapabilities(
+  dispatch: AppDispatch,
+  getState: GetState,
+  intf: IntfRecord,
+  live: Live,
+): Promise<void> {
+  const entry = opCcOfIntf(intf);
+  const run = entry ? fetchRuns[Number(intf.id)] : undefined;
+  if (!entry || !run) {
+    dispatch(fulfilled(intf, {}));
+  } else {
+    try {
+      await run(dispatch, getState, intf, entry, live);
+    } catch (err) {
+      if (live) await loadCapabilities(dispatch, getState, intf, 0);
+      else dispatch(INTF_CAP_GET_FAILED({ intfd: intf.desc, error: asError(err) }));
+      return;
+    }
+  }
+  // The capabilities that arrived with these are stored together before any state is read.
+  await heldResultsApplied();
+  await refreshState(dispatch, getState, intf.desc, 1);
+}
+
 /**
  * Fetches an interface's capabilities (live by default), then reads its state live. A failed
  * live fetch is made once more from the portal's cache; a failed cached fetch gives up.
  */
 export function getCapabilities(intf: IntfRecord, live: Live = 1): Fetch {
-  return async (dispatch) => {
-    const entry = opCcOfIntf(intf);
-    const fetcher = entry ? capabilityFetchers[Number(intf.id)] : undefined;
-    if (!entry || !fetcher) {
-      dispatch(fulfilled(intf, {}));
-      await heldResultsApplied();
-      await dispatch(refreshIntfState(intf.desc, 1));
-      return;
-    }
-    try {
-      await dispatch(fetcher(intf, entry, live));
-    } catch (err) {
-      if (live) await dispatch(getCapabilities(intf, 0));
-      else dispatch(INTF_CAP_GET_FAILED({ intfd: intf.desc, error: asError(err) }));
-      return;
-    }
-    // The capabilities that arrived with these are stored together before any state is read.
-    await heldResultsApplied();
-    await dispatch(refreshIntfState(intf.desc, 1));
-  };
+  return (dispatch, getState) => loadCapabilities(dispatch, getState, intf, live);
 }
 
 /** Starts the capability fetch of every interface still waiting for capabilities, in order. */
 export function getCapabilitiesForNewIntfs(): Fetch {
   return async (dispatch, getState) => {
     const { toloadSup, intfs } = getState().intfs;
+    const fetches: Promise<void>[] = [];
     // A descriptor queued twice is fetched once: never two copies of one request in flight.
-    await Promise.all(
-      [...new Set(toloadSup)].map((intfd) => {
-        const intf = intfs[intfd];
-        return intf ? dispatch(getCapabilities(intf, 1)) : undefined;
-      }),
-    );
+    for (const intfd of new Set(toloadSup)) {
+      const intf = intfs[intfd];
+      if (intf) fetches.push(loadCapabilities(dispatch, getState, intf, 1));
+    }
+    await Promise.all(fetches);
   };
 }

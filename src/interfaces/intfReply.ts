@@ -2,10 +2,10 @@
  * Reading interface replies: the reply check every interface read passes through, and the small
  * helpers that pick elements and lists out of a reply's `zwif` element.
  */
-import type { AppThunk } from '../app/store';
+import type { AppDispatch, AppThunk, RootState } from '../app/store';
 import { messageOf } from '../platform/errors';
 import { encodeFormValue } from '../gateway/formEncoding';
-import { listOf, zwApiPostAction, type ReplyRecord } from '../gateway/transport';
+import { listOf, zwApiPost, type ReplyRecord } from '../gateway/transport';
 import { opCcFor, opCode, type OpCcEntry } from './commandClasses';
 import type { IntfRecord } from './intfsSlice';
 
@@ -102,6 +102,43 @@ export function noOpError(intf: IntfRecord, op: string): Error {
   return new Error(`No operation ${op} for COMMAND_CLASS ${intf.id}`);
 }
 
+/** A parameter of an interface call: its name and value. */
+export type IntfParam = [string, string | number];
+
+const NO_PARAMS: readonly IntfParam[] = [];
+
+/** Whether an operation only reads (GET, REPORT and their kin such as SUP_GET, SUBSYS_REPORT). */
+function isReadOp(op: string): boolean {
+  return op === 'GET' || op === 'REPORT' || op.endsWith('_GET') || op.endsWith('_REPORT');
+}
+
+/**
+ * The work of `postIntfOp`, for an asynchronous action that holds the store's `dispatch` and
+ * `getState`: every read of every interface posts through here.
+ */
+export function sendIntfOp(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  op: string,
+  params: readonly IntfParam[] = NO_PARAMS,
+  tail?: string,
+): Promise<ReplyRecord | undefined> {
+  let body: string;
+  try {
+    const code = opCode(entry, op);
+    if (code === undefined) throw noOpError(intf, op);
+    body = `cmd=${code}&ifd=${encodeFormValue(intf.desc)}`;
+    for (const [name, value] of params) body += `&${name}=${encodeFormValue(value)}`;
+    if (tail !== undefined) body += `&${tail}`;
+  } catch (err) {
+    return Promise.reject(err);
+  }
+  // Reads may join an identical read still waiting for the portal.
+  return zwApiPost(dispatch, getState, entry.uri, body, isReadOp(op));
+}
+
 /**
  * Posts operation `op` of the interface's class: "cmd=" code "&ifd=" descriptor, then each
  * parameter as "&name=value" in the order given, then "&" and `tail` when given (a parameter
@@ -111,25 +148,10 @@ export function postIntfOp(
   intf: IntfRecord,
   entry: OpCcEntry,
   op: string,
-  params: [string, string | number][] = [],
+  params: readonly IntfParam[] = NO_PARAMS,
   tail?: string,
 ): AppThunk<Promise<ReplyRecord | undefined>> {
-  // Not an async function: every read of every interface posts through here, and handing on the
-  // call's own promise spares a turn of promise resolution each time.
-  return (dispatch) => {
-    let body: string;
-    try {
-      const code = opCode(entry, op);
-      if (code === undefined) throw noOpError(intf, op);
-      body = `cmd=${code}&ifd=${encodeFormValue(intf.desc)}`;
-      for (const [name, value] of params) body += `&${name}=${encodeFormValue(value)}`;
-      if (tail !== undefined) body += `&${tail}`;
-    } catch (err) {
-      return Promise.reject(err);
-    }
-    // Reads (GET, REPORT and their kin) may join an identical read still waiting for the portal.
-    return dispatch(zwApiPostAction(entry.uri, body, { read: /(^|_)(GET|REPORT)$/.test(op) }));
-  };
+  return (dispatch, getState) => sendIntfOp(dispatch, getState, intf, entry, op, params, tail);
 }
 
 /** Turns anything thrown into an error with a message (a record's `message` kept as its text). */

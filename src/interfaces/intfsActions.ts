@@ -4,14 +4,14 @@
  */
 import type { AppThunk } from '../app/store';
 import { opCode } from './commandClasses';
-import { asError, noOpCcError, noOpError, opCcOfIntf, postIntfOp } from './intfReply';
+import { asError, noOpCcError, noOpError, opCcOfIntf, sendIntfOp } from './intfReply';
 import {
   INTF_STATE_SET_REJECTED,
   INTF_UPDATE_UI_STATE,
   type IntfRecord,
   type IntfUiStateRecord,
 } from './intfsSlice';
-import { getStateAction, refreshIntfState } from './stateGetters';
+import { readState, refreshState } from './stateGetters';
 
 export { checkIntfReply } from './intfReply';
 export { getCapabilities, getCapabilitiesForNewIntfs, capabilityFetchers } from './capabilities';
@@ -44,17 +44,16 @@ export function setStateAction(
   if (opCode(entry, op) === undefined) {
     return INTF_STATE_SET_REJECTED({ intfd: intf.desc, error: noOpError(intf, op) });
   }
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     try {
       // The parameter text is the control's own, sent as it is after "&".
       // A reply without a record (an empty root) is the portal's plain acknowledgement.
-      await dispatch(postIntfOp(intf, entry, op, [], params));
+      await sendIntfOp(dispatch, getState, intf, entry, op, [], params);
     } catch (err) {
       dispatch(INTF_STATE_SET_REJECTED({ intfd: intf.desc, error: asError(err) }));
       return;
     }
-    const read = getStateAction(intf, 1, 0);
-    if (typeof read === 'function') await dispatch(read);
+    await readState(dispatch, getState, intf, entry, 1, 0);
   };
 }
 
@@ -75,10 +74,11 @@ interface WatchedEps {
 export function updateMonitoredIntfState(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { epWatchers = {}, epIntfs = {} } = getState().eps as unknown as WatchedEps;
-    const reads: Promise<void>[] = [];
+    const reads: (Promise<void> | undefined)[] = [];
     for (const [epd, count] of Object.entries(epWatchers)) {
       if (!(Number(count) > 0)) continue;
-      for (const intfd of epIntfs[epd] ?? []) reads.push(dispatch(refreshIntfState(intfd, 0)));
+      for (const intfd of epIntfs[epd] ?? [])
+        reads.push(refreshState(dispatch, getState, intfd, 0));
     }
     await Promise.all(reads);
   };

@@ -1,8 +1,11 @@
 /**
  * Reading interface state: the default read, the special getters of the classes whose state is
  * read item by item, and the retry rule they share.
+ *
+ * The reads of a first load and of every watched endpoint run by the hundred, so their steps call
+ * one another directly with the store's `dispatch` and `getState`; the exported actions wrap them.
  */
-import type { AppThunk } from '../app/store';
+import type { AppDispatch, AppThunk, RootState } from '../app/store';
 import type { ReplyRecord } from '../gateway/transport';
 import { COMMAND_CLASS, type OpCcEntry } from './commandClasses';
 import {
@@ -12,8 +15,9 @@ import {
   holdsOtherElements,
   noOpCcError,
   opCcOfIntf,
-  postIntfOp,
   requireElement,
+  sendIntfOp,
+  type IntfParam,
 } from './intfReply';
 import {
   INTF_STATE_GET_FULFILLED,
@@ -27,6 +31,19 @@ import {
 
 type Read = AppThunk<Promise<void>>;
 type Live = number | boolean;
+type GetState = () => RootState;
+
+/** A read's work, given the store's `dispatch` and `getState`. */
+type ReadRun = (
+  dispatch: AppDispatch,
+  getState: GetState,
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  live: Live,
+) => Promise<void>;
+
+/** One request of a read: posts it (live or cached) and builds the partial state, or throws. */
+type ItemRun = (live: Live) => Promise<IntfStateRecord>;
 
 const CC = COMMAND_CLASS;
 
@@ -56,49 +73,94 @@ function fileByKey(elements: ReplyRecord[], key: string, keepAll: boolean): Intf
 
 /**
  * One read with the shared failure rule: on failure with `retry` set the same read runs once
- * more live without retry; otherwise the read is rejected. `run` posts and builds the partial
- * state, or throws.
+ * more live without retry; otherwise the read is rejected.
  */
-function singleRead(
+async function singleRead(
+  dispatch: AppDispatch,
   intf: IntfRecord,
   live: Live,
   retry: Live,
-  run: (live: Live) => AppThunk<Promise<IntfStateRecord>>,
-): Read {
-  return async (dispatch) => {
-    let ifState: IntfStateRecord;
-    try {
-      ifState = await dispatch(run(live));
-    } catch (err) {
-      if (retry) await dispatch(singleRead(intf, 1, 0, run));
-      else dispatch(INTF_STATE_GET_REJECTED({ intfd: intf.desc, error: asError(err) }));
-      return;
-    }
-    dispatch(INTF_STATE_GET_FULFILLED({ intfd: intf.desc, ifState }));
-  };
+  run: ItemRun,
+): Promise<void> {
+  let ifState: IntfStateRecord;
+  try {
+    ifState = await run(live);
+  } catch (err) {
+    if (retry) await singleRead(dispatch, intf, 1, 0, run);
+    else dispatch(INTF_STATE_GET_REJECTED({ intfd: intf.desc, error: asError(err) }));
+    return;
+  }
+  dispatch(INTF_STATE_GET_FULFILLED({ intfd: intf.desc, ifState }));
 }
 
 /** Posts one read and returns the first `element` of the checked reply, keyed by `key`. */
 function itemRead(
+  dispatch: AppDispatch,
+  getState: GetState,
   intf: IntfRecord,
   entry: OpCcEntry,
-  ops: [string, string],
+  ops: readonly [string, string],
   element: string,
   key: string,
-  params: [string, string | number][],
-): (live: Live) => AppThunk<Promise<IntfStateRecord>> {
-  return (live) => async (dispatch) => {
-    const reply = await dispatch(postIntfOp(intf, entry, live ? ops[0] : ops[1], params));
+  params: readonly IntfParam[],
+): ItemRun {
+  return async (live) => {
+    const reply = await sendIntfOp(dispatch, getState, intf, entry, live ? ops[0] : ops[1], params);
     checkIntfReply(reply, element);
     return { [key]: requireElement(reply, element) };
   };
 }
 
-function capabilitiesOf(
-  state: { intfs: { intfSup: Record<string, IntfSupRecord> } },
-  desc: string,
-) {
-  return state.intfs.intfSup[desc];
+/** `singleRead` of one `itemRead`, retried as every read of the special getters is. */
+function readItem(
+  dispatch: AppDispatch,
+  getState: GetState,
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  live: Live,
+  ops: readonly [string, string],
+  element: string,
+  key: string,
+  params: readonly IntfParam[],
+): Promise<void> {
+  const run = itemRead(dispatch, getState, intf, entry, ops, element, key, params);
+  return singleRead(dispatch, intf, live, 1, run);
+}
+
+function capabilitiesOf(state: RootState, desc: string): IntfSupRecord | undefined {
+  return (state.intfs.intfSup as Record<string, IntfSupRecord | undefined>)[desc];
+}
+
+const READ_OPS = ['GET', 'REPORT'] as const;
+const LIVE_OPS = ['GET', 'GET'] as const;
+const SUBSYS_OPS = ['SUBSYS_GET', 'SUBSYS_REPORT'] as const;
+
+/** The work of the default read (`getStateDefault`), for an interface whose class has a row. */
+async function defaultRead(
+  dispatch: AppDispatch,
+  getState: GetState,
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  live: Live,
+  retry: Live,
+): Promise<void> {
+  let ifState: IntfStateRecord | undefined;
+  try {
+    const reply = await sendIntfOp(dispatch, getState, intf, entry, live ? 'GET' : 'REPORT');
+    checkIntfReply(reply, entry.resultKey);
+    // A device that answers with another element has not answered this read.
+    if (holdsOtherElements(reply, entry.resultKey)) requireElement(reply, entry.resultKey);
+    const elements = elementsOf(reply, entry.resultKey);
+    if (elements.length > 0) {
+      const key = stateElementKeys[Number(intf.id)];
+      ifState = key ? fileByKey(elements, key, Number(intf.id) === CC.ALARM) : elements[0];
+    }
+  } catch (err) {
+    if (retry) await readState(dispatch, getState, intf, entry, 1, 0);
+    else dispatch(INTF_STATE_GET_REJECTED({ intfd: intf.desc, error: asError(err) }));
+    return;
+  }
+  if (ifState) dispatch(INTF_STATE_GET_FULFILLED({ intfd: intf.desc, ifState }));
 }
 
 /**
@@ -107,48 +169,27 @@ function capabilitiesOf(
  * interface is read again live without retry.
  */
 export function getStateDefault(intf: IntfRecord, live: Live = 0, retry: Live = 1): Read {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const entry = opCcOfIntf(intf);
     if (!entry) {
       dispatch(INTF_STATE_GET_REJECTED({ intfd: intf.desc, error: noOpCcError(intf) }));
       return;
     }
-    let ifState: IntfStateRecord | undefined;
-    try {
-      const reply = await dispatch(postIntfOp(intf, entry, live ? 'GET' : 'REPORT'));
-      checkIntfReply(reply, entry.resultKey);
-      // A device that answers with another element has not answered this read.
-      if (holdsOtherElements(reply, entry.resultKey)) requireElement(reply, entry.resultKey);
-      const elements = elementsOf(reply, entry.resultKey);
-      if (elements.length > 0) {
-        const key = stateElementKeys[Number(intf.id)];
-        ifState = key ? fileByKey(elements, key, Number(intf.id) === CC.ALARM) : elements[0];
-      }
-    } catch (err) {
-      if (retry) {
-        const again = getStateAction(intf, 1, 0);
-        if (typeof again === 'function') await dispatch(again);
-        else dispatch(again);
-      } else dispatch(INTF_STATE_GET_REJECTED({ intfd: intf.desc, error: asError(err) }));
-      return;
-    }
-    if (ifState) dispatch(INTF_STATE_GET_FULFILLED({ intfd: intf.desc, ifState }));
+    await defaultRead(dispatch, getState, intf, entry, live, retry);
   };
 }
 
 /** Skips a getter whose capabilities are not loaded: no request. */
-function skip(intf: IntfRecord, name: string): Read {
-  return async (dispatch) => {
-    dispatch(
-      INTF_STATE_GET_SKIP({ intfd: intf.desc, message: `${name} - capabilities not loaded.` }),
-    );
-  };
+function skip(dispatch: AppDispatch, intf: IntfRecord, name: string): Promise<void> {
+  dispatch(
+    INTF_STATE_GET_SKIP({ intfd: intf.desc, message: `${name} - capabilities not loaded.` }),
+  );
+  return Promise.resolve();
 }
 
-function all(reads: Read[]): Read {
-  return async (dispatch) => {
-    await Promise.all(reads.map((read) => dispatch(read)));
-  };
+/** Completes when every read has. */
+async function all(reads: Promise<void>[]): Promise<void> {
+  await Promise.all(reads);
 }
 
 /**
@@ -157,144 +198,132 @@ function all(reads: Read[]): Read {
  * loaded.
  */
 function readEachSupported(
-  intf: IntfRecord,
-  entry: OpCcEntry,
-  live: Live,
   name: string,
   supField: string,
   element: string,
   param: string,
-): Read {
-  return (dispatch, getState) => {
+): ReadRun {
+  return (dispatch, getState, intf, entry, live) => {
     const values = capabilitiesOf(getState(), intf.desc)?.[supField];
-    if (values === undefined) return dispatch(skip(intf, name));
+    if (values === undefined) return skip(dispatch, intf, name);
     const reads = (Array.isArray(values) ? (values as string[]) : []).map((value) =>
-      singleRead(
-        intf,
-        live,
-        1,
-        itemRead(intf, entry, ['GET', 'REPORT'], element, value, [[param, value]]),
-      ),
+      readItem(dispatch, getState, intf, entry, live, READ_OPS, element, value, [[param, value]]),
     );
-    return dispatch(all(reads));
+    return all(reads);
   };
 }
 
 /** Thermostat setpoints: one read per supported setpoint type. */
-export function getStateThrmoSetpt(intf: IntfRecord, entry: OpCcEntry, live: Live): Read {
-  return readEachSupported(
-    intf,
-    entry,
-    live,
-    'getStateThrmoSetpt',
-    'thrmo_setp_sup',
-    'thrmo_setp',
-    'type',
-  );
-}
+const thrmoSetptRead = readEachSupported(
+  'getStateThrmoSetpt',
+  'thrmo_setp_sup',
+  'thrmo_setp',
+  'type',
+);
 
 /** Meters: one read per supported unit. */
-export function getStateMeter(intf: IntfRecord, entry: OpCcEntry, live: Live): Read {
-  return (dispatch, getState) => {
-    const pairs = capabilitiesOf(getState(), intf.desc)?.meter_sup;
-    if (pairs === undefined) return dispatch(skip(intf, 'getStateMeter'));
-    const reads = (Array.isArray(pairs) ? (pairs as MeterSupPair[]) : []).map(({ unit }) =>
-      singleRead(
-        intf,
-        live,
-        1,
-        itemRead(intf, entry, ['GET', 'REPORT'], 'meter', String(unit), [['unit', unit]]),
-      ),
-    );
-    return dispatch(all(reads));
-  };
-}
+const meterRead: ReadRun = (dispatch, getState, intf, entry, live) => {
+  const pairs = capabilitiesOf(getState(), intf.desc)?.meter_sup;
+  if (pairs === undefined) return skip(dispatch, intf, 'getStateMeter');
+  const reads = (Array.isArray(pairs) ? (pairs as MeterSupPair[]) : []).map(({ unit }) =>
+    readItem(dispatch, getState, intf, entry, live, READ_OPS, 'meter', String(unit), [
+      ['unit', unit],
+    ]),
+  );
+  return all(reads);
+};
 
 /** User codes: one read, of the slot selected in the control (slot 1 when none). */
-export function getStateUsrCod(intf: IntfRecord, entry: OpCcEntry, live: Live): Read {
-  return (dispatch, getState) => {
-    const state = getState();
-    if (capabilitiesOf(state, intf.desc)?.user_cnt === undefined) {
-      return dispatch(skip(intf, 'getStateUsrCod'));
-    }
-    const selected = state.intfs.intfUiState[intf.desc]?.selected;
-    const slot =
-      typeof selected === 'string' || typeof selected === 'number' ? String(selected) : '1';
-    return dispatch(
-      singleRead(
-        intf,
-        live,
-        1,
-        itemRead(intf, entry, ['GET', 'REPORT'], 'usrcod', slot, [['id', slot]]),
-      ),
-    );
-  };
-}
+const usrCodRead: ReadRun = (dispatch, getState, intf, entry, live) => {
+  const state = getState();
+  if (capabilitiesOf(state, intf.desc)?.user_cnt === undefined) {
+    return skip(dispatch, intf, 'getStateUsrCod');
+  }
+  const selected = state.intfs.intfUiState[intf.desc]?.selected;
+  const slot =
+    typeof selected === 'string' || typeof selected === 'number' ? String(selected) : '1';
+  return readItem(dispatch, getState, intf, entry, live, READ_OPS, 'usrcod', slot, [['id', slot]]);
+};
 
 /** Barrier operators: the operator itself, then each supported signalling subsystem. */
-export function getStateBarrierOp(intf: IntfRecord, entry: OpCcEntry, live: Live): Read {
-  return (dispatch, getState) => {
-    const subsys = capabilitiesOf(getState(), intf.desc)?.subsys;
-    const reads = [
-      singleRead(intf, live, 1, itemRead(intf, entry, ['GET', 'REPORT'], 'barrier_op', 'main', [])),
-    ];
-    for (const t of Array.isArray(subsys) ? (subsys as string[]) : []) {
-      reads.push(
-        singleRead(
-          intf,
-          live,
-          1,
-          itemRead(intf, entry, ['SUBSYS_GET', 'SUBSYS_REPORT'], 'barrier_op_subsys', t, [
-            ['type', t],
-          ]),
-        ),
-      );
-    }
-    return dispatch(all(reads));
-  };
-}
+const barrierOpRead: ReadRun = (dispatch, getState, intf, entry, live) => {
+  const subsys = capabilitiesOf(getState(), intf.desc)?.subsys;
+  const reads = [
+    readItem(dispatch, getState, intf, entry, live, READ_OPS, 'barrier_op', 'main', []),
+  ];
+  for (const t of Array.isArray(subsys) ? (subsys as string[]) : []) {
+    reads.push(
+      readItem(dispatch, getState, intf, entry, live, SUBSYS_OPS, 'barrier_op_subsys', t, [
+        ['type', t],
+      ]),
+    );
+  }
+  return all(reads);
+};
 
 /** Colour switches: one read per supported colour component. */
-export function getStateColorSwitch(intf: IntfRecord, entry: OpCcEntry, live: Live): Read {
-  return readEachSupported(
-    intf,
-    entry,
-    live,
-    'getStateColorSwitch',
-    'color_sup_list',
-    'color',
-    'color_id',
-  );
-}
+const colorSwitchRead = readEachSupported(
+  'getStateColorSwitch',
+  'color_sup_list',
+  'color',
+  'color_id',
+);
 
 /**
  * Multilevel sensors: live, one read per supported type with its first scale; cached, one
  * default read of all types.
  */
-export function getStateMlvlSnsr(intf: IntfRecord, entry: OpCcEntry, live: Live): Read {
-  return (dispatch, getState) => {
-    const caps = capabilitiesOf(getState(), intf.desc);
-    const types = caps?.sensor;
-    if (types === undefined) return dispatch(skip(intf, 'getStateMlvlSnsr'));
-    if (!live) return dispatch(getStateDefault(intf, 0, 1));
-    const reads = (Array.isArray(types) ? (types as string[]) : []).map((t) => {
-      const scales = caps[t];
-      const unit = Array.isArray(scales) && typeof scales[0] === 'string' ? scales[0] : '0';
-      return singleRead(
-        intf,
-        1,
-        1,
-        itemRead(intf, entry, ['GET', 'GET'], 'sensor', t, [
-          ['type', t],
-          ['unit', unit],
-        ]),
-      );
-    });
-    return dispatch(all(reads));
-  };
-}
+const mlvlSnsrRead: ReadRun = (dispatch, getState, intf, entry, live) => {
+  const caps = capabilitiesOf(getState(), intf.desc);
+  const types = caps?.sensor;
+  if (caps === undefined || types === undefined) return skip(dispatch, intf, 'getStateMlvlSnsr');
+  if (!live) return defaultRead(dispatch, getState, intf, entry, 0, 1);
+  const reads = (Array.isArray(types) ? (types as string[]) : []).map((t) => {
+    const scales = caps[t];
+    const unit = Array.isArray(scales) && typeof scales[0] === 'string' ? scales[0] : '0';
+    return singleRead(
+      dispatch,
+      intf,
+      1,
+      1,
+      itemRead(dispatch, getState, intf, entry, LIVE_OPS, 'sensor', t, [
+        ['type', t],
+        ['unit', unit],
+      ]),
+    );
+  });
+  return all(reads);
+};
+
+/** The work of the classes whose state is read by a getter of their own. */
+const getterRuns: Readonly<Partial<Record<number, ReadRun>>> = {
+  [CC.THERMOSTAT_SETPOINT]: thrmoSetptRead,
+  [CC.METER]: meterRead,
+  [CC.USER_CODE]: usrCodRead,
+  [CC.BARRIER_OPERATOR]: barrierOpRead,
+  [CC.SWITCH_COLOR]: colorSwitchRead,
+  [CC.SENSOR_MULTILEVEL]: mlvlSnsrRead,
+};
 
 type Getter = (intf: IntfRecord, entry: OpCcEntry, live: Live) => Read;
+
+/** A getter as an asynchronous action. */
+function asGetter(run: ReadRun): Getter {
+  return (intf, entry, live) => (dispatch, getState) => run(dispatch, getState, intf, entry, live);
+}
+
+/** Thermostat setpoints: one read per supported setpoint type. */
+export const getStateThrmoSetpt = asGetter(thrmoSetptRead);
+/** Meters: one read per supported unit. */
+export const getStateMeter = asGetter(meterRead);
+/** User codes: one read, of the slot selected in the control (slot 1 when none). */
+export const getStateUsrCod = asGetter(usrCodRead);
+/** Barrier operators: the operator itself, then each supported signalling subsystem. */
+export const getStateBarrierOp = asGetter(barrierOpRead);
+/** Colour switches: one read per supported colour component. */
+export const getStateColorSwitch = asGetter(colorSwitchRead);
+/** Multilevel sensors: live, one read per supported type with its first scale; cached, one read. */
+export const getStateMlvlSnsr = asGetter(mlvlSnsrRead);
 
 /** The classes whose state is read by a getter of their own. */
 export const stateGetters: Readonly<Partial<Record<number, Getter>>> = {
@@ -305,6 +334,24 @@ export const stateGetters: Readonly<Partial<Record<number, Getter>>> = {
   [CC.SWITCH_COLOR]: getStateColorSwitch,
   [CC.SENSOR_MULTILEVEL]: getStateMlvlSnsr,
 };
+
+/**
+ * The work of `getStateAction` for an interface whose class has an `OP_CCs` row: its own getter
+ * (which always retries), else the default read.
+ */
+export function readState(
+  dispatch: AppDispatch,
+  getState: GetState,
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  live: Live,
+  retry: Live,
+): Promise<void> {
+  const run = getterRuns[Number(intf.id)];
+  return run
+    ? run(dispatch, getState, intf, entry, live)
+    : defaultRead(dispatch, getState, intf, entry, live, retry);
+}
 
 /**
  * Reads an interface's state: live (`GET`, the device is asked) or cached (`REPORT`, the
@@ -318,18 +365,28 @@ export function getStateAction(
 ): Read | ReturnType<typeof INTF_STATE_GET_REJECTED> {
   const entry = opCcOfIntf(intf);
   if (!entry) return INTF_STATE_GET_REJECTED({ intfd: intf.desc, error: noOpCcError(intf) });
-  const getter = stateGetters[Number(intf.id)];
-  // The special getters always retry.
-  if (getter) return getter(intf, entry, live);
-  return getStateDefault(intf, live, retry);
+  return (dispatch, getState) => readState(dispatch, getState, intf, entry, live, retry);
+}
+
+/**
+ * The work of `refreshIntfState`: reads the state of a listed interface whose class can be read;
+ * nothing otherwise.
+ */
+export function refreshState(
+  dispatch: AppDispatch,
+  getState: GetState,
+  intfd: string,
+  live: Live,
+): Promise<void> | undefined {
+  const intf = getState().intfs.intfs[intfd];
+  if (!intf) return undefined;
+  const entry = opCcOfIntf(intf);
+  return entry ? readState(dispatch, getState, intf, entry, live, 1) : undefined;
 }
 
 /** Re-reads the state of a listed interface whose class can be read; nothing otherwise. */
 export function refreshIntfState(intfd: string, live: Live): Read {
   return async (dispatch, getState) => {
-    const intf = getState().intfs.intfs[intfd];
-    if (!intf || !opCcOfIntf(intf)) return;
-    const read = getStateAction(intf, live);
-    if (typeof read === 'function') await dispatch(read);
+    await refreshState(dispatch, getState, intfd, live);
   };
 }
