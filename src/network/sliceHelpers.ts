@@ -3,14 +3,14 @@ import { dequal } from 'dequal';
 import { madeByThisFold, writable } from '../app/batchFold';
 
 /**
- * A copy of a map: a frozen source (the test store freezes every state) is copied key by key, as
- * a spread copy of a frozen object keeps the slow storage of frozen properties, and every later
- * copy would inherit it.
+ * A copy of a map, key by key: faster than a spread for the large maps keyed by descriptor, and a
+ * frozen source (the test store freezes every state) does not pass the slow storage of frozen
+ * properties on to the copy, as a spread copy would.
  */
 function plainCopy<V>(source: Readonly<Record<string, V>>): Record<string, V> {
-  if (!Object.isFrozen(source)) return { ...source };
   const copy: Record<string, V> = {};
-  for (const k of Object.keys(source)) copy[k] = source[k];
+  const keys = Object.keys(source);
+  for (let i = 0; i < keys.length; i++) copy[keys[i]] = source[keys[i]];
   return copy;
 }
 
@@ -29,28 +29,37 @@ export function copyMap<V>(
   return copy;
 }
 
-/**
- * How often each item stands in a list a batch fold is writing (kept while the fold lasts), so
- * that the many removals of one fold need not search the whole list each time.
- */
-const itemCounts = new WeakMap<readonly unknown[], Map<unknown, number>>();
+/** What is kept about a list a batch fold is writing, while the fold lasts. */
+interface FoldList {
+  /** How often each item stands in it: the many removals of a fold need not search for absent items. */
+  counts: Map<unknown, number>;
+  /**
+   * Where the last removal took place. Items leave mostly in the order they were listed, a kind at
+   * a time (every interface without capabilities to fetch, then the others as their replies
+   * come): the next one mostly stands just after it.
+   */
+  lastRemovalAt: number;
+}
 
-function countsOf<T>(list: readonly T[]): Map<unknown, number> | undefined {
+const foldLists = new WeakMap<readonly unknown[], FoldList>();
+
+function foldListOf(list: readonly unknown[]): FoldList | undefined {
   if (!madeByThisFold(list)) return undefined;
-  let counts = itemCounts.get(list);
-  if (counts === undefined) {
-    counts = new Map();
+  let kept = foldLists.get(list);
+  if (kept === undefined) {
+    const counts = new Map<unknown, number>();
     for (const item of list) counts.set(item, (counts.get(item) ?? 0) + 1);
-    itemCounts.set(list, counts);
+    kept = { counts, lastRemovalAt: 0 };
+    foldLists.set(list, kept);
   }
-  return counts;
+  return kept;
 }
 
 /** A list with `items` added at its end, copied as `copyMap` copies maps. */
 export function appendAll<T>(list: readonly T[], items: readonly T[]): T[] {
   const copy = writable(list as T[], (l) => l.slice());
   copy.push(...items);
-  const counts = itemCounts.get(copy);
+  const counts = foldLists.get(copy)?.counts;
   if (counts) for (const item of items) counts.set(item, (counts.get(item) ?? 0) + 1);
   return copy;
 }
@@ -60,17 +69,32 @@ export function appendAll<T>(list: readonly T[], items: readonly T[]): T[] {
  * holds none.
  */
 export function removeAll<T>(list: readonly T[], item: T): readonly T[] {
-  const known = countsOf(list);
-  let left = known !== undefined ? (known.get(item) ?? 0) : list.includes(item) ? Infinity : 0;
+  const known = foldListOf(list);
+  let left =
+    known !== undefined ? (known.counts.get(item) ?? 0) : list.includes(item) ? Infinity : 0;
   if (left === 0) return list;
-  const copy = writable(list as T[], (l) => l.slice());
-  // Items mostly leave in the order they were listed: from the front, which costs nothing.
-  for (let at = copy.indexOf(item); at >= 0 && left > 0; left--) {
+  // A list the fold made is its own to write.
+  const copy = known !== undefined ? (list as T[]) : writable(list as T[], (l) => l.slice());
+  const from = known !== undefined ? Math.min(known.lastRemovalAt, copy.length) : 0;
+  let at = copy.indexOf(item, from);
+  // None after the last removal: the occurrences stand before it.
+  if (at < 0) at = copy.indexOf(item);
+  let lastAt = 0;
+  while (at >= 0 && left > 0) {
+    // From the front costs nothing.
     if (at === 0) copy.shift();
     else copy.splice(at, 1);
-    if (left > 1) at = copy.indexOf(item, at);
+    lastAt = at;
+    if (--left > 0) {
+      at = copy.indexOf(item, at);
+      if (at < 0) at = copy.indexOf(item);
+    }
   }
-  countsOf(copy)?.delete(item);
+  const kept = known ?? foldListOf(copy);
+  if (kept !== undefined) {
+    kept.counts.delete(item);
+    kept.lastRemovalAt = lastAt;
+  }
   return copy;
 }
 
