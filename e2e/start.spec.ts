@@ -3,7 +3,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { loginToDemoHome, resetSim } from './helpers';
 
 /** The screen stack's own script, fetched after the Home screen is drawn. */
-const STACK_SCRIPT = /\/_expo\/static\/js\/web\/Navigation-[^/]*\.js$/;
+const STACK_SCRIPT = /\/_expo\/static\/js\/web\/laterScreens-[^/]*\.js$/;
 
 /**
  * Holds the screen stack's script back until `release` is called, so that what the app does

@@ -9,7 +9,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { colors } from '../widgets/palette';
 import { linking } from './linking';
 import type { RootStackParamList, RouteName } from './navigationTypes';
-import { documentTitleOf, ROUTES, type RouteEntry } from './routes';
+import { documentTitleOf, type RouteEntry } from './routeEntry';
+import { LATER_ROUTES } from './routes';
 import { withFrame } from './ScreenFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,18 +41,26 @@ function screenOptionsOf(route: RouteEntry) {
   return { ...HEADER_STYLE, title: route.title ?? '' };
 }
 
-const FRAMED_ROUTES = ROUTES.map((route) => ({
+const framed = (route: RouteEntry) => ({
   route,
   component: withFrame(route.screen, route.frame),
   options: screenOptionsOf(route),
-}));
+});
 
-/**
- * The screen stack with every route of the table, each in its frame; Home at the bottom.
- * `opened` are screens asked for before the stack was drawn: opened in order once it is ready.
- */
-export function Navigation({ opened }: { opened?: readonly OpenRequest[] }) {
+const FRAMED_LATER_ROUTES = LATER_ROUTES.map(framed);
+
+/** Properties of `Navigation`. */
+export interface NavigationProps {
+  /** The Home screen's route, the stack's first and bottom one. */
+  home: RouteEntry;
+  /** Screens asked for before the stack was drawn: opened in order once it is ready. */
+  opened?: readonly OpenRequest[];
+}
+
+/** The screen stack with every route of the table, each in its frame; Home at the bottom. */
+export function Navigation({ home, opened }: NavigationProps) {
   const [ref] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [routes] = useState(() => [framed(home), ...FRAMED_LATER_ROUTES]);
   const openAsked = useCallback(() => {
     if (!opened?.length) return;
     // A turn later: the address of the first screen is kept in the browser's history first, so
@@ -71,7 +80,7 @@ export function Navigation({ opened }: { opened?: readonly OpenRequest[] }) {
       onReady={openAsked}
     >
       <Stack.Navigator initialRouteName="brevonui.Home">
-        {FRAMED_ROUTES.map(({ route, component, options }) => (
+        {routes.map(({ route, component, options }) => (
           <Stack.Screen
             key={route.name}
             name={route.name}

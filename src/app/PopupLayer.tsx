@@ -8,9 +8,12 @@ import { useAppDispatch } from './hooks';
 import type { RootState } from './store';
 import { networkOpDismiss, networkOpStart } from './uiSlice';
 
-/** The operation pop-up's code is fetched when it first opens (on the web; phones have it at hand). */
+/**
+ * The operation pop-up comes with the screen stack's part of the code (on the web, fetched just
+ * after Home is drawn; phones have it at hand).
+ */
 const NetworkOpScreen = lazy(() =>
-  import('../netops/NetworkOpScreen').then((m) => ({ default: m.NetworkOpScreen })),
+  import('./laterScreens').then((m) => ({ default: m.NetworkOpScreen })),
 );
 
 /** Visibility of the app-wide pop-ups; all hidden at first. */

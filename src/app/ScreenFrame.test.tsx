@@ -3,10 +3,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { initialZwnetState } from '../network/zwnetSlice';
 import { renderWithStore } from '../test/renderWithStore';
-import { ROUTES } from './routes';
+import { HOME_ROUTE } from './homeRoute';
+import { LATER_ROUTES } from './routes';
 import { withFrame } from './ScreenFrame';
 
 const Page = () => <Text>page</Text>;
+
+/** Every route of the stack: Home, given to it, then the rest of the table. */
+const ROUTES = [HOME_ROUTE, ...LATER_ROUTES];
 
 function renderFramed(
   route: string,

@@ -5,16 +5,16 @@ import { HomeMemoryContext, newHomeMemory } from './homeMemory';
 import { HomeWithPopups } from './HomeWithPopups';
 import type { OpenRequest } from './Navigation';
 import type { HomeNavigation, RouteName } from './navigationTypes';
-import { documentTitleOf, ROUTES } from './routes';
+import { documentTitleOf, HOME_ROUTE } from './homeRoute';
 import { withFrame } from './ScreenFrame';
 
-type NavigationModule = typeof import('./Navigation');
+type NavigationModule = typeof import('./laterScreens');
 
 let loading: Promise<NavigationModule> | null = null;
 /** The screen stack's code, fetched once. */
-const loadNavigation = () => (loading ??= import('./Navigation'));
+const loadNavigation = () => (loading ??= import('./laterScreens'));
 
-const HOME = ROUTES[0];
+const HOME = HOME_ROUTE;
 const FramedHome = withFrame(HomeWithPopups, HOME.frame);
 
 /** Whether the page was opened at the Home screen's address (the app is served at the root). */
@@ -63,7 +63,7 @@ export function Screens() {
   }, [opened]);
 
   let screens = null;
-  if (Stack) screens = <Stack opened={opened} />;
+  if (Stack) screens = <Stack home={HOME} opened={opened} />;
   else if (atHome) {
     screens = (
       <View style={styles.fill}>

@@ -1,167 +1,133 @@
-import type { ComponentType } from 'react';
+import { DeviceScreen } from '../devices/DeviceScreen';
+import { DevicesListScreen } from '../devices/DevicesListScreen';
+import { DevicesMenuScreen } from '../devices/DevicesMenuScreen';
+import { AboutScreen } from '../gateway/AboutScreen';
+import { AccountsScreen } from '../gateway/AccountsScreen';
+import { MiscScreen } from '../gateway/MiscScreen';
+import { NetworkMaintenanceScreen } from '../netops/NetworkMaintenanceScreen';
+import { NetworkOpScreen } from '../netops/NetworkOpScreen';
+import { SceneItemAddScreen } from '../scenes/SceneItemAddScreen';
+import { SceneScreen } from '../scenes/SceneScreen';
+import { ScenesScreen } from '../scenes/ScenesScreen';
+import { SecSceneAlarmPopupScreen } from '../scenes/SecSceneAlarmPopupScreen';
+import { SecSceneScreen } from '../scenes/SecSceneScreen';
+import { AddNodeQRScannerScreen } from '../smartstart/AddNodeQRScannerScreen';
+import { QRScannerScreen } from '../smartstart/QRScannerScreen';
+import { SmartStartDeviceEditScreen } from '../smartstart/SmartStartDeviceEditScreen';
+import { SmartStartResetNeededPopupScreen } from '../smartstart/SmartStartResetNeededPopupScreen';
+import { SmartStartScreen } from '../smartstart/SmartStartScreen';
 
-import type { FrameOptions } from './frameOptions';
-import { lazyScreen } from './lazyScreen';
-import { HomeWithPopups } from './HomeWithPopups';
-import type { RouteName } from './navigationTypes';
+import type { RouteEntry } from './routeEntry';
 
-/** The browser tab's title for a screen with title `title`. */
-export const documentTitleOf = (title: string | undefined) =>
-  title ? `${title} · BrevonNative` : 'BrevonNative';
-
-/** One route of the screen stack. */
-export interface RouteEntry {
-  name: RouteName;
-  // Screens take the stack's properties or none; the table cannot name each one's own type.
-  screen: ComponentType<any>;
-  /** The stack draws its header bar above the screen. */
-  header: boolean;
-  /** A fixed header title; screens with a `title` parameter show that instead. */
-  title?: string;
-  /** The title comes from the route's `title` parameter. */
-  titleFromParams?: boolean;
-  frame?: Partial<FrameOptions>;
-}
-
-const NO_HEADER = { navBarHidden: true } as const;
 const POPUP = { navBarHidden: true, showPortalIcon: false } as const;
 
 /**
- * The screen stack's routes, in order; the first is the initial screen. Every screen but the Home
- * screen is fetched when first opened, so that the app starts with only what Home needs.
+ * The screen stack's routes above the Home screen, in order (Home, the first, is given to the
+ * stack: see homeRoute). On the web the stack and these screens come in one part of the app's
+ * code, fetched after Home is drawn.
  */
-export const ROUTES: readonly RouteEntry[] = [
-  {
-    name: 'brevonui.Home',
-    screen: HomeWithPopups,
-    header: false,
-    // Not drawn (no header); the back control of the next screen names it.
-    title: 'Home',
-    frame: { ...NO_HEADER, showBg: false },
-  },
+export const LATER_ROUTES: readonly RouteEntry[] = [
   {
     name: 'brevonui.Scenes',
-    screen: lazyScreen(() => import('../scenes/ScenesScreen').then((m) => m.ScenesScreen)),
+    screen: ScenesScreen,
     header: true,
     title: 'Scenes',
   },
   {
     name: 'brevonui.Scene',
-    screen: lazyScreen(() => import('../scenes/SceneScreen').then((m) => m.SceneScreen)),
+    screen: SceneScreen,
     header: true,
     titleFromParams: true,
   },
   {
     name: 'brevonui.SecScene',
-    screen: lazyScreen(() => import('../scenes/SecSceneScreen').then((m) => m.SecSceneScreen)),
+    screen: SecSceneScreen,
     header: true,
     titleFromParams: true,
   },
   {
     name: 'brevonui.Device',
-    screen: lazyScreen(() => import('../devices/DeviceScreen').then((m) => m.DeviceScreen)),
+    screen: DeviceScreen,
     header: true,
     titleFromParams: true,
   },
   {
     name: 'brevonui.DevicesList',
-    screen: lazyScreen(() =>
-      import('../devices/DevicesListScreen').then((m) => m.DevicesListScreen),
-    ),
+    screen: DevicesListScreen,
     header: true,
   },
   {
     name: 'brevonui.DevicesMenu',
-    screen: lazyScreen(() =>
-      import('../devices/DevicesMenuScreen').then((m) => m.DevicesMenuScreen),
-    ),
+    screen: DevicesMenuScreen,
     header: true,
     title: 'Devices',
   },
   {
     name: 'brevonui.Misc',
-    screen: lazyScreen(() => import('../gateway/MiscScreen').then((m) => m.MiscScreen)),
+    screen: MiscScreen,
     header: true,
     title: 'Misc',
   },
   {
     name: 'brevonui.NetworkOp',
-    screen: lazyScreen(() => import('../netops/NetworkOpScreen').then((m) => m.NetworkOpScreen)),
+    screen: NetworkOpScreen,
     header: false,
     frame: POPUP,
   },
   {
     name: 'brevonui.SceneItemAdd',
-    screen: lazyScreen(() =>
-      import('../scenes/SceneItemAddScreen').then((m) => m.SceneItemAddScreen),
-    ),
+    screen: SceneItemAddScreen,
     header: true,
     frame: { showPortalIcon: false },
   },
   {
     name: 'brevonui.About',
-    screen: lazyScreen(() => import('../gateway/AboutScreen').then((m) => m.AboutScreen)),
+    screen: AboutScreen,
     header: true,
   },
   {
     name: 'brevonui.NetworkMaintenance',
-    screen: lazyScreen(() =>
-      import('../netops/NetworkMaintenanceScreen').then((m) => m.NetworkMaintenanceScreen),
-    ),
+    screen: NetworkMaintenanceScreen,
     header: true,
   },
   {
     name: 'brevonui.Accounts',
-    screen: lazyScreen(() => import('../gateway/AccountsScreen').then((m) => m.AccountsScreen)),
+    screen: AccountsScreen,
     header: true,
   },
   {
     name: 'brevonui.SecSceneAlarmPopup',
-    screen: lazyScreen(() =>
-      import('../scenes/SecSceneAlarmPopupScreen').then((m) => m.SecSceneAlarmPopupScreen),
-    ),
+    screen: SecSceneAlarmPopupScreen,
     header: false,
     frame: POPUP,
   },
   {
     name: 'brevonui.SmartStart',
-    screen: lazyScreen(() =>
-      import('../smartstart/SmartStartScreen').then((m) => m.SmartStartScreen),
-    ),
+    screen: SmartStartScreen,
     header: true,
     title: 'SmartStart',
   },
   {
     name: 'brevonui.SmartStartDeviceEdit',
-    screen: lazyScreen(() =>
-      import('../smartstart/SmartStartDeviceEditScreen').then((m) => m.SmartStartDeviceEditScreen),
-    ),
+    screen: SmartStartDeviceEditScreen,
     header: true,
     frame: { showPortalIcon: false },
   },
   {
     name: 'brevonui.QRScanner',
-    screen: lazyScreen(() =>
-      import('../smartstart/QRScannerScreen').then((m) => m.QRScannerScreen),
-    ),
+    screen: QRScannerScreen,
     header: false,
     frame: POPUP,
   },
   {
     name: 'brevonui.AddNodeQRScanner',
-    screen: lazyScreen(() =>
-      import('../smartstart/AddNodeQRScannerScreen').then((m) => m.AddNodeQRScannerScreen),
-    ),
+    screen: AddNodeQRScannerScreen,
     header: false,
     frame: POPUP,
   },
   {
     name: 'brevonui.SmartStartResetNeededPopup',
-    screen: lazyScreen(() =>
-      import('../smartstart/SmartStartResetNeededPopupScreen').then(
-        (m) => m.SmartStartResetNeededPopupScreen,
-      ),
-    ),
+    screen: SmartStartResetNeededPopupScreen,
     header: false,
     frame: POPUP,
   },
