@@ -100,10 +100,33 @@ export const afterThisTurn: (run: Run) => void = (() => {
 })();
 
 let heldNow = 0;
+let openTurns = 0;
 
 /** Counts results held for a batch (`count` > 0) and applied (`count` < 0); resultBatching.ts. */
 export function noteHeldResults(count: number): void {
   heldNow += count;
+}
+
+/**
+ * Counts the stores whose current turn has brought results (`count` 1 at a turn's first result,
+ * -1 when the turn is over); resultBatching.ts.
+ */
+export function noteOpenTurn(count: number): void {
+  openTurns += count;
+}
+
+/** The end of the current turn, once some asynchronous action waits for it. */
+let turnOver: Promise<void> | undefined;
+
+/** Resolves when the current turn is over (the same promise for every waiter of the turn). */
+function endOfTurn(): Promise<void> {
+  turnOver ??= new Promise((resolve) =>
+    afterThisTurn(() => {
+      turnOver = undefined;
+      resolve();
+    }),
+  );
+  return turnOver;
 }
 
 /**
@@ -113,6 +136,16 @@ export function noteHeldResults(count: number): void {
  * arrived together are applied as one change (resultBatching.ts) rather than one per read.
  */
 export function heldResultsApplied(): Promise<void> {
-  if (heldNow <= 0) return Promise.resolve();
-  return new Promise((resolve) => afterThisTurn(resolve));
+  return heldNow <= 0 ? Promise.resolve() : endOfTurn();
+}
+
+/**
+ * Resolves once every result of this turn has been applied: at once when none has come in this
+ * turn, else when the turn is over. For an asynchronous action that follows results which come by
+ * the thousand (the capabilities of a first load): the first results of a turn are applied as
+ * they come, and a read of the state right after them would apply whatever else is held at that
+ * moment, leaving what follows for another batch that copies the same large maps again.
+ */
+export function turnResultsApplied(): Promise<void> {
+  return heldNow <= 0 && openTurns <= 0 ? Promise.resolve() : endOfTurn();
 }

@@ -3,7 +3,7 @@ import type { UnknownAction } from 'redux';
 import { INTF_STATE_GET_FULFILLED } from '../interfaces/intfsSlice';
 import { EP_START_MONITOR, FETCH_INTFS_FULFILLED } from '../network/epsSlice';
 import { frozenRootReducer } from '../test/recordingStore';
-import { heldResultsApplied, withoutHeldResults } from './batchFold';
+import { heldResultsApplied, turnResultsApplied, withoutHeldResults } from './batchFold';
 import { APPLIED_AT_ONCE } from './resultBatching';
 import { makeStore, type RootState } from './store';
 
@@ -125,6 +125,29 @@ describe('results that arrive together', () => {
     await heldResultsApplied();
     expect(JSON.stringify(before)).toBe(snapshot);
     expect(store.getState().intfs.intfState).not.toBe(before.intfs.intfState);
+  });
+
+  it('lets an action wait for the end of a turn whose results were all applied as they came', async () => {
+    const { store, reached } = noting();
+    const order: string[] = [];
+    fromReplies(store, burst(3));
+    void heldResultsApplied().then(() => order.push('held'));
+    void turnResultsApplied().then(() => order.push('turn'));
+    // Results that come later in the same turn are held, and applied with the turn's end.
+    await Promise.resolve();
+    fromReplies(store, [...burst(APPLIED_AT_ONCE), stateResult(7, '5')]);
+    expect(order).toEqual(['held']);
+    expect(reached).toHaveLength(APPLIED_AT_ONCE);
+    await turnResultsApplied();
+    expect(order).toEqual(['held', 'turn']);
+    expect(reached.at(-1)).toBe('batch of 4');
+    expect(withoutHeldResults(() => store.getState().intfs.intfState['1007'].state)).toBe('5');
+    // A turn that brought no result: nothing to wait for.
+    let waited = false;
+    const waiting = turnResultsApplied().then(() => (waited = true));
+    await Promise.resolve();
+    expect(waited).toBe(true);
+    await waiting;
   });
 
   it('lets an asynchronous action wait at once when nothing is held', async () => {

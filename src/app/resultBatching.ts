@@ -29,7 +29,13 @@ import {
   FETCH_INTFS_REJECTED,
 } from '../network/epsSlice';
 import { FETCH_NODES_FULFILLED, FETCH_NODES_REJECTED } from '../network/nodesSlice';
-import { afterThisTurn, noteHeldResults, readsPastHeldResults, RESULTS_BATCH } from './batchFold';
+import {
+  afterThisTurn,
+  noteHeldResults,
+  noteOpenTurn,
+  readsPastHeldResults,
+  RESULTS_BATCH,
+} from './batchFold';
 
 /**
  * The results that come in bursts: node, endpoint and interface lists, the default names given
@@ -129,12 +135,16 @@ export const resultBatching: StoreEnhancer = (createStore) => (reducer, preloade
   };
   const endTurn = () => {
     resultsThisTurn = 0;
+    noteOpenTurn(-1);
     applyHeld();
   };
 
   const dispatch = ((action: UnknownAction) => {
     if (isBatched(action)) {
-      if (resultsThisTurn === 0) afterThisTurn(endTurn);
+      if (resultsThisTurn === 0) {
+        noteOpenTurn(1);
+        afterThisTurn(endTurn);
+      }
       resultsThisTurn++;
       if (resultsThisTurn <= APPLIED_AT_ONCE) return send(action);
       held.push(action);
