@@ -7,7 +7,7 @@
  * passing through the store's stages as an asynchronous action of its own; the exported actions
  * wrap them.
  */
-import { heldResultsApplied } from '../app/batchFold';
+import { turnResultsApplied } from '../app/batchFold';
 import type { AppDispatch, AppThunk, RootState } from '../app/store';
 import type { ReplyRecord } from '../gateway/transport';
 import { COMMAND_CLASS, type OpCcEntry } from './commandClasses';
@@ -73,8 +73,9 @@ function single(
   build: (first: ReplyRecord) => IntfSupRecord,
 ): FetchRun {
   return async (dispatch, getState, intf, entry, live) => {
-    const first = await capRequest(dispatch, getState, intf, entry, live, ops, element);
-    dispatch(fulfilled(intf, build(first)));
+    const reply = await sendIntfOp(dispatch, getState, intf, entry, live ? ops[0] : ops[1]);
+    checkIntfReply(reply, element);
+    dispatch(fulfilled(intf, build(requireElement(reply, element))));
   };
 }
 
@@ -267,7 +268,7 @@ async function loadCapabilities(
     }
   }
   // The capabilities that arrived with these are stored together before any state is read.
-  await heldResultsApplied();
+  await turnResultsApplied();
   await refreshState(dispatch, getState, intf.desc, 1);
 }
 
@@ -279,16 +280,37 @@ export function getCapabilities(intf: IntfRecord, live: Live = 1): Fetch {
   return (dispatch, getState) => loadCapabilities(dispatch, getState, intf, live);
 }
 
+/** Reads, once the turn's results are applied, the state of interfaces whose capabilities came. */
+async function refreshAfterTurn(
+  dispatch: AppDispatch,
+  getState: GetState,
+  listed: readonly IntfRecord[],
+): Promise<void> {
+  await turnResultsApplied();
+  await Promise.all(listed.map((intf) => refreshState(dispatch, getState, intf.desc, 1)));
+}
+
 /** Starts the capability fetch of every interface still waiting for capabilities, in order. */
 export function getCapabilitiesForNewIntfs(): Fetch {
   return async (dispatch, getState) => {
     const { toloadSup, intfs } = getState().intfs;
     const fetches: Promise<void>[] = [];
+    // Interfaces with no capabilities to fetch get theirs at once; their states are read together
+    // after the turn, in list order, as each would read its own.
+    const given: IntfRecord[] = [];
     // A descriptor queued twice is fetched once: never two copies of one request in flight.
     for (const intfd of new Set(toloadSup)) {
       const intf = intfs[intfd];
-      if (intf) fetches.push(loadCapabilities(dispatch, getState, intf, 1));
+      if (!intf) continue;
+      const entry = opCcOfIntf(intf);
+      if (entry && fetchRuns[Number(intf.id)]) {
+        fetches.push(loadCapabilities(dispatch, getState, intf, 1));
+      } else {
+        dispatch(fulfilled(intf, {}));
+        given.push(intf);
+      }
     }
+    if (given.length > 0) fetches.push(refreshAfterTurn(dispatch, getState, given));
     await Promise.all(fetches);
   };
 }
