@@ -17,23 +17,39 @@ describe('repeated replies', () => {
       same: false,
     },
   ])('$name gives the same record: $same', ({ first, then, request = 'list', same }) => {
-    const a = readRepeatableReply('list', first);
-    const b = readRepeatableReply(request, then);
+    const a = readRepeatableReply('list', 'all=1', first);
+    const b = readRepeatableReply(request, 'all=1', then);
     expect(b === a).toBe(same);
     expect(b.reply === a.reply).toBe(same);
   });
 
-  it('keeps the last good reading when a reply cannot be read', () => {
-    const good = readRepeatableReply('list', NODE_1);
-    expect(() => readRepeatableReply('list', '<zwave><node')).toThrow(/not valid XML/);
-    expect(readRepeatableReply('list', NODE_1)).toBe(good);
+  it('tells requests to one call apart by their bodies', () => {
+    const one = readRepeatableReply('list', 'noded=1', NODE_1);
+    const two = readRepeatableReply('list', 'noded=2', NODE_1);
+    expect(two).not.toBe(one);
+    expect(readRepeatableReply('list', 'noded=1', NODE_1)).toBe(one);
+    expect(readRepeatableReply('list', 'noded=2', NODE_1)).toBe(two);
   });
 
-  it('forgets the requests read longest ago beyond its limit', () => {
-    const first = readRepeatableReply('r0', NODE_1);
-    for (let i = 1; i <= KEPT_REPLIES; i++) readRepeatableReply(`r${i}`, NODE_1);
-    expect(readRepeatableReply('r0', NODE_1)).not.toBe(first);
-    const kept = readRepeatableReply(`r${KEPT_REPLIES}`, NODE_1);
-    expect(readRepeatableReply(`r${KEPT_REPLIES}`, NODE_1)).toBe(kept);
+  it('keeps the last good reading when a reply cannot be read', () => {
+    const good = readRepeatableReply('list', '', NODE_1);
+    expect(() => readRepeatableReply('list', '', '<zwave><node')).toThrow(/not valid XML/);
+    expect(readRepeatableReply('list', '', NODE_1)).toBe(good);
+  });
+
+  it.each<{ name: string; body: (i: number) => string; call: (i: number) => string }>([
+    { name: 'each its own call', call: (i) => `r${i}`, body: () => '' },
+    { name: 'one call, each its own body', call: () => 'r', body: (i) => `n=${i}` },
+  ])('forgets the requests read longest ago beyond its limit: $name', ({ call, body }) => {
+    const first = readRepeatableReply(call(0), body(0), NODE_1);
+    const second = readRepeatableReply(call(1), body(1), NODE_1);
+    // Read afresh (another text): it is now among the latest.
+    const renewed = readRepeatableReply(call(1), body(1), NODE_2);
+    expect(renewed).not.toBe(second);
+    for (let i = 2; i <= KEPT_REPLIES; i++) readRepeatableReply(call(i), body(i), NODE_1);
+    expect(readRepeatableReply(call(1), body(1), NODE_2)).toBe(renewed);
+    expect(readRepeatableReply(call(0), body(0), NODE_1)).not.toBe(first);
+    const kept = readRepeatableReply(call(KEPT_REPLIES), body(KEPT_REPLIES), NODE_1);
+    expect(readRepeatableReply(call(KEPT_REPLIES), body(KEPT_REPLIES), NODE_1)).toBe(kept);
   });
 });

@@ -10,25 +10,55 @@ import { readReply, type ReadReply } from './xmlReply';
 /** How many requests' last replies are kept; the 232-node home makes about 3000 distinct ones. */
 export const KEPT_REPLIES = 4096;
 
-let kept = new Map<string, { text: string; read: ReadReply }>();
+/** The last reply to one request. */
+interface Kept {
+  text: string;
+  read: ReadReply;
+  /** Where it is kept: the map of its call's bodies, under its body. */
+  readonly call: string;
+  readonly body: string;
+}
 
 /**
- * The reading of `text`, the reply to the request `request` (its URL and body): the same object
- * as last time when the text is the same as last time, else a fresh reading (which then stands
- * for the request). Throws the reader's error; a failed reading replaces nothing.
+ * The kept replies by call (the request's URL) and body. Looked up in two steps, so that the long
+ * URL, which is the same text for every call of it, need not be joined to each body.
  */
-export function readRepeatableReply(request: string, text: string): ReadReply {
-  const last = kept.get(request);
+let calls = new Map<string, Map<string, Kept>>();
+/** The kept replies in the order they were last read: the oldest readings are the first to go. */
+let order = new Set<Kept>();
+
+/**
+ * The reading of `text`, the reply to the request posted to `call` (its URL) with `body`: the same
+ * object as last time when the text is the same as last time, else a fresh reading (which then
+ * stands for the request). Throws the reader's error; a failed reading replaces nothing.
+ */
+export function readRepeatableReply(call: string, body: string, text: string): ReadReply {
+  let bodies = calls.get(call);
+  const last = bodies?.get(body);
   if (last !== undefined && last.text === text) return last.read;
   const read = readReply(text);
-  // Kept in the order they were last read: the oldest readings are the first to go.
-  kept.delete(request);
-  kept.set(request, { text, read });
-  if (kept.size > KEPT_REPLIES) kept.delete(kept.keys().next().value as string);
+  if (bodies === undefined) {
+    bodies = new Map();
+    calls.set(call, bodies);
+  }
+  if (last !== undefined) order.delete(last);
+  const kept: Kept = { text, read, call, body };
+  bodies.set(body, kept);
+  order.add(kept);
+  if (order.size > KEPT_REPLIES) forget(order.values().next().value as Kept);
   return read;
+}
+
+function forget(kept: Kept): void {
+  order.delete(kept);
+  const bodies = calls.get(kept.call);
+  if (bodies === undefined || bodies.get(kept.body) !== kept) return;
+  bodies.delete(kept.body);
+  if (bodies.size === 0) calls.delete(kept.call);
 }
 
 /** Forgets every kept reply (a fresh start; benchmarks and tests). */
 export function forgetReplies(): void {
-  kept = new Map();
+  calls = new Map();
+  order = new Set();
 }

@@ -52,8 +52,32 @@ export const READ_ONLY_CALLS: ReadonlySet<string> = new Set([
 
 type GetState = () => RootState;
 
-/** The identical read-only calls waiting for their replies (by portal, path and body), per store. */
-const waitingReads = new WeakMap<GetState, WaitingReads>();
+/** The identical read-only calls waiting for their replies, by URL and body, per store. */
+const waitingReads = new WeakMap<GetState, Map<string, WaitingReads>>();
+
+/**
+ * The URL of each call, by endpoint and path. Built once, it is the same text for every call of
+ * it: the reply memo and the joining of reads look it up without reading it through each time.
+ */
+const urls = new Map<string, Map<string, string>>();
+
+/** More portals than any phone keeps accounts for: the URLs are built afresh beyond. */
+const KEPT_ENDPOINTS = 16;
+
+function urlOf(endpoint: string, path: string): string {
+  let paths = urls.get(endpoint);
+  if (paths === undefined) {
+    if (urls.size >= KEPT_ENDPOINTS) urls.clear();
+    paths = new Map();
+    urls.set(endpoint, paths);
+  }
+  let url = paths.get(path);
+  if (url === undefined) {
+    url = endpoint + API_PREFIX + path;
+    paths.set(path, url);
+  }
+  return url;
+}
 
 /** Whether a failure carries an HTTP reply with status 403: the portal's session ended. */
 function isForbidden(err: unknown): boolean {
@@ -74,11 +98,11 @@ function getStateOf(dispatch: AppDispatch): GetState {
  * Reads a reply as the portal's. Anything the reader refuses, and a root other than `zwave`,
  * is not a portal's reply: the log keeps the reader's words, the caller gets the user's.
  */
-function readPortalReply(request: string, path: string, text: string): ReadReply {
+function readPortalReply(url: string, body: string, path: string, text: string): ReadReply {
   let read: ReadReply;
   try {
     // A reply that repeats the last one to the same request gives the very same record.
-    read = readRepeatableReply(request, text);
+    read = readRepeatableReply(url, body, text);
   } catch (err) {
     const detail = err instanceof Error ? err.message : String(err);
     logger.warn(`The reply to ${path} is not a portal's: `, detail);
@@ -106,13 +130,14 @@ function replied(
   dispatch: AppDispatch,
   getState: GetState,
   ticket: WatchTicket,
+  url: string,
   path: string,
-  request: string,
+  body: string,
   text: string,
 ): ReplyRecord | undefined {
   let read: ReadReply;
   try {
-    read = readPortalReply(request, path, text);
+    read = readPortalReply(url, body, path, text);
   } catch (err) {
     watchFailed(dispatch, getState, ticket, failureText(FAILURE_KIND.notPortal));
     throw err;
@@ -137,19 +162,18 @@ interface WaitingRead {
   reply?: Promise<ReplyRecord | undefined>;
 }
 
+/** The reads of one URL waiting for their replies, by body. */
 type WaitingReads = Map<string, WaitingRead>;
 
 /**
- * Sends one call. `request` names it (URL and body): the reply memo keeps its last reply under
- * that name. A read that identical reads may join stands in `waiting` as `joinable` until it
- * ends.
+ * Sends one call. A read that identical reads may join stands in `waiting` under its body as
+ * `joinable` until it ends.
  */
 async function post(
   url: string,
   endpoint: string,
   path: string,
   body: string,
-  request: string,
   dispatch: AppDispatch,
   getState: GetState,
   waiting?: WaitingReads,
@@ -170,10 +194,10 @@ async function post(
       }
       throw err;
     }
-    return replied(dispatch, getState, ticket, path, request, text);
+    return replied(dispatch, getState, ticket, url, path, body, text);
   } finally {
     // Answered or failed: an identical read from now on is sent again.
-    if (waiting && waiting.get(request) === joinable) waiting.delete(request);
+    if (waiting && waiting.get(body) === joinable) waiting.delete(body);
   }
 }
 
@@ -187,23 +211,26 @@ function postCall(
   read: boolean,
 ): Promise<ReplyRecord | undefined> {
   if (!endpoint) return Promise.reject(new Error('No endpoint.'));
-  const url = endpoint + API_PREFIX + path;
-  // One name per call, for the memo and for joining: the URL holds the portal and the path.
-  const request = `${url}\n${body}`;
+  const url = urlOf(endpoint, path);
   if (!read && !READ_ONLY_CALLS.has(path)) {
-    return post(url, endpoint, path, body, request, dispatch, getState);
+    return post(url, endpoint, path, body, dispatch, getState);
   }
-  let waiting = waitingReads.get(getState);
-  if (!waiting) {
+  let byUrl = waitingReads.get(getState);
+  if (byUrl === undefined) {
+    byUrl = new Map();
+    waitingReads.set(getState, byUrl);
+  }
+  let waiting = byUrl.get(url);
+  if (waiting === undefined) {
     waiting = new Map();
-    waitingReads.set(getState, waiting);
+    byUrl.set(url, waiting);
   }
-  const joined = waiting.get(request);
+  const joined = waiting.get(body);
   if (joined?.reply) return joined.reply;
   // Stands for the read from before it is sent: a read that fails at once is not left behind.
   const slot: WaitingRead = {};
-  waiting.set(request, slot);
-  slot.reply = post(url, endpoint, path, body, request, dispatch, getState, waiting, slot);
+  waiting.set(body, slot);
+  slot.reply = post(url, endpoint, path, body, dispatch, getState, waiting, slot);
   return slot.reply;
 }
 
