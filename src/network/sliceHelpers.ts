@@ -1,16 +1,27 @@
 import { dequal } from 'dequal';
 
 import { madeByThisFold, writable } from '../app/batchFold';
+import { isIndexKey } from './records';
 
 /**
  * A copy of a map, key by key: faster than a spread for the large maps keyed by descriptor, and a
  * frozen source (the test store freezes every state) does not pass the slow storage of frozen
- * properties on to the copy, as a spread copy would.
+ * properties on to the copy, as a spread copy would. Descriptor keys (listed first, in ascending
+ * order, whatever the order they were set in) are set from the largest down: a map of sparse
+ * descriptors is then made in the engine's compact form for sparse keys at once, not first as an
+ * array as long as its largest key; other keys follow in their order.
  */
 function plainCopy<V>(source: Readonly<Record<string, V>>): Record<string, V> {
   const copy: Record<string, V> = {};
   const keys = Object.keys(source);
-  for (let i = 0; i < keys.length; i++) copy[keys[i]] = source[keys[i]];
+  const n = keys.length;
+  let indexed = n;
+  if (n > 0 && !isIndexKey(keys[n - 1])) {
+    indexed = 0;
+    while (indexed < n && isIndexKey(keys[indexed])) indexed++;
+  }
+  for (let i = indexed - 1; i >= 0; i--) copy[keys[i]] = source[keys[i]];
+  for (let i = indexed; i < n; i++) copy[keys[i]] = source[keys[i]];
   return copy;
 }
 
