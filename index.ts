@@ -1,12 +1,15 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
-import { startApp } from './src/app/startup';
+import { accountsRead, startApp } from './src/app/startup';
 import { store } from './src/app/store';
 
 startApp(store);
 
 // The app's registered name; Expo's launcher also registers it as its default entry and draws it.
 AppRegistry.registerComponent('BrevonNative', () => App);
-registerRootComponent(App);
+// Phones draw the app when their launcher asks for it, so it is registered at once. The browser
+// draws it on registration: there the first drawing comes once the stored accounts are read.
+if (Platform.OS === 'web') void accountsRead(store).then(() => registerRootComponent(App));
+else registerRootComponent(App);

@@ -1,5 +1,4 @@
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/alerts';
 import { Screens } from './Screens';
@@ -9,10 +8,8 @@ import { store } from './store';
 export default function App() {
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
-        <Screens />
-        <DialogHost />
-      </SafeAreaProvider>
+      <Screens />
+      <DialogHost />
     </Provider>
   );
 }

@@ -5,6 +5,7 @@ import {
   type DocumentTitleOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../widgets/palette';
 import { linking } from './linking';
@@ -73,22 +74,25 @@ export function Navigation({ home, opened }: NavigationProps) {
     }, 0);
   }, [opened, ref]);
   return (
-    <NavigationContainer
-      ref={ref}
-      linking={linking}
-      documentTitle={documentTitle}
-      onReady={openAsked}
-    >
-      <Stack.Navigator initialRouteName="brevonui.Home">
-        {routes.map(({ route, component, options }) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={component}
-            options={options}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    // The screens' headers keep clear of the notch and the home indicator.
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={ref}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={openAsked}
+      >
+        <Stack.Navigator initialRouteName="brevonui.Home">
+          {routes.map(({ route, component, options }) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={component}
+              options={options}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }

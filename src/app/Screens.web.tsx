@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { accountsLoadedSelector } from '../network/selectors';
+import { useAppSelector } from './hooks';
 import { HomeMemoryContext, newHomeMemory } from './homeMemory';
 import { HomeWithPopups } from './HomeWithPopups';
 import type { OpenRequest } from './Navigation';
@@ -17,15 +19,18 @@ const loadNavigation = () => (loading ??= import('./laterScreens'));
 const HOME = HOME_ROUTE;
 const FramedHome = withFrame(HomeWithPopups, HOME.frame);
 
+/** The stack is fetched this long after the start at the latest, however long storage takes. */
+const STACK_AT_LATEST_MS = 1000;
+
 /** Whether the page was opened at the Home screen's address (the app is served at the root). */
 const openedAtHome = () => window.location.pathname === '/';
 
 /**
  * The app's screens in the browser. The screen stack and its navigation library are a large part
  * of the app's code, so the page does not wait for them: opened at the Home screen's address, it
- * draws the Home screen at once, in the frame the stack gives it, and fetches the stack after
- * that. When the stack is there it takes over, with Home at its bottom; screens asked for in
- * between open then, in order. Any other address waits for the stack.
+ * draws the Home screen at once, in the frame the stack gives it, and fetches the stack once the
+ * stored accounts are read. When the stack is there it takes over, with Home at its bottom;
+ * screens asked for in between open then, in order. Any other address waits for the stack.
  */
 export function Screens() {
   const memoryRef = useRef(newHomeMemory());
@@ -33,31 +38,37 @@ export function Screens() {
   const [opened] = useState<OpenRequest[]>([]);
   const [Stack, setStack] = useState<NavigationModule['Navigation'] | null>(null);
 
+  // Home first, then the stored account's login, then the rest of the code: it is fetched once
+  // the accounts are read (the login, if any, is then posted), so neither waits for it.
+  // A screen asked for, or storage that takes long, does not wait for the accounts.
+  const accountsLoaded = useAppSelector(accountsLoadedSelector);
+  const [asked, setAsked] = useState(false);
+  const due = !atHome || accountsLoaded || asked;
   useEffect(() => {
+    const timer = setTimeout(() => setAsked(true), STACK_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (atHome) document.title = documentTitleOf(HOME.title);
+  }, [atHome]);
+  useEffect(() => {
+    if (!due) return;
     let live = true;
-    const load = () =>
-      loadNavigation().then((module) => {
+    const timer = setTimeout(() => {
+      void loadNavigation().then((module) => {
         if (live) setStack(() => module.Navigation);
       });
-    if (!atHome) {
-      void load();
-      return () => {
-        live = false;
-      };
-    }
-    document.title = documentTitleOf(HOME.title);
-    // After the Home screen's first frame: the stack's code never delays it.
-    const timer = setTimeout(load, 0);
+    }, 0);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [atHome]);
+  }, [due]);
 
   const navigation = useMemo<HomeNavigation>(() => {
     const open = (name: RouteName, params?: object) => {
       opened.push({ name, params });
-      void loadNavigation();
+      setAsked(true);
     };
     return { navigate: open as HomeNavigation['navigate'] };
   }, [opened]);

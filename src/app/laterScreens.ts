@@ -1,7 +1,9 @@
 /**
  * Everything the first drawing of the Home screen does not need, in one part: the screen stack
- * with every other screen, and the network-operation pop-up. On the web this part is fetched
- * once, after Home is drawn (or when the pop-up opens first); on phones it is part of the app.
+ * with every other screen, the network-operation pop-up and the data polling (with the fetches
+ * it runs). On the web this part is fetched once, just after Home is drawn; on phones it is part
+ * of the app.
  */
 export { NetworkOpScreen } from '../netops/NetworkOpScreen';
 export { Navigation } from './Navigation';
+export { startDataPolling, stopDataPolling } from './polling';

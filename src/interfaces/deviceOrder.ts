@@ -41,7 +41,9 @@ export function isListedEp(ep: EpRecord, epIntfs: EpIntfds, intfs: IntfsMap): bo
   return !known || hasOperableIntf(ep, epIntfs, intfs);
 }
 
-const collator = new Intl.Collator();
+let collator: Intl.Collator | undefined;
+/** The text order of locations, made at its first use: a collator takes long to make. */
+const collatorOf = () => (collator ??= new Intl.Collator());
 
 /** Numbers ascending; a value that is not a number goes after every number. */
 function compareNumbers(a: unknown, b: unknown): number {
@@ -70,7 +72,7 @@ export function compareListedEps(a: EpRecord, b: EpRecord): number {
   if (byClass) return byClass;
   const locA = typeof a.loc === 'string' ? a.loc : '';
   const locB = typeof b.loc === 'string' ? b.loc : '';
-  let byLoc = collator.compare(locA, locB);
+  let byLoc = collatorOf().compare(locA, locB);
   // Endpoints without a location go after those with one.
   if (locA === '' || locB === '') byLoc = -byLoc;
   return byLoc || compareNumbers(a.noded, b.noded) || compareNumbers(a.id, b.id);

@@ -23,7 +23,7 @@ jest.mock('./credentials', () => jest.requireActual('./credentials.ts'));
  */
 const clone = (value: unknown) => (value instanceof CryptoKey ? value : structuredClone(value));
 
-/** A small IndexedDB: one request per transaction, values kept by structured clone. */
+/** A small IndexedDB: transactions over one or more stores, values kept by structured clone. */
 function makeFakeIndexedDB() {
   const databases = new Map<
     string,
@@ -39,20 +39,27 @@ function makeFakeIndexedDB() {
     createObjectStore: (name: string) => db.stores.set(name, new Map()),
     close: () => undefined,
     onversionchange: null,
-    transaction(storeName: string, mode: IDBTransactionMode) {
+    transaction(storeNames: string | string[], mode: IDBTransactionMode) {
+      const names = Array.isArray(storeNames) ? storeNames : [storeNames];
       const tx: Handlers = { error: null, oncomplete: null, onerror: null, onabort: null };
+      // Completes once every request made in it has succeeded; the first failure aborts it.
+      let pending = 0;
+      let failed = false;
       tx.objectStore = (name: string) => {
         const records = db.stores.get(name);
-        if (!records || name !== storeName) throw new DOMException(name, 'NotFoundError');
+        if (!records || !names.includes(name)) throw new DOMException(name, 'NotFoundError');
         const run = (writes: boolean, work: () => unknown) => {
           if (writes && mode !== 'readwrite') throw new DOMException(name, 'ReadOnlyError');
           const request: Handlers = { result: undefined, error: null, onsuccess: null };
+          pending++;
           later(() => {
+            if (failed) return;
             try {
               request.result = work();
               fire(request, 'onsuccess');
-              later(() => fire(tx, 'oncomplete'));
+              if (--pending === 0) later(() => fire(tx, 'oncomplete'));
             } catch (err) {
+              failed = true;
               request.error = tx.error = err;
               fire(tx, 'onerror');
               fire(tx, 'onabort');

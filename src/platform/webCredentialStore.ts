@@ -88,6 +88,35 @@ function inTransaction<T>(
   });
 }
 
+/**
+ * Reads the sealed password of `id` and, when `withKey`, the sealing key, in one readonly
+ * transaction over both stores; settles when it has completed.
+ */
+function readBoth(db: IDBDatabase, id: string, withKey: boolean): Promise<[unknown, unknown]> {
+  return new Promise((resolve, reject) => {
+    let sealed: unknown;
+    let key: unknown;
+    try {
+      const tx = db.transaction([PASSWORD_STORE, KEY_STORE], 'readonly');
+      const sealedRequest = tx.objectStore(PASSWORD_STORE).get(id);
+      sealedRequest.onsuccess = () => {
+        sealed = sealedRequest.result;
+      };
+      if (withKey) {
+        const keyRequest = tx.objectStore(KEY_STORE).get(MASTER_KEY);
+        keyRequest.onsuccess = () => {
+          key = keyRequest.result;
+        };
+      }
+      tx.oncomplete = () => resolve([sealed, key]);
+      tx.onerror = () => reject(failure(tx.error, 'IndexedDB request failed.'));
+      tx.onabort = () => reject(failure(tx.error, 'IndexedDB transaction was aborted.'));
+    } catch (err) {
+      reject(failure(err, 'IndexedDB request failed.'));
+    }
+  });
+}
+
 function isCryptoKey(value: unknown): value is CryptoKey {
   return (
     !!value &&
@@ -189,9 +218,14 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
     async loadPassword(id) {
       const { crypto, indexedDB } = facilities();
       const db = await open(indexedDB);
-      const sealed = await inTransaction<unknown>(db, PASSWORD_STORE, 'readonly', (s) => s.get(id));
+      // The sealed password and the key in one transaction: one wait for the database, not two.
+      const [sealed, stored] = await readBoth(db, id, cachedKey === undefined);
       if (sealed === undefined) return undefined;
-      const key = await readKey(db);
+      if (stored !== undefined) {
+        if (!isCryptoKey(stored)) throw new Error('The stored password key is unusable.');
+        cachedKey = stored;
+      }
+      const key = cachedKey;
       if (!key || !isSealed(sealed)) throw new Error('The kept password cannot be read.');
       let plain: ArrayBuffer;
       try {
