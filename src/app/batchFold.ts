@@ -29,6 +29,24 @@ export function withoutHeldResults<T>(read: () => T): T {
   }
 }
 
+/**
+ * `withoutHeldResults(() => read(a, b, c))` for what every request does by the thousand on a
+ * first load: no function is made for each call.
+ */
+export function withoutHeldResultsOf<A, B, C, T>(
+  read: (a: A, b: B, c: C) => T,
+  a: A,
+  b: B,
+  c: C,
+): T {
+  passingHeld++;
+  try {
+    return read(a, b, c);
+  } finally {
+    passingHeld--;
+  }
+}
+
 /** Whether a read in progress passes over the held results (`withoutHeldResults`). */
 export function readsPastHeldResults(): boolean {
   return passingHeld > 0;
