@@ -175,11 +175,11 @@ export function watchReply(
   dispatch: AppDispatch,
   getState: GetState,
   ticket: WatchTicket,
-  { login = false }: { login?: boolean } = {},
+  options?: { login?: boolean },
 ): void {
   const watch = watchOf(getState);
   if (!watch.pending.delete(ticket)) return;
-  if (login) {
+  if (options?.login) {
     review(watch, dispatch, getState);
     return;
   }
@@ -199,6 +199,15 @@ export function watchReply(
         }),
       );
     }
+  } else if (
+    watch.pending.size > 0 &&
+    watch.timer !== undefined &&
+    watch.latestStart <= now &&
+    watch.timerDue <= now + PORTAL_SLOW_MS
+  ) {
+    // The usual reply amid others: none of them can be late before the wake-up already set, and
+    // a look now would change nothing.
+    return;
   }
   review(watch, dispatch, getState);
 }

@@ -1,6 +1,6 @@
-import { withoutHeldResults } from '../app/batchFold';
+import { withoutHeldResults, withoutHeldResultsOf } from '../app/batchFold';
 import type { AppDispatch, AppThunk, RootState } from '../app/store';
-import { httpPost } from '../platform/http';
+import { httpPost, type HttpReply } from '../platform/http';
 import { logger } from '../platform/logger';
 import { noteGoodReply } from './loginState';
 import {
@@ -152,7 +152,7 @@ function replied(
     watchFailed(dispatch, getState, ticket, failureText(FAILURE_KIND.apiError));
     throw new Error(API_ERROR);
   }
-  withoutHeldResults(() => watchReply(dispatch, getState, ticket));
+  withoutHeldResultsOf(watchReply, dispatch, getState, ticket);
   noteGoodReply(getState);
   return read.reply;
 }
@@ -166,10 +166,73 @@ interface WaitingRead {
 type WaitingReads = Map<string, WaitingRead>;
 
 /**
+ * One call on its way: what its reply or failure is handled with. (A call is a chain of promise
+ * callbacks rather than an asynchronous function: a first load has hundreds of them waiting at
+ * once, and each is lighter this way.)
+ */
+class PendingCall {
+  constructor(
+    readonly url: string,
+    readonly path: string,
+    readonly body: string,
+    readonly dispatch: AppDispatch,
+    readonly getState: GetState,
+    readonly sentAt: number,
+    readonly ticket: WatchTicket,
+    readonly waiting: WaitingReads | undefined,
+    readonly joinable: WaitingRead | undefined,
+  ) {}
+
+  /** Answered or failed: an identical read from now on is sent again. */
+  private ended(): void {
+    const { waiting } = this;
+    if (waiting && waiting.get(this.body) === this.joinable) waiting.delete(this.body);
+  }
+
+  /** The HTTP client delivered a reply. */
+  answered(reply: HttpReply): ReplyRecord | undefined {
+    let text: string;
+    try {
+      ({ text } = reply);
+    } catch (err) {
+      return this.failed(err);
+    }
+    try {
+      return replied(
+        this.dispatch,
+        this.getState,
+        this.ticket,
+        this.url,
+        this.path,
+        this.body,
+        text,
+      );
+    } finally {
+      this.ended();
+    }
+  }
+
+  /** The HTTP client failed: with status 403 the call yields nothing, else it fails with that. */
+  failed(err: unknown): undefined {
+    try {
+      watchFailed(this.dispatch, this.getState, this.ticket, failureText(failureKindOf(err), err));
+      if (isForbidden(err)) {
+        // The session ended: a fresh login follows (one at a time); this call yields nothing.
+        this.dispatch(sessionEnded(this.sentAt));
+        return undefined;
+      }
+      throw err;
+    } finally {
+      this.ended();
+    }
+  }
+}
+
+/**
  * Sends one call. A read that identical reads may join stands in `waiting` under its body as
  * `joinable` until it ends.
  */
-async function post(
+function post(
   url: string,
   endpoint: string,
   path: string,
@@ -179,26 +242,34 @@ async function post(
   waiting?: WaitingReads,
   joinable?: WaitingRead,
 ): Promise<ReplyRecord | undefined> {
+  const sentAt = Date.now();
+  const ticket = withoutHeldResultsOf(watchRequest, dispatch, getState, endpoint);
+  const call = new PendingCall(
+    url,
+    path,
+    body,
+    dispatch,
+    getState,
+    sentAt,
+    ticket,
+    waiting,
+    joinable,
+  );
+  let sent: Promise<HttpReply>;
   try {
-    const sentAt = Date.now();
-    const ticket = withoutHeldResults(() => watchRequest(dispatch, getState, endpoint));
-    let text: string;
+    sent = httpPost({ url, body, timeoutMs: API_TIMEOUT_MS });
+  } catch (err) {
+    // A client that fails before it returns: told at once, as a failed reply would be.
     try {
-      ({ text } = await httpPost({ url, body, timeoutMs: API_TIMEOUT_MS }));
-    } catch (err) {
-      watchFailed(dispatch, getState, ticket, failureText(failureKindOf(err), err));
-      if (isForbidden(err)) {
-        // The session ended: a fresh login follows (one at a time); this call yields nothing.
-        dispatch(sessionEnded(sentAt));
-        return undefined;
-      }
-      throw err;
+      return Promise.resolve(call.failed(err));
+    } catch (failure) {
+      return Promise.reject(failure);
     }
-    return replied(dispatch, getState, ticket, url, path, body, text);
-  } finally {
-    // Answered or failed: an identical read from now on is sent again.
-    if (waiting && waiting.get(body) === joinable) waiting.delete(body);
   }
+  return sent.then(
+    (reply) => call.answered(reply),
+    (err: unknown) => call.failed(err),
+  );
 }
 
 /** `postGatewayApi` with the store's `getState` at hand. */
@@ -256,10 +327,14 @@ export function postGatewayApi(
   return postCall(endpoint, path, body, dispatch, getStateOf(dispatch), read);
 }
 
+function endpointIn(getState: GetState): string | undefined {
+  return getState().account.endpoint;
+}
+
 /** The endpoint of the current account. */
 function currentEndpoint(getState: GetState): string | undefined {
   // No portal result changes the account: its endpoint is read without applying what is held.
-  return withoutHeldResults(() => getState().account.endpoint);
+  return withoutHeldResultsOf(endpointIn, getState, undefined, undefined);
 }
 
 /** The one way to call the portal's API for the current account. */
