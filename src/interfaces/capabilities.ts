@@ -14,7 +14,7 @@ import { COMMAND_CLASS, type OpCcEntry } from './commandClasses';
 import {
   asError,
   checkIntfReply,
-  elementsOf,
+  firstElementOf,
   opCcOfIntf,
   requireElement,
   sendIntfOp,
@@ -55,10 +55,9 @@ async function capRequest(
   ops: readonly [string, string],
   element: string,
   params?: readonly IntfParam[],
-  tested = true,
 ): Promise<ReplyRecord> {
   const reply = await sendIntfOp(dispatch, getState, intf, entry, live ? ops[0] : ops[1], params);
-  if (tested) checkIntfReply(reply, element);
+  checkIntfReply(reply, element);
   return requireElement(reply, element);
 }
 
@@ -98,20 +97,11 @@ const SENSOR_SCALE_OPS = ['SCALE_SUP_GET', 'SCALE_SUP_REPORT'] as const;
 const sensorFetcher: FetchRun = async (dispatch, getState, intf, entry, live) => {
   const first = await capRequest(dispatch, getState, intf, entry, live, SENSOR_OPS, 'sensor');
   const types = splitList(first.list);
+  const scaleOp = live ? SENSOR_SCALE_OPS[0] : SENSOR_SCALE_OPS[1];
   await Promise.all(
     types.map(async (t) => {
-      const scale = await capRequest(
-        dispatch,
-        getState,
-        intf,
-        entry,
-        live,
-        SENSOR_SCALE_OPS,
-        'sensor',
-        [['type', t]],
-        false,
-      );
-      dispatch(fulfilled(intf, { [t]: splitList(scale.list) }));
+      const reply = await sendIntfOp(dispatch, getState, intf, entry, scaleOp, [['type', t]]);
+      dispatch(fulfilled(intf, { [t]: splitList(requireElement(reply, 'sensor').list) }));
     }),
   );
   dispatch(fulfilled(intf, { sensor: types }));
@@ -146,7 +136,7 @@ async function setpointRange(
       live ? 'RANGE_GET' : 'RANGE_REPORT',
       [['type', t]],
     );
-    const range = elementsOf(reply, 'thrmo_setp_range')[0];
+    const range = firstElementOf(reply, 'thrmo_setp_range');
     if (range) dispatch(fulfilled(intf, { [t]: range }));
   } catch {
     // A range that cannot be read leaves the input unlimited.

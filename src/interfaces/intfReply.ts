@@ -61,30 +61,54 @@ export function elementsOf(reply: ReplyRecord | undefined, name: string): ReplyR
   return listOf(zwifOf(reply), name);
 }
 
+/** The first record among the items of a reply field, when the field is a list. */
+function firstRecordIn(value: unknown): ReplyRecord | undefined {
+  if (!Array.isArray(value)) return undefined;
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    if (item !== null && typeof item === 'object') return item as ReplyRecord;
+  }
+  return undefined;
+}
+
+/** The first `name` element of the reply's first `zwif` element, when there is one. */
+export function firstElementOf(
+  reply: ReplyRecord | undefined,
+  name: string,
+): ReplyRecord | undefined {
+  const zwif = zwifOf(reply);
+  return zwif ? firstRecordIn(zwif[name]) : undefined;
+}
+
 /**
  * Whether the first `zwif` element holds other elements but none named `name`: the device
  * answered with the wrong element.
  */
 export function holdsOtherElements(reply: ReplyRecord | undefined, name: string): boolean {
   const zwif = zwifOf(reply);
-  if (!zwif || listOf(zwif, name).length > 0) return false;
-  if (Array.isArray(zwif[name]) && zwif[name].length > 0) return false;
-  return Object.keys(zwif).some((key) => {
+  if (!zwif || firstRecordIn(zwif[name]) !== undefined) return false;
+  const named = zwif[name];
+  if (Array.isArray(named) && named.length > 0) return false;
+  for (const key in zwif) {
+    if (!Object.prototype.hasOwnProperty.call(zwif, key)) continue;
     const value = zwif[key];
-    return Array.isArray(value) && value.length > 0;
-  });
+    if (Array.isArray(value) && value.length > 0) return true;
+  }
+  return false;
 }
 
 /** The first `name` element of the reply's `zwif`; fails when there is none. */
 export function requireElement(reply: ReplyRecord | undefined, name: string): ReplyRecord {
-  const first = elementsOf(reply, name)[0];
+  const first = firstElementOf(reply, name);
   if (!first) throw missingElementError(reply, name);
   return first;
 }
 
 /** The comma-separated items of a `list` attribute, empty items dropped. */
 export function splitList(text: unknown): string[] {
-  return typeof text === 'string' ? text.split(',').filter((item) => item !== '') : [];
+  if (typeof text !== 'string') return [];
+  const items = text.split(',');
+  return items.includes('') ? items.filter((item) => item !== '') : items;
 }
 
 /** The class row of an interface, or nothing when the app cannot read or operate the class. */

@@ -12,6 +12,7 @@ import {
   asError,
   checkIntfReply,
   elementsOf,
+  firstElementOf,
   holdsOtherElements,
   noOpCcError,
   opCcOfIntf,
@@ -42,9 +43,6 @@ type ReadRun = (
   live: Live,
 ) => Promise<void>;
 
-/** One request of a read: posts it (live or cached) and builds the partial state, or throws. */
-type ItemRun = (live: Live) => Promise<IntfStateRecord>;
-
 const CC = COMMAND_CLASS;
 
 /**
@@ -72,59 +70,34 @@ function fileByKey(elements: ReplyRecord[], key: string, keepAll: boolean): Intf
 }
 
 /**
- * One read with the shared failure rule: on failure with `retry` set the same read runs once
- * more live without retry; otherwise the read is rejected.
+ * One read of a special getter: posts it (the first code live, the second cached) and stores the
+ * first `element` of the checked reply under `key`. On failure with `retry` set the same read
+ * runs once more live without retry; otherwise the read is rejected.
  */
-async function singleRead(
+async function readItem(
   dispatch: AppDispatch,
+  getState: GetState,
   intf: IntfRecord,
+  entry: OpCcEntry,
   live: Live,
-  retry: Live,
-  run: ItemRun,
+  ops: readonly [string, string],
+  element: string,
+  key: string,
+  params: readonly IntfParam[],
+  retry: Live = 1,
 ): Promise<void> {
   let ifState: IntfStateRecord;
   try {
-    ifState = await run(live);
+    const reply = await sendIntfOp(dispatch, getState, intf, entry, live ? ops[0] : ops[1], params);
+    checkIntfReply(reply, element);
+    ifState = { [key]: requireElement(reply, element) };
   } catch (err) {
-    if (retry) await singleRead(dispatch, intf, 1, 0, run);
-    else dispatch(INTF_STATE_GET_REJECTED({ intfd: intf.desc, error: asError(err) }));
+    if (retry) {
+      await readItem(dispatch, getState, intf, entry, 1, ops, element, key, params, 0);
+    } else dispatch(INTF_STATE_GET_REJECTED({ intfd: intf.desc, error: asError(err) }));
     return;
   }
   dispatch(INTF_STATE_GET_FULFILLED({ intfd: intf.desc, ifState }));
-}
-
-/** Posts one read and returns the first `element` of the checked reply, keyed by `key`. */
-function itemRead(
-  dispatch: AppDispatch,
-  getState: GetState,
-  intf: IntfRecord,
-  entry: OpCcEntry,
-  ops: readonly [string, string],
-  element: string,
-  key: string,
-  params: readonly IntfParam[],
-): ItemRun {
-  return async (live) => {
-    const reply = await sendIntfOp(dispatch, getState, intf, entry, live ? ops[0] : ops[1], params);
-    checkIntfReply(reply, element);
-    return { [key]: requireElement(reply, element) };
-  };
-}
-
-/** `singleRead` of one `itemRead`, retried as every read of the special getters is. */
-function readItem(
-  dispatch: AppDispatch,
-  getState: GetState,
-  intf: IntfRecord,
-  entry: OpCcEntry,
-  live: Live,
-  ops: readonly [string, string],
-  element: string,
-  key: string,
-  params: readonly IntfParam[],
-): Promise<void> {
-  const run = itemRead(dispatch, getState, intf, entry, ops, element, key, params);
-  return singleRead(dispatch, intf, live, 1, run);
 }
 
 function capabilitiesOf(state: RootState, desc: string): IntfSupRecord | undefined {
@@ -147,13 +120,15 @@ async function defaultRead(
   let ifState: IntfStateRecord | undefined;
   try {
     const reply = await sendIntfOp(dispatch, getState, intf, entry, live ? 'GET' : 'REPORT');
-    checkIntfReply(reply, entry.resultKey);
-    // A device that answers with another element has not answered this read.
-    if (holdsOtherElements(reply, entry.resultKey)) requireElement(reply, entry.resultKey);
-    const elements = elementsOf(reply, entry.resultKey);
-    if (elements.length > 0) {
+    const name = entry.resultKey;
+    checkIntfReply(reply, name);
+    const first = firstElementOf(reply, name);
+    if (first === undefined) {
+      // A device that answers with another element has not answered this read.
+      if (holdsOtherElements(reply, name)) requireElement(reply, name);
+    } else {
       const key = stateElementKeys[Number(intf.id)];
-      ifState = key ? fileByKey(elements, key, Number(intf.id) === CC.ALARM) : elements[0];
+      ifState = key ? fileByKey(elementsOf(reply, name), key, Number(intf.id) === CC.ALARM) : first;
     }
   } catch (err) {
     if (retry) await readState(dispatch, getState, intf, entry, 1, 0);
@@ -281,16 +256,10 @@ const mlvlSnsrRead: ReadRun = (dispatch, getState, intf, entry, live) => {
   const reads = (Array.isArray(types) ? (types as string[]) : []).map((t) => {
     const scales = caps[t];
     const unit = Array.isArray(scales) && typeof scales[0] === 'string' ? scales[0] : '0';
-    return singleRead(
-      dispatch,
-      intf,
-      1,
-      1,
-      itemRead(dispatch, getState, intf, entry, LIVE_OPS, 'sensor', t, [
-        ['type', t],
-        ['unit', unit],
-      ]),
-    );
+    return readItem(dispatch, getState, intf, entry, 1, LIVE_OPS, 'sensor', t, [
+      ['type', t],
+      ['unit', unit],
+    ]);
   });
   return all(reads);
 };
