@@ -45,6 +45,11 @@ describe('reading replies', () => {
       { n: 'a&b <AB"', t: [">'"] },
     ],
     [
+      'a child list takes the place of an attribute of the same name',
+      '<zwave a="1" b="2"><a v="x"/><c/><a/></zwave>',
+      { a: [{ v: 'x' }, ''], b: '2', c: [''] },
+    ],
+    [
       'comments and instructions are ignored',
       '<zwave><!-- c --><?pi x?><a>1</a></zwave>',
       { a: ['1'] },

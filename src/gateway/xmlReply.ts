@@ -44,10 +44,6 @@ export function textOf(record: ReplyValue | undefined, name: string): string | u
   return undefined;
 }
 
-/** Raw tree of the XML reader: attributes under "$", child elements as lists, leaves as texts. */
-type RawTree = string | RawTree[] | { [key: string]: RawTree | Record<string, string> };
-type RawRecord = { [key: string]: RawTree[] | Record<string, string> };
-
 /**
  * The XML reader's settings: comments, processing instructions and the declaration are left out
  * of the tree and CDATA sections read as text. Entities beyond the five XML predefines (and
@@ -76,33 +72,51 @@ function overByteLimit(text: string): boolean {
 }
 
 /**
- * The raw tree of a parsed element: a record with its attribute map under "$" (when it has
- * attributes) and each child element name as a list in document order; an element with neither
- * is its text (text and CDATA joined). Text beside child elements is left out, as are comments
- * and processing instructions.
+ * The reply record of a parsed element, built in one walk (the same record `normalizeXmlTree`
+ * gives of the element's raw tree): its attributes as text fields, then per child element name the
+ * list of the children's records in document order, a child list replacing an attribute of the
+ * same name; an element with neither attributes nor child elements is its text (text and CDATA
+ * joined). Text beside child elements is left out, as are comments and processing instructions.
  */
-function rawTreeOf(element: XmlElement): RawTree {
-  let attrs: Record<string, string> | undefined;
+function recordOf(element: XmlElement): ReplyValue {
+  let record: ReplyRecord | undefined;
   for (const name in element.attributes) {
-    attrs ??= {};
-    attrs[checkName(name)] = element.attributes[name];
+    record ??= {};
+    record[checkName(name)] = element.attributes[name];
   }
-  let record: RawRecord | undefined;
   let text = '';
+  let hasChildren = false;
   for (const child of element.children) {
     if (child instanceof XmlElement) {
-      record ??= attrs ? { $: attrs } : {};
+      record ??= {};
+      hasChildren = true;
       const name = checkName(child.name);
-      // Only an own list: a name such as "toString" finds a function on the prototype.
+      // Only a list made here: an attribute of that name, or a name such as "toString" that finds
+      // a function on the prototype, is replaced.
       const list = record[name];
-      if (Array.isArray(list)) list.push(rawTreeOf(child));
-      else record[name] = [rawTreeOf(child)];
-    } else if (child instanceof XmlText) {
+      if (Array.isArray(list)) list.push(recordOf(child));
+      else record[name] = [recordOf(child)];
+    } else if (!hasChildren && child instanceof XmlText) {
       text += child.text;
     }
   }
-  if (record) return record;
-  return attrs ? { $: attrs } : text;
+  return record ?? text;
+}
+
+/** Whether the root holds an `error` element (whatever its content) or a non-empty `error` attribute. */
+function rootHasError(root: XmlElement): boolean {
+  const attr = root.attributes.error;
+  if (
+    typeof attr === 'string' &&
+    attr !== '' &&
+    Object.prototype.hasOwnProperty.call(root.attributes, 'error')
+  ) {
+    return true;
+  }
+  for (const child of root.children) {
+    if (child instanceof XmlElement && child.name === 'error') return true;
+  }
+  return false;
 }
 
 /** Turns the XML reader's raw tree into reply records. */
@@ -166,25 +180,14 @@ export function readReply(text: string): ReadReply {
   const element = document.root;
   if (!element) throw new Error('Reply is not XML.');
   if (element.name !== 'zwave') return { reply: undefined, apiError: false };
-  const rawRoot = rawTreeOf(element);
-  const root = normalizeXmlTree(rawRoot);
+  const root = recordOf(element);
   return {
     // A root without attributes or children (an empty reply, such as an empty list) is a record
     // with no fields: the call was answered, it just holds nothing.
-    reply: root !== null && typeof root === 'object' ? (root as ReplyRecord) : {},
-    apiError: hasError(rawRoot),
+    reply: typeof root === 'object' ? root : {},
+    // Read on the element, where an attribute and a child element of the same name are still
+    // apart: in the reply record one of them replaces the other, and either one marks a refused
+    // call.
+    apiError: rootHasError(element),
   };
-}
-
-/**
- * Read on the raw root, where an attribute and a child element of the same name are still apart:
- * in the reply record one of them overwrites the other, and either one marks a refused call.
- */
-function hasError(rawRoot: RawTree | undefined): boolean {
-  if (!rawRoot || typeof rawRoot !== 'object' || Array.isArray(rawRoot)) return false;
-  const children = rawRoot.error;
-  if (Array.isArray(children) && children.length > 0) return true;
-  const attrs = rawRoot.$ as Record<string, unknown> | undefined;
-  const attr = attrs?.error;
-  return typeof attr === 'string' && attr !== '';
 }
