@@ -277,7 +277,12 @@ async function refreshAfterTurn(
   listed: readonly IntfRecord[],
 ): Promise<void> {
   await turnResultsApplied();
-  await Promise.all(listed.map((intf) => refreshState(dispatch, getState, intf.desc, 1)));
+  const reads: Promise<void>[] = [];
+  for (const intf of listed) {
+    const read = refreshState(dispatch, getState, intf.desc, 1);
+    if (read) reads.push(read);
+  }
+  await Promise.all(reads);
 }
 
 /** Starts the capability fetch of every interface still waiting for capabilities, in order. */

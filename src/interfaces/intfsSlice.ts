@@ -2,6 +2,7 @@ import { createAction } from '../app/createAction';
 import { createPlainReducer } from '../app/createPlainReducer';
 import { dequal } from 'dequal';
 
+import { writable } from '../app/batchFold';
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from '../app/resets';
 import type { ReplyRecord, ReplyValue } from '../gateway/transport';
 import { hasOwn } from '../network/records';
@@ -78,26 +79,40 @@ export const INTF_UPDATE_UI_STATE = createAction<{ intfd: string; uiState: IntfU
  */
 function mergeKeepingEqual<T extends Record<string, unknown>>(stored: T | undefined, part: T): T {
   const merged: Record<string, unknown> = { ...stored };
-  for (const key of Object.keys(part)) {
+  for (const key in part) {
+    if (!hasOwn(part, key)) continue;
     const old = stored?.[key];
     merged[key] = old !== undefined && dequal(old, part[key]) ? old : part[key];
   }
   return merged as T;
 }
 
+/** A copy of the slice. Built field by field: a spread costs V8 a slow copy. */
+function copyState(state: IntfsState): IntfsState {
+  return {
+    intfs: state.intfs,
+    intfState: state.intfState,
+    intfSup: state.intfSup,
+    toloadSup: state.toloadSup,
+    intfUiState: state.intfUiState,
+    error: state.error,
+  };
+}
+
 /**
- * The slice with some fields replaced. Built field by field: a spread with overrides costs V8 a
- * slow copy, and results are folded into this slice by the thousand on a first load.
+ * The slice with some fields replaced. Results are folded into this slice by the thousand on a
+ * first load: within a batch (batchFold.ts) the slice that an earlier result of the batch made is
+ * written in place.
  */
 function withFields(state: IntfsState, change: Partial<IntfsState>): IntfsState {
-  return {
-    intfs: change.intfs ?? state.intfs,
-    intfState: change.intfState ?? state.intfState,
-    intfSup: change.intfSup ?? state.intfSup,
-    toloadSup: change.toloadSup ?? state.toloadSup,
-    intfUiState: change.intfUiState ?? state.intfUiState,
-    error: change.error !== undefined ? change.error : state.error,
-  };
+  const next = writable(state, copyState);
+  if (change.intfs !== undefined) next.intfs = change.intfs;
+  if (change.intfState !== undefined) next.intfState = change.intfState;
+  if (change.intfSup !== undefined) next.intfSup = change.intfSup;
+  if (change.toloadSup !== undefined) next.toloadSup = change.toloadSup;
+  if (change.intfUiState !== undefined) next.intfUiState = change.intfUiState;
+  if (change.error !== undefined) next.error = change.error;
+  return next;
 }
 
 function storedIntf(state: IntfsState, intfd: string): IntfRecord | undefined {
@@ -111,7 +126,7 @@ function withoutDesc(list: string[], intfd: string): string[] {
 /** Whether every field of `part` holds the very value `stored` holds (a repeated reply). */
 function allSame(stored: Record<string, unknown> | undefined, part: Record<string, unknown>) {
   if (stored === undefined) return false;
-  for (const key of Object.keys(part)) if (stored[key] !== part[key]) return false;
+  for (const key in part) if (hasOwn(part, key) && stored[key] !== part[key]) return false;
   return true;
 }
 

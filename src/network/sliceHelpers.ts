@@ -81,15 +81,21 @@ export function appendAll<T>(list: readonly T[], items: readonly T[]): T[] {
  */
 export function removeAll<T>(list: readonly T[], item: T): readonly T[] {
   const known = foldListOf(list);
-  let left =
-    known !== undefined ? (known.counts.get(item) ?? 0) : list.includes(item) ? Infinity : 0;
-  if (left === 0) return list;
+  let left: number;
+  let at: number;
+  if (known !== undefined) {
+    left = known.counts.get(item) ?? 0;
+    if (left === 0) return list;
+    at = list.indexOf(item, Math.min(known.lastRemovalAt, list.length));
+    // None after the last removal: the occurrences stand before it.
+    if (at < 0) at = list.indexOf(item);
+  } else {
+    at = list.indexOf(item);
+    if (at < 0) return list;
+    left = Infinity;
+  }
   // A list the fold made is its own to write.
   const copy = known !== undefined ? (list as T[]) : writable(list as T[], (l) => l.slice());
-  const from = known !== undefined ? Math.min(known.lastRemovalAt, copy.length) : 0;
-  let at = copy.indexOf(item, from);
-  // None after the last removal: the occurrences stand before it.
-  if (at < 0) at = copy.indexOf(item);
   let lastAt = 0;
   while (at >= 0 && left > 0) {
     // From the front costs nothing.
