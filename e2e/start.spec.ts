@@ -31,9 +31,10 @@ test('Home is drawn before the screen stack has loaded, and a tap meanwhile open
   const stack = await holdStackScript(page);
   await page.reload();
 
-  await expect(page.getByLabel(/^Device /).first()).toBeVisible();
+  // Drawn, its login posted; the rows come with the polling, which is in the held-back part.
+  await expect(page.getByTestId('home-devices')).toBeVisible();
   await expect(page).toHaveTitle('Home · BrevonNative');
-  expect(stack.requested()).toBe(true);
+  await expect.poll(() => stack.requested()).toBe(true);
   await page.getByRole('button', { name: 'More scenes' }).click();
   await expect(page).toHaveURL(/\/$/);
 
@@ -43,6 +44,27 @@ test('Home is drawn before the screen stack has loaded, and a tap meanwhile open
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByLabel(/^Device /).first()).toBeVisible();
+});
+
+test('when the later part of the code fails to arrive, it is fetched again and the app goes on', async ({
+  page,
+}) => {
+  await resetSim(page);
+  await loginToDemoHome(page);
+  let failures = 0;
+  await page.route(STACK_SCRIPT, async (route: Route) => {
+    if (failures < 2) {
+      failures++;
+      await route.abort('connectionreset');
+    } else await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-devices')).toBeVisible();
+  // Tried again after 1 s and 2 s: then the rows arrive and the screens open.
+  await expect(page.getByLabel(/^Device /).first()).toBeVisible({ timeout: 15_000 });
+  expect(failures).toBe(2);
+  await page.getByRole('button', { name: 'More scenes' }).click();
+  await expect(page).toHaveURL(/\/scenes$/);
 });
 
 test('a first start opens the Accounts page once when the screen stack arrives after Home', async ({

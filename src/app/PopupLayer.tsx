@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { onBehalfOpSelector } from '../netops/onBehalf';
 import { FormSheetModal, TransparentModalWindow } from '../widgets/modals';
 import { useAppDispatch } from './hooks';
+import { loadLaterPart } from './laterPart';
 import type { RootState } from './store';
 import { networkOpDismiss, networkOpStart } from './uiSlice';
 
@@ -12,9 +13,7 @@ import { networkOpDismiss, networkOpStart } from './uiSlice';
  * The operation pop-up comes with the screen stack's part of the code (on the web, fetched just
  * after Home is drawn; phones have it at hand).
  */
-const NetworkOpScreen = lazy(() =>
-  import('./laterScreens').then((m) => ({ default: m.NetworkOpScreen })),
-);
+const NetworkOpScreen = lazy(() => loadLaterPart().then((m) => ({ default: m.NetworkOpScreen })));
 
 /** Visibility of the app-wide pop-ups; all hidden at first. */
 export interface PopupFlags {

@@ -5,16 +5,13 @@ import { accountsLoadedSelector } from '../network/selectors';
 import { useAppSelector } from './hooks';
 import { HomeMemoryContext, newHomeMemory } from './homeMemory';
 import { HomeWithPopups } from './HomeWithPopups';
+import { loadLaterPart } from './laterPart';
 import type { OpenRequest } from './Navigation';
 import type { HomeNavigation, RouteName } from './navigationTypes';
 import { documentTitleOf, HOME_ROUTE } from './homeRoute';
 import { withFrame } from './ScreenFrame';
 
 type NavigationModule = typeof import('./laterScreens');
-
-let loading: Promise<NavigationModule> | null = null;
-/** The screen stack's code, fetched once. */
-const loadNavigation = () => (loading ??= import('./laterScreens'));
 
 const HOME = HOME_ROUTE;
 const FramedHome = withFrame(HomeWithPopups, HOME.frame);
@@ -55,7 +52,7 @@ export function Screens() {
     if (!due) return;
     let live = true;
     const timer = setTimeout(() => {
-      void loadNavigation().then((module) => {
+      void loadLaterPart().then((module) => {
         if (live) setStack(() => module.Navigation);
       });
     }, 0);

@@ -1,12 +1,7 @@
 import { zwSessionRefused } from '../gateway/sessionKeeper';
 import { showAlert } from '../platform/alerts';
+import { loadLaterPart } from './laterPart';
 import type { AppServices } from './storeFactory';
-
-type LaterPart = typeof import('./laterScreens');
-
-let loading: Promise<LaterPart> | null = null;
-/** The part of the app's code that the first drawing of Home does not need (polling in it). */
-const loadLaterPart = () => (loading ??= import('./laterScreens'));
 
 /** Counts the polling starts and stops, so that a start waiting for its code yields to a later call. */
 let calls = 0;
@@ -26,8 +21,8 @@ export const appServices: AppServices = {
   },
   stopDataPolling: () => (dispatch) => {
     calls++;
-    // Nothing polls before the code is there, and a start waiting for it now stands down.
-    if (loading) void loading.then(({ stopDataPolling }) => dispatch(stopDataPolling()));
+    // A start waiting for the code now stands down; once the code is there, the polling stops.
+    void loadLaterPart().then(({ stopDataPolling }) => dispatch(stopDataPolling()));
   },
   // The one button also stands for closing the dialog otherwise (Escape, the back button).
   showAlert: (title, message, onClose) =>
