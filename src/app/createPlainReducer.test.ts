@@ -1,7 +1,7 @@
 import type { Action } from 'redux';
 
 import { createAction } from './createAction';
-import { createPlainReducer } from './createPlainReducer';
+import { createPlainReducer, mayHandle } from './createPlainReducer';
 
 interface Counter {
   count: number;
@@ -72,5 +72,15 @@ describe('createPlainReducer', () => {
       b.addCase(ADD, () => undefined as unknown as Counter);
     });
     expect(() => broken(INITIAL, ADD(1))).toThrow('The case for TEST_ADD returned no state.');
+  });
+
+  it('tells which action types a reducer has a case for, so that a batch can pass it by', () => {
+    const reducer = createPlainReducer(INITIAL, (b) => {
+      b.addCase(ADD, (s) => s);
+    });
+    expect(mayHandle(reducer, 'TEST_ADD')).toBe(true);
+    expect(mayHandle(reducer, 'OTHER')).toBe(false);
+    // A reducer made otherwise may handle anything.
+    expect(mayHandle((state: unknown) => state, 'OTHER')).toBe(true);
   });
 });

@@ -40,7 +40,7 @@ export function createPlainReducer<S>(
     },
   };
   build(builder);
-  return (state: S | undefined, action: Action): S => {
+  const sliceReducer = (state: S | undefined, action: Action): S => {
     const previous = state === undefined ? initialState : state;
     const reducer = cases.get(action.type);
     if (!reducer) return previous;
@@ -48,4 +48,18 @@ export function createPlainReducer<S>(
     if (next === undefined) throw new Error(`The case for ${action.type} returned no state.`);
     return next;
   };
+  handled.set(sliceReducer, cases);
+  return sliceReducer;
+}
+
+/** The action types each reducer made here has a case for. */
+const handled = new WeakMap<object, ReadonlyMap<string, unknown>>();
+
+/**
+ * Whether `reducer` may change its state for an action of `type`: false only for a reducer made by
+ * `createPlainReducer` that has no case for it (it returns its state itself for such an action).
+ */
+export function mayHandle(reducer: object, type: string): boolean {
+  const cases = handled.get(reducer);
+  return cases === undefined || cases.has(type);
 }

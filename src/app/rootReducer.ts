@@ -9,6 +9,7 @@ import { zwnetReducer } from '../network/zwnetSlice';
 import { sceneReducer } from '../scenes/sceneSlice';
 import { smartStartReducer } from '../smartstart/smartStartSlice';
 import { foldOnce, RESULTS_BATCH } from './batchFold';
+import { mayHandle } from './createPlainReducer';
 import { uiReducer } from './uiSlice';
 
 /** The nine slices' reducers, in the order of the state tree. */
@@ -31,16 +32,25 @@ type State = ReturnType<typeof sliceReducers>;
 type SliceReducer = (state: unknown, action: UnknownAction) => unknown;
 const SLICE_NAMES = Object.keys(SLICES) as (keyof State)[];
 
+function someHandled(reducer: SliceReducer, types: ReadonlySet<string>): boolean {
+  for (const type of types) if (mayHandle(reducer, type)) return true;
+  return false;
+}
+
 /**
  * A batch of results applied in its order. Each slice sees only its own value and every action,
  * so the batch is applied slice by slice, each slice folding every result in turn; a map that
  * one result copied is written in place by the results after it (batchFold.ts).
  */
 function applyBatch(state: State, actions: readonly UnknownAction[]): State {
+  const types = new Set<string>();
+  for (const action of actions) types.add(action.type);
   return foldOnce(() => {
     let next: Record<string, unknown> | undefined;
     for (const name of SLICE_NAMES) {
       const reducer = SLICES[name] as SliceReducer;
+      // A slice with a case for none of the batch's types would give its state back each time.
+      if (!someHandled(reducer, types)) continue;
       const before: unknown = state[name];
       let value = before;
       for (const action of actions) value = reducer(value, action);
