@@ -54,6 +54,8 @@ export function readsPastHeldResults(): boolean {
 
 /** The maps and lists the fold in progress made itself; nothing else is ever written. */
 let fresh: WeakSet<object> | undefined;
+/** What the fold in progress finishes before it ends (`atFoldEnd`). */
+let finishers: (() => void)[] | undefined;
 
 /**
  * Runs `fold` (the application of a batch's actions, one after another) so that a map or list
@@ -62,12 +64,27 @@ let fresh: WeakSet<object> | undefined;
  */
 export function foldOnce<T>(fold: () => T): T {
   const outer = fresh;
+  const outerFinishers = finishers;
   fresh = new WeakSet();
+  finishers = undefined;
   try {
-    return fold();
+    const result = fold();
+    if (finishers !== undefined) for (const finish of finishers as (() => void)[]) finish();
+    return result;
   } finally {
     fresh = outer;
+    finishers = outerFinishers;
   }
+}
+
+/**
+ * Has `finish` run when the fold in progress is over, before its result is handed on: for work on
+ * what the fold made that is cheaper done once (a list's removals made at once). Outside a fold it
+ * runs at once.
+ */
+export function atFoldEnd(finish: () => void): void {
+  if (fresh === undefined) finish();
+  else (finishers ??= []).push(finish);
 }
 
 /** Whether the fold in progress made `value` (and so may write it in place). */

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
 
-import { madeByThisFold, writable } from '../app/batchFold';
+import { atFoldEnd, madeByThisFold, writable } from '../app/batchFold';
 import { isIndexKey } from './records';
 
 /**
@@ -50,7 +50,15 @@ interface FoldList {
    * come): the next one mostly stands just after it.
    */
   lastRemovalAt: number;
+  /** Whether removals left holes in the list, to be closed when the fold ends. */
+  holes: boolean;
 }
+
+/**
+ * What stands in the place of a removed item until the fold ends: the list is closed up once
+ * then, rather than shifted at each removal. Nothing reads the list in between but these helpers.
+ */
+const HOLE: unique symbol = Symbol('removed');
 
 const foldLists = new WeakMap<readonly unknown[], FoldList>();
 
@@ -60,10 +68,20 @@ function foldListOf(list: readonly unknown[]): FoldList | undefined {
   if (kept === undefined) {
     const counts = new Map<unknown, number>();
     for (const item of list) counts.set(item, (counts.get(item) ?? 0) + 1);
-    kept = { counts, lastRemovalAt: 0 };
+    kept = { counts, lastRemovalAt: 0, holes: false };
     foldLists.set(list, kept);
   }
   return kept;
+}
+
+/** Closes up, in place, the holes that removals left in a list. */
+function closeHoles(list: unknown[]): void {
+  let to = 0;
+  for (let from = 0; from < list.length; from++) {
+    const item = list[from];
+    if (item !== HOLE) list[to++] = item;
+  }
+  list.length = to;
 }
 
 /** A list with `items` added at its end, copied as `copyMap` copies maps. */
@@ -77,7 +95,7 @@ export function appendAll<T>(list: readonly T[], items: readonly T[]): T[] {
 
 /**
  * A list without any occurrence of `item`, copied as `copyMap` copies maps; `list` itself when it
- * holds none.
+ * holds none. While a batch is folded, a list the fold made is written in place.
  */
 export function removeAll<T>(list: readonly T[], item: T): readonly T[] {
   const known = foldListOf(list);
@@ -86,7 +104,7 @@ export function removeAll<T>(list: readonly T[], item: T): readonly T[] {
   if (known !== undefined) {
     left = known.counts.get(item) ?? 0;
     if (left === 0) return list;
-    at = list.indexOf(item, Math.min(known.lastRemovalAt, list.length));
+    at = list.indexOf(item, known.lastRemovalAt);
     // None after the last removal: the occurrences stand before it.
     if (at < 0) at = list.indexOf(item);
   } else {
@@ -96,22 +114,25 @@ export function removeAll<T>(list: readonly T[], item: T): readonly T[] {
   }
   // A list the fold made is its own to write.
   const copy = known !== undefined ? (list as T[]) : writable(list as T[], (l) => l.slice());
-  let lastAt = 0;
+  const kept = known ?? foldListOf(copy);
+  if (kept === undefined) {
+    // No fold: the occurrences leave at once.
+    for (; at >= 0; at = copy.indexOf(item, at)) copy.splice(at, 1);
+    return copy;
+  }
+  if (!kept.holes) {
+    kept.holes = true;
+    atFoldEnd(() => closeHoles(copy));
+  }
   while (at >= 0 && left > 0) {
-    // From the front costs nothing.
-    if (at === 0) copy.shift();
-    else copy.splice(at, 1);
-    lastAt = at;
+    (copy as unknown[])[at] = HOLE;
+    kept.lastRemovalAt = at;
     if (--left > 0) {
       at = copy.indexOf(item, at);
       if (at < 0) at = copy.indexOf(item);
     }
   }
-  const kept = known ?? foldListOf(copy);
-  if (kept !== undefined) {
-    kept.counts.delete(item);
-    kept.lastRemovalAt = lastAt;
-  }
+  kept.counts.delete(item);
   return copy;
 }
 
