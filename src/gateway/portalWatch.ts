@@ -145,12 +145,16 @@ function review(watch: Watch, dispatch: AppDispatch, getState: GetState): void {
   wakeAt(watch, next, now, dispatch, getState);
 }
 
-/** A request to `endpoint` is being sent. */
+/**
+ * A request to `endpoint` is being sent; or, given a ticket (the caller's own record of the request,
+ * with its portal and the time it is sent), that request.
+ */
 export function watchRequest(
   dispatch: AppDispatch,
   getState: GetState,
-  endpoint: string,
+  request: string | WatchTicket,
 ): WatchTicket {
+  const endpoint = typeof request === 'string' ? request : request.endpoint;
   const watch = watchOf(getState);
   if (watch.endpoint !== endpoint) {
     // Another portal: what was known of the last one does not hold for it.
@@ -158,7 +162,8 @@ export function watchRequest(
     watches.set(getState, newWatch(endpoint));
     if (portalOf(getState().account).status !== 'answering') dispatch(PORTAL_ANSWERING());
   }
-  const ticket: WatchTicket = { endpoint, startedAt: Date.now() };
+  const ticket: WatchTicket =
+    typeof request === 'string' ? { endpoint, startedAt: Date.now() } : request;
   const current = watchOf(getState);
   current.pending.add(ticket);
   if (ticket.startedAt > current.latestStart) current.latestStart = ticket.startedAt;

@@ -159,34 +159,38 @@ function replied(
 
 /** A read waiting for its reply, which identical reads join. */
 interface WaitingRead {
-  reply?: Promise<ReplyRecord | undefined>;
+  readonly reply?: Promise<ReplyRecord | undefined>;
 }
 
 /** The reads of one URL waiting for their replies, by body. */
 type WaitingReads = Map<string, WaitingRead>;
 
 /**
- * One call on its way: what its reply or failure is handled with. (A call is a chain of promise
- * callbacks rather than an asynchronous function: a first load has hundreds of them waiting at
- * once, and each is lighter this way.)
+ * One call on its way: what its reply or failure is handled with. It is also the portal watch's
+ * ticket for the call, and, for a read that identical reads may join, what stands in `waiting`
+ * under its body until it ends. (A call is a pair of promise callbacks over this record rather than
+ * an asynchronous function: a first load has hundreds of them waiting at once, and each is lighter
+ * this way.)
  */
-class PendingCall {
+class PendingCall implements WatchTicket, WaitingRead {
+  reply?: Promise<ReplyRecord | undefined>;
+
   constructor(
     readonly url: string,
+    readonly endpoint: string,
     readonly path: string,
     readonly body: string,
     readonly dispatch: AppDispatch,
     readonly getState: GetState,
-    readonly sentAt: number,
-    readonly ticket: WatchTicket,
+    /** When it was sent (ms since the epoch). */
+    readonly startedAt: number,
     readonly waiting: WaitingReads | undefined,
-    readonly joinable: WaitingRead | undefined,
   ) {}
 
   /** Answered or failed: an identical read from now on is sent again. */
   private ended(): void {
     const { waiting } = this;
-    if (waiting && waiting.get(this.body) === this.joinable) waiting.delete(this.body);
+    if (waiting && waiting.get(this.body) === this) waiting.delete(this.body);
   }
 
   /** The HTTP client delivered a reply. */
@@ -198,15 +202,7 @@ class PendingCall {
       return this.failed(err);
     }
     try {
-      return replied(
-        this.dispatch,
-        this.getState,
-        this.ticket,
-        this.url,
-        this.path,
-        this.body,
-        text,
-      );
+      return replied(this.dispatch, this.getState, this, this.url, this.path, this.body, text);
     } finally {
       this.ended();
     }
@@ -215,10 +211,10 @@ class PendingCall {
   /** The HTTP client failed: with status 403 the call yields nothing, else it fails with that. */
   failed(err: unknown): undefined {
     try {
-      watchFailed(this.dispatch, this.getState, this.ticket, failureText(failureKindOf(err), err));
+      watchFailed(this.dispatch, this.getState, this, failureText(failureKindOf(err), err));
       if (isForbidden(err)) {
         // The session ended: a fresh login follows (one at a time); this call yields nothing.
-        this.dispatch(sessionEnded(this.sentAt));
+        this.dispatch(sessionEnded(this.startedAt));
         return undefined;
       }
       throw err;
@@ -229,8 +225,8 @@ class PendingCall {
 }
 
 /**
- * Sends one call. A read that identical reads may join stands in `waiting` under its body as
- * `joinable` until it ends.
+ * Sends one call. A read that identical reads may join stands in `waiting` under its body until it
+ * ends.
  */
 function post(
   url: string,
@@ -240,36 +236,28 @@ function post(
   dispatch: AppDispatch,
   getState: GetState,
   waiting?: WaitingReads,
-  joinable?: WaitingRead,
 ): Promise<ReplyRecord | undefined> {
-  const sentAt = Date.now();
-  const ticket = withoutHeldResultsOf(watchRequest, dispatch, getState, endpoint);
-  const call = new PendingCall(
-    url,
-    path,
-    body,
-    dispatch,
-    getState,
-    sentAt,
-    ticket,
-    waiting,
-    joinable,
-  );
+  const call = new PendingCall(url, endpoint, path, body, dispatch, getState, Date.now(), waiting);
+  // It stands for the read from before it is sent: a read that fails at once is not left behind.
+  waiting?.set(body, call);
+  withoutHeldResultsOf(watchRequest, dispatch, getState, call);
   let sent: Promise<HttpReply>;
   try {
     sent = httpPost({ url, body, timeoutMs: API_TIMEOUT_MS });
   } catch (err) {
     // A client that fails before it returns: told at once, as a failed reply would be.
     try {
-      return Promise.resolve(call.failed(err));
+      call.reply = Promise.resolve(call.failed(err));
     } catch (failure) {
-      return Promise.reject(failure);
+      call.reply = Promise.reject(failure);
     }
+    return call.reply;
   }
-  return sent.then(
+  call.reply = sent.then(
     (reply) => call.answered(reply),
     (err: unknown) => call.failed(err),
   );
+  return call.reply;
 }
 
 /** `postGatewayApi` with the store's `getState` at hand. */
@@ -298,11 +286,7 @@ function postCall(
   }
   const joined = waiting.get(body);
   if (joined?.reply) return joined.reply;
-  // Stands for the read from before it is sent: a read that fails at once is not left behind.
-  const slot: WaitingRead = {};
-  waiting.set(body, slot);
-  slot.reply = post(url, endpoint, path, body, dispatch, getState, waiting, slot);
-  return slot.reply;
+  return post(url, endpoint, path, body, dispatch, getState, waiting);
 }
 
 /** What a caller tells of its call besides path and body. */
