@@ -67,6 +67,7 @@ export function foldOnce<T>(fold: () => T): T {
   const outerFinishers = finishers;
   fresh = new WeakSet();
   finishers = undefined;
+  forgetRecent();
   try {
     const result = fold();
     if (finishers !== undefined) for (const finish of finishers as (() => void)[]) finish();
@@ -74,6 +75,8 @@ export function foldOnce<T>(fold: () => T): T {
   } finally {
     fresh = outer;
     finishers = outerFinishers;
+    // What an inner fold made is not the outer fold's own.
+    forgetRecent();
   }
 }
 
@@ -87,9 +90,31 @@ export function atFoldEnd(finish: () => void): void {
   else (finishers ??= []).push(finish);
 }
 
+/**
+ * The last few objects the fold in progress made, looked for first: a fold writes a few maps and
+ * lists over and over, one step after another.
+ */
+const recent: (object | undefined)[] = [undefined, undefined, undefined, undefined];
+let recentAt = 0;
+
+function remember(value: object): void {
+  recent[recentAt] = value;
+  recentAt = (recentAt + 1) & 3;
+}
+
+function forgetRecent(): void {
+  recent[0] = recent[1] = recent[2] = recent[3] = undefined;
+}
+
 /** Whether the fold in progress made `value` (and so may write it in place). */
 export function madeByThisFold(value: object): boolean {
-  return fresh?.has(value) ?? false;
+  if (fresh === undefined) return false;
+  if (recent[0] === value || recent[1] === value || recent[2] === value || recent[3] === value) {
+    return true;
+  }
+  if (!fresh.has(value)) return false;
+  remember(value);
+  return true;
 }
 
 /**
@@ -97,9 +122,12 @@ export function madeByThisFold(value: object): boolean {
  * it, else `copy(source)` (which a fold in progress remembers as its own).
  */
 export function writable<T extends object>(source: T, copy: (source: T) => T): T {
-  if (fresh?.has(source)) return source;
+  if (madeByThisFold(source)) return source;
   const made = copy(source);
-  fresh?.add(made);
+  if (fresh !== undefined) {
+    fresh.add(made);
+    remember(made);
+  }
   return made;
 }
 

@@ -62,8 +62,13 @@ const HOLE: unique symbol = Symbol('removed');
 
 const foldLists = new WeakMap<readonly unknown[], FoldList>();
 
+/** The list last asked after and what is kept about it: a fold mostly writes one list. */
+let lastList: readonly unknown[] | undefined;
+let lastKept: FoldList | undefined;
+
 function foldListOf(list: readonly unknown[]): FoldList | undefined {
   if (!madeByThisFold(list)) return undefined;
+  if (list === lastList) return lastKept;
   let kept = foldLists.get(list);
   if (kept === undefined) {
     const counts = new Map<unknown, number>();
@@ -71,11 +76,14 @@ function foldListOf(list: readonly unknown[]): FoldList | undefined {
     kept = { counts, lastRemovalAt: 0, holes: false };
     foldLists.set(list, kept);
   }
+  lastList = list;
+  lastKept = kept;
   return kept;
 }
 
 /** Closes up, in place, the holes that removals left in a list. */
 function closeHoles(list: unknown[]): void {
+  if (list === lastList) lastList = lastKept = undefined;
   let to = 0;
   for (let from = 0; from < list.length; from++) {
     const item = list[from];
