@@ -75,9 +75,12 @@ export const INTF_UPDATE_UI_STATE = createAction<{ intfd: string; uiState: IntfU
 
 /**
  * Merges `part` over `stored`, keeping the stored value of every key whose new value is equal,
- * so unchanged parts stay the same objects.
+ * so unchanged parts stay the same objects. With nothing stored the part is the record itself:
+ * results and the records they carry are never written to.
  */
 function mergeKeepingEqual<T extends Record<string, unknown>>(stored: T | undefined, part: T): T {
+  // (A part holding a "__proto__" field of its own is copied, as a merge would give it.)
+  if (stored === undefined && !hasOwn(part, '__proto__')) return part;
   const merged: Record<string, unknown> = { ...stored };
   for (const key in part) {
     if (!hasOwn(part, key)) continue;
