@@ -111,9 +111,23 @@ export function splitList(text: unknown): string[] {
   return items.includes('') ? items.filter((item) => item !== '') : items;
 }
 
+/**
+ * The class row found for each class number text so far (null: none): every read and capability
+ * fetch looks its interface's class up, by the thousand on a first load, and the portal's class
+ * numbers are few.
+ */
+const rowsById = new Map<unknown, OpCcEntry | null>();
+
 /** The class row of an interface, or nothing when the app cannot read or operate the class. */
 export function opCcOfIntf(intf: IntfRecord): OpCcEntry | undefined {
-  return opCcFor(intf.id);
+  const id: unknown = intf.id;
+  let row = rowsById.get(id);
+  if (row === undefined) {
+    row = opCcFor(intf.id) ?? null;
+    // Anything else than the few class numbers is looked up each time.
+    if (rowsById.size < 256) rowsById.set(id, row);
+  }
+  return row ?? undefined;
 }
 
 /** The error of a read or set on a class without an `OP_CCs` row. */
@@ -130,6 +144,8 @@ export function noOpError(intf: IntfRecord, op: string): Error {
 export type IntfParam = [string, string | number];
 
 const NO_PARAMS: readonly IntfParam[] = [];
+
+const DIGITS = /^\d+$/;
 
 /** Whether an operation only reads (GET, REPORT and their kin such as SUP_GET, SUBSYS_REPORT). */
 function isReadOp(op: string): boolean {
@@ -153,7 +169,9 @@ export function sendIntfOp(
   try {
     const code = opCode(entry, op);
     if (code === undefined) throw noOpError(intf, op);
-    body = `cmd=${code}&ifd=${encodeFormValue(intf.desc)}`;
+    const desc = intf.desc;
+    // A descriptor is decimal digits, which encoding leaves as they are.
+    body = `cmd=${code}&ifd=${DIGITS.test(desc) ? desc : encodeFormValue(desc)}`;
     for (const [name, value] of params) body += `&${name}=${encodeFormValue(value)}`;
     if (tail !== undefined) body += `&${tail}`;
   } catch (err) {
