@@ -44,12 +44,21 @@ type GetState = () => RootState;
 
 const watches = new WeakMap<GetState, Watch>();
 
+/** The watch last looked up, and whose it is: an app has one store. */
+let lastGetState: GetState | undefined;
+let lastWatch: Watch | undefined;
+
+function setWatch(getState: GetState, watch: Watch): void {
+  watches.set(getState, watch);
+  lastGetState = getState;
+  lastWatch = watch;
+}
+
 function watchOf(getState: GetState): Watch {
+  if (getState === lastGetState && lastWatch !== undefined) return lastWatch;
   let watch = watches.get(getState);
-  if (!watch) {
-    watch = newWatch('');
-    watches.set(getState, watch);
-  }
+  if (!watch) watch = newWatch('');
+  setWatch(getState, watch);
   return watch;
 }
 
@@ -159,7 +168,7 @@ export function watchRequest(
   if (watch.endpoint !== endpoint) {
     // Another portal: what was known of the last one does not hold for it.
     if (watch.timer !== undefined) clearTimeout(watch.timer);
-    watches.set(getState, newWatch(endpoint));
+    setWatch(getState, newWatch(endpoint));
     if (portalOf(getState().account).status !== 'answering') dispatch(PORTAL_ANSWERING());
   }
   const ticket: WatchTicket =

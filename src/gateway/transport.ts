@@ -54,6 +54,9 @@ type GetState = () => RootState;
 
 /** The identical read-only calls waiting for their replies, by URL and body, per store. */
 const waitingReads = new WeakMap<GetState, Map<string, WaitingReads>>();
+/** Those of the store that posted last: an app has one store. */
+let lastGetState: GetState | undefined;
+let lastByUrl: Map<string, WaitingReads> | undefined;
 
 /**
  * The URL of each call, by endpoint and path. Built once, it is the same text for every call of
@@ -274,11 +277,13 @@ function postCall(
   if (!read && !READ_ONLY_CALLS.has(path)) {
     return post(url, endpoint, path, body, dispatch, getState);
   }
-  let byUrl = waitingReads.get(getState);
+  let byUrl = getState === lastGetState ? lastByUrl : waitingReads.get(getState);
   if (byUrl === undefined) {
     byUrl = new Map();
     waitingReads.set(getState, byUrl);
   }
+  lastGetState = getState;
+  lastByUrl = byUrl;
   let waiting = byUrl.get(url);
   if (waiting === undefined) {
     waiting = new Map();

@@ -147,6 +147,11 @@ const NO_PARAMS: readonly IntfParam[] = [];
 
 const DIGITS = /^\d+$/;
 
+/** A parameter's value as it goes into a body: decimal digits, which encoding leaves, as they are. */
+function formValue(value: string | number): string {
+  return typeof value === 'string' && DIGITS.test(value) ? value : encodeFormValue(value);
+}
+
 /** Whether an operation only reads (GET, REPORT and their kin such as SUP_GET, SUBSYS_REPORT). */
 function isReadOp(op: string): boolean {
   return op === 'GET' || op === 'REPORT' || op.endsWith('_GET') || op.endsWith('_REPORT');
@@ -171,8 +176,8 @@ export function sendIntfOp(
     if (code === undefined) throw noOpError(intf, op);
     const desc = intf.desc;
     // A descriptor is decimal digits, which encoding leaves as they are.
-    body = `cmd=${code}&ifd=${DIGITS.test(desc) ? desc : encodeFormValue(desc)}`;
-    for (const [name, value] of params) body += `&${name}=${encodeFormValue(value)}`;
+    body = `cmd=${code}&ifd=${formValue(desc)}`;
+    for (const [name, value] of params) body += `&${name}=${formValue(value)}`;
     if (tail !== undefined) body += `&${tail}`;
   } catch (err) {
     return Promise.reject(err);
