@@ -262,11 +262,23 @@ describe('following the operation', () => {
     const popup = renderPopup({ startOp: ZWNET_OP.REMOVE });
     popup.report(running(3, 0));
     popup.report(ended(3, 0, '5'));
-    popup.advance(10 * CLOSE_DELAY_MS);
-    // No change since the end: the result stays.
-    expect(popup.onDismiss).not.toHaveBeenCalled();
-
     popup.report({ ...ended(3, 0, '5'), inif_count: '0' });
+    popup.advance(CLOSE_DELAY_MS - 1);
+    expect(popup.onDismiss).not.toHaveBeenCalled();
+    popup.advance(1);
+    expect(popup.onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes 2000 ms after the next read that follows the end, though it brought nothing new', async () => {
+    const popup = renderPopup({ startOp: ZWNET_OP.REMOVE });
+    popup.report(running(3, 0));
+    popup.report(ended(3, 0, '5'));
+    // Nothing changes and no read has come back since the end: the result stays.
+    popup.advance(FAST_OP_POLL_MS - 1);
+    await popup.settle();
+    expect(popup.onDismiss).not.toHaveBeenCalled();
+    popup.advance(1);
+    await popup.settle();
     popup.advance(CLOSE_DELAY_MS - 1);
     expect(popup.onDismiss).not.toHaveBeenCalled();
     popup.advance(1);

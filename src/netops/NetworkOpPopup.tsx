@@ -21,6 +21,7 @@ import { SEC_CLASSES } from './popupSecurity';
 import {
   GATEWAY_LOST_WARNING,
   INITIAL_POPUP_STATE,
+  OP_STATE,
   onInputsChanged,
   openPopup,
   type PopupInputs,
@@ -119,6 +120,11 @@ export function NetworkOpPopup({ onDismiss }: NetworkOpPopupProps) {
     setPopup(next);
   }, []);
 
+  // After the end, the next read of the record counts as the change the end waits for, even
+  // when it brought nothing new: the pop-up closes after it, whatever else changes or not.
+  const lookAfterEndRef = useRef<() => void>(() => {});
+  const lookAfterEnd = useCallback(() => lookAfterEndRef.current(), []);
+
   const apply = useCallback(
     ({ state, effects }: PopupStep) => {
       update(state);
@@ -136,7 +142,7 @@ export function NetworkOpPopup({ onDismiss }: NetworkOpPopupProps) {
           case 'startFastTimer':
             stopFastTimer();
             fastOpTimer.current = setInterval(
-              () => void dispatch(fetchZwOperation()),
+              () => void dispatch(fetchZwOperation()).then(lookAfterEnd),
               FAST_OP_POLL_MS,
             );
             break;
@@ -151,8 +157,16 @@ export function NetworkOpPopup({ onDismiss }: NetworkOpPopupProps) {
         }
       }
     },
-    [closePopup, dispatch, stopFastTimer, update],
+    [closePopup, dispatch, lookAfterEnd, stopFastTimer, update],
   );
+  useEffect(() => {
+    lookAfterEndRef.current = () => {
+      const current = popupRef.current;
+      if (current.opState === OP_STATE.SUCCEEDED || current.opState === OP_STATE.FAILED) {
+        apply(onInputsChanged(current, inputsRef.current));
+      }
+    };
+  }, [apply]);
 
   // Opening, once; the timers go with the pop-up.
   useEffect(() => {
