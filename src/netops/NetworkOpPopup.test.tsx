@@ -269,11 +269,11 @@ describe('following the operation', () => {
     expect(popup.onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('closes 2000 ms after the next read that follows the end, though it brought nothing new', async () => {
+  it('looks again one poll period after a quiet end and closes 2000 ms later', async () => {
     const popup = renderPopup({ startOp: ZWNET_OP.REMOVE });
     popup.report(running(3, 0));
     popup.report(ended(3, 0, '5'));
-    // Nothing changes and no read has come back since the end: the result stays.
+    // Nothing changes after the end: the result stays until the look, 800 ms on.
     popup.advance(FAST_OP_POLL_MS - 1);
     await popup.settle();
     expect(popup.onDismiss).not.toHaveBeenCalled();

@@ -120,13 +120,18 @@ export function NetworkOpPopup({ onDismiss }: NetworkOpPopupProps) {
     setPopup(next);
   }, []);
 
-  // After the end, the next read of the record counts as the change the end waits for, even
-  // when it brought nothing new: the pop-up closes after it, whatever else changes or not.
+  // One poll period after the end, the pop-up looks again as at a change, even when nothing has
+  // changed: it closes then, whatever else changes or not.
   const lookAfterEndRef = useRef<() => void>(() => {});
   const lookAfterEnd = useCallback(() => lookAfterEndRef.current(), []);
+  const endLookTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const apply = useCallback(
     ({ state, effects }: PopupStep) => {
+      const ended = state.opState === OP_STATE.SUCCEEDED || state.opState === OP_STATE.FAILED;
+      if (ended && !state.stopUpdates && endLookTimer.current === undefined) {
+        endLookTimer.current = setTimeout(lookAfterEnd, FAST_OP_POLL_MS);
+      }
       update(state);
       for (const effect of effects) {
         switch (effect) {
@@ -142,7 +147,7 @@ export function NetworkOpPopup({ onDismiss }: NetworkOpPopupProps) {
           case 'startFastTimer':
             stopFastTimer();
             fastOpTimer.current = setInterval(
-              () => void dispatch(fetchZwOperation()).then(lookAfterEnd),
+              () => void dispatch(fetchZwOperation()),
               FAST_OP_POLL_MS,
             );
             break;
@@ -174,6 +179,7 @@ export function NetworkOpPopup({ onDismiss }: NetworkOpPopupProps) {
     return () => {
       stopFastTimer();
       if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
+      if (endLookTimer.current !== undefined) clearTimeout(endLookTimer.current);
     };
   }, [apply, stopFastTimer]);
 
