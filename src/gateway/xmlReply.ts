@@ -54,6 +54,17 @@ export const XML_READER_OPTIONS: ParserOptions = { ignoreUndefinedEntities: true
 
 const ENTITY_DECLARATION = /<!ENTITY/i;
 
+/** A text with something besides white space (as `trim` counts it), found without copying it. */
+const NOT_BLANK = /\S/;
+
+/**
+ * Whether a reply declares entities. Only a text holding "<!" can: most replies hold none, and
+ * that is found faster than the declaration itself is looked for.
+ */
+function declaresEntities(text: string): boolean {
+  return text.includes('<!') && ENTITY_DECLARATION.test(text);
+}
+
 /** Names that would reach an object's prototype machinery when used as a record field. */
 const RESERVED_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -168,9 +179,9 @@ export interface ReadReply {
 }
 
 export function readReply(text: string): ReadReply {
-  if (typeof text !== 'string' || text.trim() === '') throw new Error('Empty reply.');
+  if (typeof text !== 'string' || !NOT_BLANK.test(text)) throw new Error('Empty reply.');
   if (overByteLimit(text)) throw new Error('Reply is too large.');
-  if (ENTITY_DECLARATION.test(text)) throw new Error('Reply declares XML entities; not read.');
+  if (declaresEntities(text)) throw new Error('Reply declares XML entities; not read.');
   let document: XmlDocument;
   try {
     document = parseXml(text, XML_READER_OPTIONS);
