@@ -140,7 +140,9 @@ export function removeAll<T>(list: readonly T[], item: T): readonly T[] {
       if (at < 0) at = copy.indexOf(item);
     }
   }
-  kept.counts.delete(item);
+  // Set to none rather than deleted: the map then keeps its room instead of being rebuilt smaller
+  // as the fold's removals empty it.
+  kept.counts.set(item, 0);
   return copy;
 }
 
