@@ -1,3 +1,5 @@
+// First of all: the password storage opens while the rest of the code loads.
+import './src/platform/earlyStorage';
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 

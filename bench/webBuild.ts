@@ -45,9 +45,15 @@ export interface WebProject {
 /** The app itself. */
 export const APP_PROJECT: WebProject = {
   dir: ROOT,
-  sources: ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'].map(
-    (p) => path.join(ROOT, p),
-  ),
+  sources: [
+    'src',
+    'public',
+    'assets',
+    'index.ts',
+    'app.json',
+    'babel.config.js',
+    'package-lock.json',
+  ].map((p) => path.join(ROOT, p)),
 };
 
 /** The blank app made for the comparison. */

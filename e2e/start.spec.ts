@@ -34,6 +34,8 @@ test('Home is drawn before the screen stack has loaded, and a tap meanwhile open
   // Drawn, its login posted; the rows come with the polling, which is in the held-back part.
   await expect(page.getByTestId('home-devices')).toBeVisible();
   await expect(page).toHaveTitle('Home · BrevonNative');
+  // The password was read over the connection the page's own script began opening.
+  expect(await page.evaluate(() => '__brevonCredentialsOpening' in window)).toBe(false);
   await expect.poll(() => stack.requested()).toBe(true);
   await page.getByRole('button', { name: 'More scenes' }).click();
   await expect(page).toHaveURL(/\/$/);

@@ -39,6 +39,7 @@ export function ensureWebBuild(outDir = 'dist') {
   const stamp = join(root, outDir, '.build-stamp');
   const sources = newestChange([
     'src',
+    'public',
     'index.ts',
     'app.json',
     'package-lock.json',

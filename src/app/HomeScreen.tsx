@@ -160,6 +160,9 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     [navigation],
   );
 
+  const scenesLabel = `Scenes and security scenes${stale ? ', not current' : ''}`;
+  const devicesLabel = `Devices${stale ? ', not current' : ''}`;
+
   return (
     <BrandedContainer bgImage="appBG" style={styles.screen}>
       <View style={styles.scenes} testID="home-scenes">
@@ -169,15 +172,21 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             Scenes
           </Text>
         </View>
-        <FlatList
-          data={sceneRows}
-          renderItem={renderScene}
-          keyExtractor={sceneKey}
-          bounces={false}
-          ListEmptyComponent={NoScenes}
-          style={stale && styles.stale}
-          accessibilityLabel={`Scenes and security scenes${stale ? ', not current' : ''}`}
-        />
+        {/* An empty list is drawn as a plain view: the first drawing of the app is lighter. */}
+        {sceneRows.length > 0 ? (
+          <FlatList
+            data={sceneRows}
+            renderItem={renderScene}
+            keyExtractor={sceneKey}
+            bounces={false}
+            style={stale && styles.stale}
+            accessibilityLabel={scenesLabel}
+          />
+        ) : (
+          <View style={[styles.emptyList, stale && styles.stale]} accessibilityLabel={scenesLabel}>
+            <NoScenes />
+          </View>
+        )}
         <MoreButton label="More scenes" onPress={openScenes} testID="home-scenes-more" />
       </View>
       <View style={styles.devices} testID="home-devices">
@@ -187,15 +196,22 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             Devices
           </Text>
         </View>
-        <FlatList
-          data={devices}
-          renderItem={renderDevice}
-          keyExtractor={deviceKey}
-          bounces={false}
-          initialNumToRender={12}
-          style={stale && styles.stale}
-          accessibilityLabel={`Devices${stale ? ', not current' : ''}`}
-        />
+        {devices.length > 0 ? (
+          <FlatList
+            data={devices}
+            renderItem={renderDevice}
+            keyExtractor={deviceKey}
+            bounces={false}
+            initialNumToRender={12}
+            style={stale && styles.stale}
+            accessibilityLabel={devicesLabel}
+          />
+        ) : (
+          <View
+            style={[styles.emptyList, stale && styles.stale]}
+            accessibilityLabel={devicesLabel}
+          />
+        )}
         <MoreButton label="More devices" onPress={openDevices} testID="home-devices-more" />
       </View>
       <View style={styles.bar} testID="home-bar">
@@ -235,6 +251,7 @@ const styles = StyleSheet.create({
   },
   secName: { maxWidth: 200 },
   stale: { opacity: 0.5 },
+  emptyList: { flex: 1 },
   stateIcon: { marginLeft: 4 },
   empty: { color: colors.white, fontWeight: 'bold', fontSize: sizes.h4, padding: 16 },
   more: {

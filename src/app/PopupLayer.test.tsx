@@ -1,12 +1,18 @@
 import { act } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { OP_STS, ZWNET_OP } from '../netops/netopsTables';
 import { initialZwnetState, ZWNET_OP_FULFILLED } from '../network/zwnetSlice';
 import { renderWithStore } from '../test/renderWithStore';
-import { checkOnBehalf, HIDDEN_POPUPS, PopupLayer } from './PopupLayer';
+import { checkOnBehalf, HIDDEN_POPUPS, PopupLayer, withShown } from './PopupLayer';
 import { makeStore, type RootState } from './store';
 import { networkOpDismiss, networkOpStart } from './uiSlice';
+
+// The pop-up's own screen comes with the later part of the code, which the test runner cannot
+// fetch as a part: here it is a stand-in, so the layer's own drawing is what is tested.
+jest.mock('./laterPart', () => ({
+  loadLaterPart: () => Promise.resolve({ NetworkOpScreen: () => null }),
+}));
 
 function stateWith(operation: Record<string, string>, continueS2OnBehalf = false): RootState {
   const base = makeStore().getState();
@@ -85,5 +91,40 @@ describe('the pop-up layer', () => {
     });
     // Only the pop-up's own dismissal hides it: a cleared request alone does not.
     expect(queryByTestId('network-op-popup')).not.toBeNull();
+  });
+});
+
+describe('pop-up windows in the tree', () => {
+  const none = HIDDEN_POPUPS;
+  const op = { ...none, networkOpStarted: true };
+  const alarm = { ...none, showAlarmPopup: true };
+  const both = { ...op, showAlarmPopup: true };
+  it.each([
+    { case: 'nothing shown yet, nothing asked', shown: none, flags: none, after: none },
+    { case: 'a first showing', shown: none, flags: op, after: op },
+    { case: 'hidden again', shown: op, flags: none, after: op },
+    { case: 'another one shown', shown: op, flags: alarm, after: both },
+  ])('$case', ({ shown, flags, after }) => {
+    const next = withShown(shown, flags);
+    expect(next).toEqual(after);
+    // Unchanged, the very same flags: the layer is not drawn again for them.
+    if (JSON.stringify(after) === JSON.stringify(shown)) expect(next).toBe(shown);
+  });
+
+  it('none at first; a window joins when first shown and stays after it is hidden', () => {
+    const { store, UNSAFE_queryAllByType } = renderWithStore(
+      <PopupLayer>
+        <Text>Home</Text>
+      </PopupLayer>,
+    );
+    expect(UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    act(() => {
+      store.dispatch(networkOpStart(ZWNET_OP.ADD, {}));
+    });
+    expect(UNSAFE_queryAllByType(Modal)).toHaveLength(1);
+    act(() => {
+      store.dispatch(networkOpDismiss());
+    });
+    expect(UNSAFE_queryAllByType(Modal)).toHaveLength(1);
   });
 });

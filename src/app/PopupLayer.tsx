@@ -59,12 +59,16 @@ export function PopupLayer({ children }: { children: ReactNode }) {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const [flags, setFlags] = useState<PopupFlags>(HIDDEN_POPUPS);
+  // Each window joins the tree when it is first shown, and stays for its closing animation and
+  // every later showing: the app's first drawing has none of them.
+  const [shown, setShown] = useState<PopupFlags>(HIDDEN_POPUPS);
   const flagsRef = useRef(flags);
 
   const update = useCallback((next: PopupFlags) => {
     if (next === flagsRef.current) return;
     flagsRef.current = next;
     setFlags(next);
+    setShown((before) => withShown(before, next));
   }, []);
 
   useEffect(() => {
@@ -86,19 +90,41 @@ export function PopupLayer({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      <TransparentModalWindow visible={flags.showInifPopup}>{null}</TransparentModalWindow>
-      <TransparentModalWindow visible={flags.showAlarmPopup}>{null}</TransparentModalWindow>
-      <FormSheetModal visible={flags.networkOpStarted}>
-        {flags.networkOpStarted ? (
-          <View style={styles.fill} testID="network-op-popup">
-            <Suspense fallback={null}>
-              <NetworkOpScreen onDismiss={dismissNwOpPopup} />
-            </Suspense>
-          </View>
-        ) : null}
-      </FormSheetModal>
+      {shown.showInifPopup ? (
+        <TransparentModalWindow visible={flags.showInifPopup}>{null}</TransparentModalWindow>
+      ) : null}
+      {shown.showAlarmPopup ? (
+        <TransparentModalWindow visible={flags.showAlarmPopup}>{null}</TransparentModalWindow>
+      ) : null}
+      {shown.networkOpStarted ? (
+        <FormSheetModal visible={flags.networkOpStarted}>
+          {flags.networkOpStarted ? (
+            <View style={styles.fill} testID="network-op-popup">
+              <Suspense fallback={null}>
+                <NetworkOpScreen onDismiss={dismissNwOpPopup} />
+              </Suspense>
+            </View>
+          ) : null}
+        </FormSheetModal>
+      ) : null}
     </>
   );
+}
+
+/** The pop-ups shown so far: `shown` with those that `flags` shows added. */
+export function withShown(shown: PopupFlags, flags: PopupFlags): PopupFlags {
+  if (
+    (shown.showInifPopup || !flags.showInifPopup) &&
+    (shown.showAlarmPopup || !flags.showAlarmPopup) &&
+    (shown.networkOpStarted || !flags.networkOpStarted)
+  ) {
+    return shown;
+  }
+  return {
+    showInifPopup: shown.showInifPopup || flags.showInifPopup,
+    showAlarmPopup: shown.showAlarmPopup || flags.showAlarmPopup,
+    networkOpStarted: shown.networkOpStarted || flags.networkOpStarted,
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { portalMarkViewSelector } from '../gateway/portalSelectors';
+import { lazyStyleSheet } from '../platform/lazyStyles';
 import { zwLoginRetryNow } from '../gateway/sessionKeeper';
 import { colors, sizes, spacing } from '../widgets/palette';
 import { Link } from '../widgets/links';
@@ -22,6 +23,7 @@ export const PortalDownMark = memo(function PortalDownMark({ options }: { option
   const dispatch = useAppDispatch();
   const retryNow = useCallback(() => void dispatch(zwLoginRetryNow()), [dispatch]);
   if (!view) return null;
+  const styles = stylesheet();
   const top = options.navBarHidden ? 20 : 0;
   return (
     <View
@@ -50,7 +52,7 @@ export const PortalDownMark = memo(function PortalDownMark({ options }: { option
   );
 });
 
-const styles = StyleSheet.create({
+const stylesheet = lazyStyleSheet({
   mark: {
     position: 'absolute',
     left: spacing.medium,

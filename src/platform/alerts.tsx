@@ -1,8 +1,9 @@
 // Web twin of alerts.native.tsx: react-native-web's Alert does nothing, so the app draws its own dialog.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import type { AlertButton, AlertRequest } from './alertTypes';
+import { lazyStyleSheet } from './lazyStyles';
 
 export type { AlertButton } from './alertTypes';
 
@@ -40,6 +41,7 @@ function close(button?: AlertButton): void {
 export function DialogHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
+  const styles = stylesheet();
   const buttons = alert.buttons && alert.buttons.length > 0 ? alert.buttons : [{ text: 'OK' }];
   const cancel = buttons.find((b) => b.style === 'cancel');
   return (
@@ -82,7 +84,7 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesheet = lazyStyleSheet({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',

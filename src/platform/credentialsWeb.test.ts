@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink } from './logger';
 import {
   CREDENTIALS_DB_NAME,
+  CREDENTIALS_DB_VERSION,
   KEY_STORE,
   makeWebCredentialStore,
   NO_INDEXEDDB,
@@ -238,6 +242,78 @@ describe('web credential store', () => {
     const [[, json]] = await AsyncStorage.multiGet(['accounts']);
     expect(JSON.parse(json!)).toEqual({
       home_1: { id: 'home_1', name: 'Home 1', endpoint: 'https://127.0.0.1', username: 'u' },
+    });
+  });
+
+  describe('the connection the page began opening before the code ran', () => {
+    /** A store that saved a password, so that the storage exists, and a fresh load's own env. */
+    async function storedThenReloaded(opening: () => Promise<IDBDatabase | undefined>) {
+      await makeWebCredentialStore(env).savePassword('home_1', 'one');
+      const open = jest.spyOn(idb.indexedDB, 'open');
+      const page = opening();
+      // Like the page's holder, which the first look empties.
+      let holder: Promise<IDBDatabase | undefined> | undefined = page;
+      const store = makeWebCredentialStore(() => {
+        const taken = holder;
+        holder = undefined;
+        return { ...env(), opening: taken };
+      });
+      return { store, open };
+    }
+
+    /** A connection to the storage as the page opens it. */
+    const pageConnection = () =>
+      new Promise<IDBDatabase>((resolve) => {
+        const request = idb.indexedDB.open(CREDENTIALS_DB_NAME, 1);
+        request.onsuccess = () => resolve(request.result);
+      });
+
+    it('is used, and no opening of its own is made, when it holds both stores', async () => {
+      const { store, open } = await storedThenReloaded(pageConnection);
+      open.mockClear();
+      expect(await store.loadPassword('home_1')).toBe('one');
+      await store.savePassword('home_2', 'two');
+      expect(await store.loadPassword('home_2')).toBe('two');
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { case: 'there was none to open', opening: () => Promise.resolve(undefined) },
+      { case: 'it failed', opening: () => Promise.reject(new Error('blocked')) },
+      {
+        case: 'it lacks a store',
+        opening: () =>
+          Promise.resolve({
+            objectStoreNames: { contains: (name: string) => name === KEY_STORE },
+            close: jest.fn(),
+          } as unknown as IDBDatabase),
+      },
+    ])('gives way to an opening of its own when $case', async ({ opening }) => {
+      const { store, open } = await storedThenReloaded(opening);
+      expect(await store.loadPassword('home_1')).toBe('one');
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it('is taken by the first opening only, and preparing starts that opening at once', async () => {
+      const { store, open } = await storedThenReloaded(() => Promise.resolve(undefined));
+      store.prepare();
+      expect(open).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(await store.loadPassword('home_1')).toBe('one');
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it('preparing without the facilities does nothing and fails nothing', () => {
+      const store = makeWebCredentialStore(() => ({}));
+      expect(() => store.prepare()).not.toThrow();
+    });
+
+    it("the page's script opens the storage by the app's own name and version", () => {
+      const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+      const opened = /indexedDB\.open\('([^']+)', (\d+)\)/.exec(page);
+      expect(opened?.slice(1)).toEqual([CREDENTIALS_DB_NAME, String(CREDENTIALS_DB_VERSION)]);
+      expect(page).toContain(`window.${'__brevonCredentialsOpening'} =`);
     });
   });
 });

@@ -10,6 +10,11 @@
 export interface WebCredentialEnv {
   crypto?: Pick<Crypto, 'subtle' | 'getRandomValues'>;
   indexedDB?: IDBFactory;
+  /**
+   * A connection to the storage that the page began opening before the app's code ran; it
+   * settles to nothing when there was none to open. Taken by the first opening only.
+   */
+  opening?: Promise<IDBDatabase | undefined>;
 }
 
 /** Keeps, reads and forgets account passwords. Every operation rejects when it cannot be done. */
@@ -18,6 +23,11 @@ export interface CredentialStore {
   /** The kept password; nothing when none is kept. */
   loadPassword(id: string): Promise<string | undefined>;
   deletePassword(id: string): Promise<void>;
+  /**
+   * Starts opening the storage now, so that a read soon after finds it open; never fails (a read
+   * or write reports any failure, and tries the opening again).
+   */
+  prepare(): void;
 }
 
 /** What IndexedDB holds for one password. */
@@ -29,7 +39,8 @@ interface SealedPassword {
 export const CREDENTIALS_DB_NAME = 'brevon-credentials';
 export const KEY_STORE = 'keys';
 export const PASSWORD_STORE = 'passwords';
-const DB_VERSION = 1;
+/** The storage's layout version; the page's own script (public/index.html) opens this one. */
+export const CREDENTIALS_DB_VERSION = 1;
 const MASTER_KEY = 'master';
 const IV_BYTES = 12;
 
@@ -49,7 +60,7 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     let request: IDBOpenDBRequest;
     try {
-      request = factory.open(CREDENTIALS_DB_NAME, DB_VERSION);
+      request = factory.open(CREDENTIALS_DB_NAME, CREDENTIALS_DB_VERSION);
     } catch (err) {
       reject(failure(err, 'IndexedDB could not be opened.'));
       return;
@@ -142,18 +153,34 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
   let database: Promise<IDBDatabase> | undefined;
   let cachedKey: CryptoKey | undefined;
 
+  let pageOpening: Promise<IDBDatabase | undefined> | undefined;
+
   function facilities() {
-    const { crypto, indexedDB } = env();
+    const { crypto, indexedDB, opening } = env();
     if (!crypto?.subtle || typeof crypto.getRandomValues !== 'function') {
       throw new Error(NO_WEBCRYPTO);
     }
     if (!indexedDB) throw new Error(NO_INDEXEDDB);
+    pageOpening ??= opening;
     return { crypto, indexedDB };
+  }
+
+  /** The page's early connection when it holds both stores; otherwise a connection of our own. */
+  async function connect(factory: IDBFactory): Promise<IDBDatabase> {
+    const early = pageOpening;
+    pageOpening = Promise.resolve(undefined);
+    const db = await early?.catch(() => undefined);
+    if (db) {
+      const names = db.objectStoreNames;
+      if (names.contains(KEY_STORE) && names.contains(PASSWORD_STORE)) return db;
+      db.close();
+    }
+    return openDatabase(factory);
   }
 
   function open(factory: IDBFactory): Promise<IDBDatabase> {
     if (!database) {
-      const opening = openDatabase(factory).then((db) => {
+      const opening = connect(factory).then((db) => {
         // Another tab upgrading the database: let it, and open afresh next time.
         db.onversionchange = () => {
           db.close();
@@ -242,6 +269,14 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
         throw new Error('The kept password cannot be read.');
       }
       return decoder.decode(plain);
+    },
+
+    prepare() {
+      try {
+        open(facilities().indexedDB).catch(() => {});
+      } catch {
+        // Missing facilities are reported by the operations themselves.
+      }
     },
 
     async deletePassword(id) {
