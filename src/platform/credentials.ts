@@ -1,12 +1,12 @@
 // Web twin of credentials.native.ts: browsers have no keychain, so passwords are sealed with WebCrypto.
-import { makeWebCredentialStore } from './webCredentialStore';
+import { makeWebCredentialStore, type PageOpening } from './webCredentialStore';
 
 /** Where the page's own script leaves the storage connection it began opening (see index.html). */
 const PAGE_OPENING = '__brevonCredentialsOpening';
 
 /** The page's early connection, taken once; nothing when the page began none. */
-function takePageOpening(): Promise<IDBDatabase | undefined> | undefined {
-  const holder = globalThis as { [PAGE_OPENING]?: Promise<IDBDatabase | undefined> };
+function takePageOpening(): Promise<PageOpening | undefined> | undefined {
+  const holder = globalThis as { [PAGE_OPENING]?: Promise<PageOpening | undefined> };
   const opening = holder[PAGE_OPENING];
   delete holder[PAGE_OPENING];
   return opening instanceof Promise ? opening : undefined;

@@ -9,9 +9,11 @@ import {
   CREDENTIALS_DB_VERSION,
   KEY_STORE,
   makeWebCredentialStore,
+  MASTER_KEY,
   NO_INDEXEDDB,
   NO_WEBCRYPTO,
   PASSWORD_STORE,
+  type PageOpening,
   type WebCredentialEnv,
 } from './webCredentialStore';
 
@@ -34,6 +36,7 @@ function makeFakeIndexedDB() {
     { version: number; stores: Map<string, Map<string, unknown>> }
   >();
   let failingOpens = 0;
+  let transactionCount = 0;
   const later = (fn: () => void) => setTimeout(fn, 0);
   type Handlers = Record<string, ((...args: unknown[]) => void) | null | unknown>;
   const fire = (target: Handlers, name: string) => (target[name] as (() => void) | null)?.();
@@ -44,6 +47,7 @@ function makeFakeIndexedDB() {
     close: () => undefined,
     onversionchange: null,
     transaction(storeNames: string | string[], mode: IDBTransactionMode) {
+      transactionCount++;
       const names = Array.isArray(storeNames) ? storeNames : [storeNames];
       const tx: Handlers = { error: null, oncomplete: null, onerror: null, onabort: null };
       // Completes once every request made in it has succeeded; the first failure aborts it.
@@ -115,6 +119,7 @@ function makeFakeIndexedDB() {
   return {
     indexedDB: factory as unknown as IDBFactory,
     records: (store: string) => databases.get(CREDENTIALS_DB_NAME)?.stores.get(store) ?? new Map(),
+    transactions: () => transactionCount,
     failNextOpen: () => {
       failingOpens++;
     },
@@ -247,12 +252,12 @@ describe('web credential store', () => {
 
   describe('the connection the page began opening before the code ran', () => {
     /** A store that saved a password, so that the storage exists, and a fresh load's own env. */
-    async function storedThenReloaded(opening: () => Promise<IDBDatabase | undefined>) {
+    async function storedThenReloaded(opening: () => Promise<PageOpening | undefined>) {
       await makeWebCredentialStore(env).savePassword('home_1', 'one');
       const open = jest.spyOn(idb.indexedDB, 'open');
       const page = opening();
       // Like the page's holder, which the first look empties.
-      let holder: Promise<IDBDatabase | undefined> | undefined = page;
+      let holder: Promise<PageOpening | undefined> | undefined = page;
       const store = makeWebCredentialStore(() => {
         const taken = holder;
         holder = undefined;
@@ -261,15 +266,22 @@ describe('web credential store', () => {
       return { store, open };
     }
 
-    /** A connection to the storage as the page opens it. */
-    const pageConnection = () =>
-      new Promise<IDBDatabase>((resolve) => {
+    /** A connection to the storage as the page opens it, with what it read (`read`) if given. */
+    const pageConnection = (read?: (stored: typeof idb) => PageOpening['read']) => () =>
+      new Promise<PageOpening>((resolve) => {
         const request = idb.indexedDB.open(CREDENTIALS_DB_NAME, 1);
-        request.onsuccess = () => resolve(request.result);
+        request.onsuccess = () => resolve({ db: request.result, read: read?.(idb) });
       });
 
+    /** What the page's script reads: the key, and every seal with its id in key order. */
+    const everything = (stored: typeof idb) => ({
+      key: stored.records(KEY_STORE).get('master'),
+      ids: [...stored.records(PASSWORD_STORE).keys()],
+      sealed: [...stored.records(PASSWORD_STORE).values()],
+    });
+
     it('is used, and no opening of its own is made, when it holds both stores', async () => {
-      const { store, open } = await storedThenReloaded(pageConnection);
+      const { store, open } = await storedThenReloaded(pageConnection());
       open.mockClear();
       expect(await store.loadPassword('home_1')).toBe('one');
       await store.savePassword('home_2', 'two');
@@ -284,14 +296,46 @@ describe('web credential store', () => {
         case: 'it lacks a store',
         opening: () =>
           Promise.resolve({
-            objectStoreNames: { contains: (name: string) => name === KEY_STORE },
-            close: jest.fn(),
-          } as unknown as IDBDatabase),
+            db: {
+              objectStoreNames: { contains: (name: string) => name === KEY_STORE },
+              close: jest.fn(),
+            } as unknown as IDBDatabase,
+          }),
       },
     ])('gives way to an opening of its own when $case', async ({ opening }) => {
       const { store, open } = await storedThenReloaded(opening);
       expect(await store.loadPassword('home_1')).toBe('one');
       expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it('serves the first reads from what the page read, until anything is written', async () => {
+      const { store } = await storedThenReloaded(pageConnection(everything));
+      const before = idb.transactions();
+      expect(await store.loadPassword('home_1')).toBe('one');
+      expect(await store.loadPassword('home_9')).toBeUndefined();
+      expect(idb.transactions()).toBe(before);
+      // Written since the page read: read from the storage again.
+      await store.savePassword('home_1', 'changed');
+      const written = idb.transactions();
+      expect(await store.loadPassword('home_1')).toBe('changed');
+      expect(idb.transactions()).toBe(written + 1);
+    });
+
+    it.each([
+      { case: 'ids and seals that do not pair up', read: { key: 1, ids: ['home_1'], sealed: [] } },
+      { case: 'no lists', read: { key: 1, ids: 'home_1', sealed: {} } },
+    ])('reads from the storage itself when the page read $case', async ({ read }) => {
+      const { store } = await storedThenReloaded(pageConnection(() => read));
+      expect(await store.loadPassword('home_1')).toBe('one');
+    });
+
+    it("refuses a key the page read that is not the storage's key", async () => {
+      const { store } = await storedThenReloaded(
+        pageConnection((stored) => ({ ...everything(stored), key: { type: 'secret' } })),
+      );
+      await expect(store.loadPassword('home_1')).rejects.toThrow(
+        'The stored password key is unusable.',
+      );
     });
 
     it('is taken by the first opening only, and preparing starts that opening at once', async () => {
@@ -314,6 +358,8 @@ describe('web credential store', () => {
       const opened = /indexedDB\.open\('([^']+)', (\d+)\)/.exec(page);
       expect(opened?.slice(1)).toEqual([CREDENTIALS_DB_NAME, String(CREDENTIALS_DB_VERSION)]);
       expect(page).toContain(`window.${'__brevonCredentialsOpening'} =`);
+      expect(page).toContain(`transaction(['${PASSWORD_STORE}', '${KEY_STORE}'], 'readonly')`);
+      expect(page).toContain(`objectStore('${KEY_STORE}').get('${MASTER_KEY}')`);
     });
   });
 });

@@ -11,10 +11,20 @@ export interface WebCredentialEnv {
   crypto?: Pick<Crypto, 'subtle' | 'getRandomValues'>;
   indexedDB?: IDBFactory;
   /**
-   * A connection to the storage that the page began opening before the app's code ran; it
-   * settles to nothing when there was none to open. Taken by the first opening only.
+   * A connection to the storage that the page began opening before the app's code ran, with
+   * what it read then; it settles to nothing when there was none to open. Taken by the first
+   * opening only.
    */
-  opening?: Promise<IDBDatabase | undefined>;
+  opening?: Promise<PageOpening | undefined>;
+}
+
+/**
+ * What the page's own script found (public/index.html): its connection and, when it could read
+ * them, the stored key and every sealed password with its account id, in key order.
+ */
+export interface PageOpening {
+  db: IDBDatabase;
+  read?: { key: unknown; ids: unknown; sealed: unknown };
 }
 
 /** Keeps, reads and forgets account passwords. Every operation rejects when it cannot be done. */
@@ -41,7 +51,7 @@ export const KEY_STORE = 'keys';
 export const PASSWORD_STORE = 'passwords';
 /** The storage's layout version; the page's own script (public/index.html) opens this one. */
 export const CREDENTIALS_DB_VERSION = 1;
-const MASTER_KEY = 'master';
+export const MASTER_KEY = 'master';
 const IV_BYTES = 12;
 
 export const NO_WEBCRYPTO =
@@ -153,7 +163,13 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
   let database: Promise<IDBDatabase> | undefined;
   let cachedKey: CryptoKey | undefined;
 
-  let pageOpening: Promise<IDBDatabase | undefined> | undefined;
+  let pageOpening: Promise<PageOpening | undefined> | undefined;
+  /**
+   * The sealed passwords the page read before the code ran, by account id: the first reads take
+   * them from here instead of the database, until anything is written.
+   */
+  let pageRead: Map<unknown, unknown> | undefined;
+  let pageKey: unknown;
 
   function facilities() {
     const { crypto, indexedDB, opening } = env();
@@ -169,13 +185,38 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
   async function connect(factory: IDBFactory): Promise<IDBDatabase> {
     const early = pageOpening;
     pageOpening = Promise.resolve(undefined);
-    const db = await early?.catch(() => undefined);
+    const found = await early?.catch(() => undefined);
+    const db = found?.db;
     if (db) {
       const names = db.objectStoreNames;
-      if (names.contains(KEY_STORE) && names.contains(PASSWORD_STORE)) return db;
+      if (names.contains(KEY_STORE) && names.contains(PASSWORD_STORE)) {
+        takePageRead(found.read);
+        return db;
+      }
       db.close();
     }
     return openDatabase(factory);
+  }
+
+  /** Keeps what the page read, when it is a key and a list of seals matching a list of ids. */
+  function takePageRead(read: PageOpening['read']): void {
+    if (!read || !Array.isArray(read.ids) || !Array.isArray(read.sealed)) return;
+    if (read.ids.length !== read.sealed.length) return;
+    const ids: unknown[] = read.ids;
+    const sealed: unknown[] = read.sealed;
+    pageRead = new Map(ids.map((id, i) => [id, sealed[i]]));
+    pageKey = read.key;
+  }
+
+  /** The sealed password and key of `id` as the page read them; nothing once anything is written. */
+  function fromPage(id: string): [unknown, unknown] | undefined {
+    return pageRead ? [pageRead.get(id), cachedKey === undefined ? pageKey : undefined] : undefined;
+  }
+
+  /** Every write makes what the page read out of date. */
+  function written(): void {
+    pageRead = undefined;
+    pageKey = undefined;
   }
 
   function open(factory: IDBFactory): Promise<IDBDatabase> {
@@ -231,6 +272,7 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
     async savePassword(id, password) {
       const { crypto, indexedDB } = facilities();
       const db = await open(indexedDB);
+      written();
       const key = await keyForSealing(db, crypto.subtle);
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await crypto.subtle.encrypt(
@@ -245,8 +287,9 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
     async loadPassword(id) {
       const { crypto, indexedDB } = facilities();
       const db = await open(indexedDB);
-      // The sealed password and the key in one transaction: one wait for the database, not two.
-      const [sealed, stored] = await readBoth(db, id, cachedKey === undefined);
+      // The sealed password and the key in one transaction: one wait for the database, not two;
+      // none when the page read them already.
+      const [sealed, stored] = fromPage(id) ?? (await readBoth(db, id, cachedKey === undefined));
       if (sealed === undefined) return undefined;
       if (stored !== undefined) {
         if (!isCryptoKey(stored)) throw new Error('The stored password key is unusable.');
@@ -281,9 +324,11 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
 
     async deletePassword(id) {
       // Forgetting needs no cryptography, only the database.
-      const { indexedDB } = env();
+      const { indexedDB, opening } = env();
       if (!indexedDB) throw new Error(NO_INDEXEDDB);
+      pageOpening ??= opening;
       const db = await open(indexedDB);
+      written();
       await inTransaction(db, PASSWORD_STORE, 'readwrite', (s) => s.delete(id));
     },
   };
