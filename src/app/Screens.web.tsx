@@ -51,13 +51,19 @@ export function Screens() {
   useEffect(() => {
     if (!due) return;
     let live = true;
-    const timer = setTimeout(() => {
-      void loadLaterPart().then((module) => {
-        if (live) setStack(() => module.Navigation);
-      });
-    }, 0);
+    // Fetched once the frame that shows Home is out: its evaluation, a long task, must not hold
+    // that frame back.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void loadLaterPart().then((module) => {
+          if (live) setStack(() => module.Navigation);
+        });
+      }, 0);
+    });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [due]);
