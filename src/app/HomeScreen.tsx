@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
+import { lazyStyles } from '../platform/lazyStyles';
 import { portalStaleSelector } from '../gateway/portalSelectors';
 import { usePasswordPrompt } from '../gateway/usePasswordPrompt';
 import { iconForDevice } from '../interfaces/devTypes';
@@ -235,7 +236,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   screen: { paddingTop: 20 },
   scenes: { flex: 5, borderBottomWidth: 3, borderBottomColor: colors.grey },
   devices: { flex: 4 },

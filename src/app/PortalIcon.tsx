@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { lazyStyles } from '../platform/lazyStyles';
 import { portalStaleSelector } from '../gateway/portalSelectors';
 import { isPortalSelector, ziprStatusSelector } from '../network/selectors';
 import { colors } from '../widgets/palette';
@@ -48,7 +49,7 @@ export const PortalIcon = memo(function PortalIcon({ options }: { options: Frame
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   // A square turned by 45 degrees, centred on the top right corner: a dark triangle shows.
   corner: {
     position: 'absolute',

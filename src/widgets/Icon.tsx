@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { lazyStyles } from '../platform/lazyStyles';
 import { Glyph } from './glyphs';
 import { findPicture, type Picture } from './pictures';
 
@@ -111,7 +112,7 @@ export const Icon = memo(function Icon({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   box: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

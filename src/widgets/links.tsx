@@ -2,7 +2,6 @@ import { memo, type ReactNode } from 'react';
 import {
   Pressable,
   type AccessibilityState,
-  StyleSheet,
   Text,
   type AccessibilityRole,
   type ColorValue,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { lazyStyles } from '../platform/lazyStyles';
 import { ariaState } from './a11y';
 import { Icon } from './Icon';
 import { colors, spacing } from './palette';
@@ -162,7 +162,7 @@ export const CustomLink = memo(function CustomLink({
 
 function noop(): void {}
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

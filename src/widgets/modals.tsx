@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
-import { Modal, StyleSheet, View, type ColorValue, type ModalProps } from 'react-native';
+import { Modal, View, type ColorValue, type ModalProps } from 'react-native';
 
+import { lazyStyles } from '../platform/lazyStyles';
 import { isTablet } from '../platform/deviceInfo';
 import { colors } from './palette';
 
@@ -95,7 +96,7 @@ const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
 
 function noop(): void {}
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   tinted: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   full: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,5 +1,6 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
+import { lazyStyles } from '../platform/lazyStyles';
 import { isTablet } from '../platform/deviceInfo';
 import { colors, sizes, spacing } from './palette';
 
@@ -21,7 +22,7 @@ const formSheet = {
 } as const;
 
 /** Screen layouts. */
-const screen = StyleSheet.create({
+const screen = lazyStyles({
   /** Fills the screen, content centred, white background. */
   container: screenContainer,
   /** A scrolling area that stretches, transparent. */
@@ -32,14 +33,14 @@ const screen = StyleSheet.create({
 });
 
 /** A left column 180 wide beside the rest of the width. */
-const screenLR = StyleSheet.create({
+const screenLR = lazyStyles({
   container: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
   left: { width: 180, backgroundColor: colors.grey },
   right: { flex: 1, backgroundColor: colors.white },
 });
 
 /** A white scrolling area above a bottom bar 44 high. */
-const screenBM = StyleSheet.create({
+const screenBM = lazyStyles({
   container: { flex: 1, backgroundColor: colors.white },
   main: { flex: 1, backgroundColor: colors.white },
   bottom: {
@@ -51,7 +52,7 @@ const screenBM = StyleSheet.create({
   },
 });
 
-const single = StyleSheet.create({
+const single = lazyStyles({
   /** Fills its parent entirely: background pictures. */
   imgContainer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   /** The text button. */
@@ -86,9 +87,20 @@ export const uiStyles = {
   screen,
   screenLR,
   screenBM,
-  imgContainer: single.imgContainer,
-  button: single.button,
-  inputStyle: single.inputStyle,
-  nameTitle: single.nameTitle,
-  nameInput: single.nameInput,
+  // Read through, so that each is made when first drawn.
+  get imgContainer() {
+    return single.imgContainer;
+  },
+  get button() {
+    return single.button;
+  },
+  get inputStyle() {
+    return single.inputStyle;
+  },
+  get nameTitle() {
+    return single.nameTitle;
+  },
+  get nameInput() {
+    return single.nameInput;
+  },
 } as const;
