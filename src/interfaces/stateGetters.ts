@@ -70,49 +70,11 @@ function fileByKey(elements: ReplyRecord[], key: string, keepAll: boolean): Intf
 }
 
 /**
- * Posts a read with `send` and hands the reply to `settle`; a failed request, or a failure
- * thrown while `send` posts, goes to `failed` instead. A pair of promise callbacks rather than an
- * asynchronous function: a first load has hundreds of reads waiting at once, each lighter this
- * way.
- */
-function postRead(
-  send: () => Promise<ReplyRecord | undefined>,
-  settle: (reply: ReplyRecord | undefined) => Promise<void> | void,
-  failed: (err: unknown) => Promise<void> | void,
-): Promise<void> {
-  let sent: Promise<ReplyRecord | undefined>;
-  try {
-    sent = send();
-  } catch (err) {
-    try {
-      return Promise.resolve(failed(err));
-    } catch (failure) {
-      return Promise.reject(failure);
-    }
-  }
-  return sent.then(settle, failed);
-}
-
-/** What a failed read does: with `retry` set it runs `again`, otherwise the read is rejected. */
-function retryOrReject(
-  dispatch: AppDispatch,
-  intf: IntfRecord,
-  retry: Live,
-  again: () => Promise<void>,
-): (err: unknown) => Promise<void> | void {
-  return (err) => {
-    if (retry) return again();
-    dispatch(INTF_STATE_GET_REJECTED({ intfd: intf.desc, error: asError(err) }));
-    return undefined;
-  };
-}
-
-/**
  * One read of a special getter: posts it (the first code live, the second cached) and stores the
  * first `element` of the checked reply under `key`. On failure with `retry` set the same read
  * runs once more live without retry; otherwise the read is rejected.
  */
-function readItem(
+async function readItem(
   dispatch: AppDispatch,
   getState: GetState,
   intf: IntfRecord,
@@ -124,23 +86,18 @@ function readItem(
   params: readonly IntfParam[],
   retry: Live = 1,
 ): Promise<void> {
-  const failed = retryOrReject(dispatch, intf, retry, () =>
-    readItem(dispatch, getState, intf, entry, 1, ops, element, key, params, 0),
-  );
-  return postRead(
-    () => sendIntfOp(dispatch, getState, intf, entry, live ? ops[0] : ops[1], params),
-    (reply) => {
-      let ifState: IntfStateRecord;
-      try {
-        checkIntfReply(reply, element);
-        ifState = { [key]: requireElement(reply, element) };
-      } catch (err) {
-        return failed(err);
-      }
-      dispatch(INTF_STATE_GET_FULFILLED({ intfd: intf.desc, ifState }));
-    },
-    failed,
-  );
+  let ifState: IntfStateRecord;
+  try {
+    const reply = await sendIntfOp(dispatch, getState, intf, entry, live ? ops[0] : ops[1], params);
+    checkIntfReply(reply, element);
+    ifState = { [key]: requireElement(reply, element) };
+  } catch (err) {
+    if (retry) {
+      await readItem(dispatch, getState, intf, entry, 1, ops, element, key, params, 0);
+    } else dispatch(INTF_STATE_GET_REJECTED({ intfd: intf.desc, error: asError(err) }));
+    return;
+  }
+  dispatch(INTF_STATE_GET_FULFILLED({ intfd: intf.desc, ifState }));
 }
 
 function capabilitiesOf(state: RootState, desc: string): IntfSupRecord | undefined {
@@ -151,26 +108,8 @@ const READ_OPS = ['GET', 'REPORT'] as const;
 const LIVE_OPS = ['GET', 'GET'] as const;
 const SUBSYS_OPS = ['SUBSYS_GET', 'SUBSYS_REPORT'] as const;
 
-/** The state a default read's reply gives (nothing: none to store); throws a failed read. */
-function defaultStateOf(
-  reply: ReplyRecord | undefined,
-  intf: IntfRecord,
-  entry: OpCcEntry,
-): IntfStateRecord | undefined {
-  const name = entry.resultKey;
-  checkIntfReply(reply, name);
-  const first = firstElementOf(reply, name);
-  if (first === undefined) {
-    // A device that answers with another element has not answered this read.
-    if (holdsOtherElements(reply, name)) requireElement(reply, name);
-    return undefined;
-  }
-  const key = stateElementKeys[Number(intf.id)];
-  return key ? fileByKey(elementsOf(reply, name), key, Number(intf.id) === CC.ALARM) : first;
-}
-
 /** The work of the default read (`getStateDefault`), for an interface whose class has a row. */
-function defaultRead(
+async function defaultRead(
   dispatch: AppDispatch,
   getState: GetState,
   intf: IntfRecord,
@@ -178,22 +117,25 @@ function defaultRead(
   live: Live,
   retry: Live,
 ): Promise<void> {
-  const failed = retryOrReject(dispatch, intf, retry, () =>
-    readState(dispatch, getState, intf, entry, 1, 0),
-  );
-  return postRead(
-    () => sendIntfOp(dispatch, getState, intf, entry, live ? 'GET' : 'REPORT'),
-    (reply) => {
-      let ifState: IntfStateRecord | undefined;
-      try {
-        ifState = defaultStateOf(reply, intf, entry);
-      } catch (err) {
-        return failed(err);
-      }
-      if (ifState) dispatch(INTF_STATE_GET_FULFILLED({ intfd: intf.desc, ifState }));
-    },
-    failed,
-  );
+  let ifState: IntfStateRecord | undefined;
+  try {
+    const reply = await sendIntfOp(dispatch, getState, intf, entry, live ? 'GET' : 'REPORT');
+    const name = entry.resultKey;
+    checkIntfReply(reply, name);
+    const first = firstElementOf(reply, name);
+    if (first === undefined) {
+      // A device that answers with another element has not answered this read.
+      if (holdsOtherElements(reply, name)) requireElement(reply, name);
+    } else {
+      const key = stateElementKeys[Number(intf.id)];
+      ifState = key ? fileByKey(elementsOf(reply, name), key, Number(intf.id) === CC.ALARM) : first;
+    }
+  } catch (err) {
+    if (retry) await readState(dispatch, getState, intf, entry, 1, 0);
+    else dispatch(INTF_STATE_GET_REJECTED({ intfd: intf.desc, error: asError(err) }));
+    return;
+  }
+  if (ifState) dispatch(INTF_STATE_GET_FULFILLED({ intfd: intf.desc, ifState }));
 }
 
 /**
