@@ -8,7 +8,7 @@
  * wrap them.
  */
 import { turnResultsApplied } from '../app/batchFold';
-import type { AppDispatch, AppThunk, RootState } from '../app/store';
+import type { AppDispatch, AppThunk } from '../app/store';
 import type { ReplyRecord } from '../gateway/transport';
 import { COMMAND_CLASS, type OpCcEntry } from './commandClasses';
 import {
@@ -19,7 +19,10 @@ import {
   requireElement,
   sendIntfOp,
   splitList,
+  type GetState,
   type IntfParam,
+  type IntfStep,
+  type Live,
 } from './intfReply';
 import {
   INTF_CAP_GET_FAILED,
@@ -30,18 +33,10 @@ import {
 } from './intfsSlice';
 import { refreshListed } from './stateGetters';
 
-type Live = number | boolean;
 type Fetch = AppThunk<Promise<void>>;
 type Fetcher = (intf: IntfRecord, entry: OpCcEntry, live: Live) => Fetch;
-type GetState = () => RootState;
-/** A fetcher's work, given the store's `dispatch` and `getState`. */
-type FetchRun = (
-  dispatch: AppDispatch,
-  getState: GetState,
-  intf: IntfRecord,
-  entry: OpCcEntry,
-  live: Live,
-) => Promise<void>;
+/** A fetcher's work. */
+type FetchRun = IntfStep;
 
 const CC = COMMAND_CLASS;
 

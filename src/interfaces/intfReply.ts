@@ -140,6 +140,25 @@ export function noOpError(intf: IntfRecord, op: string): Error {
   return new Error(`No operation ${op} for COMMAND_CLASS ${intf.id}`);
 }
 
+/** Whether a read asks the device itself (set) or takes the portal's last value. */
+export type Live = number | boolean;
+
+/** The store's `getState`, as the steps of fetches and reads take it. */
+export type GetState = () => RootState;
+
+/**
+ * One step of a capability fetch or a state read, given the store's `dispatch` and `getState`:
+ * the steps of a first load, by the thousand, call one another directly with these rather than
+ * each passing through the store as an asynchronous action of its own.
+ */
+export type IntfStep = (
+  dispatch: AppDispatch,
+  getState: GetState,
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  live: Live,
+) => Promise<void>;
+
 /** A parameter of an interface call: its name and value. */
 export type IntfParam = [string, string | number];
 

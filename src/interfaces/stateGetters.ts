@@ -18,7 +18,10 @@ import {
   opCcOfIntf,
   requireElement,
   sendIntfOp,
+  type GetState,
   type IntfParam,
+  type IntfStep,
+  type Live,
 } from './intfReply';
 import {
   INTF_STATE_GET_FULFILLED,
@@ -31,17 +34,9 @@ import {
 } from './intfsSlice';
 
 type Read = AppThunk<Promise<void>>;
-type Live = number | boolean;
-type GetState = () => RootState;
 
-/** A read's work, given the store's `dispatch` and `getState`. */
-type ReadRun = (
-  dispatch: AppDispatch,
-  getState: GetState,
-  intf: IntfRecord,
-  entry: OpCcEntry,
-  live: Live,
-) => Promise<void>;
+/** A read's work. */
+type ReadRun = IntfStep;
 
 const CC = COMMAND_CLASS;
 
