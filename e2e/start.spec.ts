@@ -23,12 +23,17 @@ async function holdStackScript(page: Page) {
   return { release, requested: () => requested };
 }
 
+/** Logs in to the demo home, then holds the screen stack's script back for the next load. */
+async function loggedInWithStackHeld(page: Page) {
+  await resetSim(page);
+  await loginToDemoHome(page);
+  return holdStackScript(page);
+}
+
 test('Home is drawn before the screen stack has loaded, and a tap meanwhile opens its screen', async ({
   page,
 }) => {
-  await resetSim(page);
-  await loginToDemoHome(page);
-  const stack = await holdStackScript(page);
+  const stack = await loggedInWithStackHeld(page);
   await page.reload();
 
   // Drawn, its login posted; the rows come with the polling, which is in the held-back part.
@@ -91,9 +96,7 @@ test('a first start opens the Accounts page once when the screen stack arrives a
 test('an address other than Home waits for the screen stack and opens its screen over Home', async ({
   page,
 }) => {
-  await resetSim(page);
-  await loginToDemoHome(page);
-  const stack = await holdStackScript(page);
+  const stack = await loggedInWithStackHeld(page);
   await page.goto('/misc');
   await page.waitForTimeout(300);
   await expect(page.getByTestId('home-devices')).toHaveCount(0);
