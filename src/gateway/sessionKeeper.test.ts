@@ -4,6 +4,7 @@ import { showAlert } from '../platform/alerts';
 import { HttpError } from '../platform/http';
 import { setLogSink } from '../platform/logger';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
+import { LOGIN_OK, TEST_HOME } from '../test/accountFixtures';
 import { mockVault } from '../test/memoryCredentials';
 import { makeRecordingStore } from '../test/recordingStore';
 import {
@@ -28,16 +29,9 @@ jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
  * re-login at a time after a refused session, none for calls sent before the latest login.
  */
 
-const LOGIN_OK = '<zwave><login>0</login></zwave>';
 const LOGIN_REFUSED = '<zwave><login>1</login></zwave>';
 const DESC = '<zwave><zwnet home="1"/></zwave>';
-const home: Account = {
-  id: 'home_1712345678901',
-  name: 'Home 1',
-  endpoint: 'http://127.0.0.1:8080',
-  username: 'admin',
-  password: 'secret',
-};
+const home = TEST_HOME;
 const cabin: Account = { ...home, id: 'home_1712345678902', name: 'Cabin', username: 'guest' };
 
 let fake: FakeHttp;
