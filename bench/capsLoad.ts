@@ -82,15 +82,16 @@ export async function bench(): Promise<void> {
     await replay.settled();
     return store;
   };
-  const prepared: ReturnType<typeof makeBenchStore>[] = [];
-  for (let i = 0; i < WARMUP + RUNS; i++) prepared.push(await listedStore());
   const appMs = await medianMs(
     RUNS,
     WARMUP,
-    () => {
+    async () => {
+      // Each pass runs right after its own listing, as a first load does, with no other listed
+      // store kept alive meanwhile.
+      const store = await listedStore();
       // Every pass reads its replies afresh, as a first load does.
       forgetReplies();
-      return prepared.shift() as ReturnType<typeof makeBenchStore>;
+      return store;
     },
     async (store) => {
       await store.dispatch(getCapabilitiesForNewIntfs());

@@ -10,18 +10,18 @@ export function median(values: number[]): number {
 }
 
 /**
- * Runs `prepare` (untimed) and then `body` (timed) `runs` times after `warmup` untimed rounds;
- * gives the median time of `body` in milliseconds.
+ * Runs `prepare` (untimed, awaited) and then `body` (timed) `runs` times after `warmup` untimed
+ * rounds; gives the median time of `body` in milliseconds.
  */
 export async function medianMs<P>(
   runs: number,
   warmup: number,
-  prepare: () => P,
+  prepare: () => P | Promise<P>,
   body: (prepared: P) => unknown,
 ): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < warmup + runs; i++) {
-    const prepared = prepare();
+    const prepared = await prepare();
     const start = performance.now();
     await body(prepared);
     const elapsed = performance.now() - start;
