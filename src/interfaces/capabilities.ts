@@ -31,7 +31,7 @@ import {
   type IntfSupRecord,
   type MeterSupPair,
 } from './intfsSlice';
-import { refreshListed } from './stateGetters';
+import { refreshState } from './stateGetters';
 
 type Fetch = AppThunk<Promise<void>>;
 type Fetcher = (intf: IntfRecord, entry: OpCcEntry, live: Live) => Fetch;
@@ -233,7 +233,7 @@ export const capabilityFetchers: Readonly<Partial<Record<number, Fetcher>>> = Ob
 );
 
 /** The work of `getCapabilities`, given the store's `dispatch` and `getState`. */
-function loadCapabilities(
+async function loadCapabilities(
   dispatch: AppDispatch,
   getState: GetState,
   intf: IntfRecord,
@@ -243,48 +243,18 @@ function loadCapabilities(
   const run = entry ? fetchRuns[Number(intf.id)] : undefined;
   if (!entry || !run) {
     dispatch(fulfilled(intf, {}));
-    return readAfterTurn(dispatch, getState, intf, entry);
-  }
-  return fetchThenRead(dispatch, getState, intf, entry, run, live);
-}
-
-/**
- * Runs the class's fetcher, then reads the state. A failed live fetch is made once more from the
- * portal's cache; a failed cached fetch gives up.
- */
-async function fetchThenRead(
-  dispatch: AppDispatch,
-  getState: GetState,
-  intf: IntfRecord,
-  entry: OpCcEntry,
-  run: FetchRun,
-  live: Live,
-): Promise<void> {
-  try {
-    await run(dispatch, getState, intf, entry, live);
-  } catch (err) {
-    if (live) await fetchThenRead(dispatch, getState, intf, entry, run, 0);
-    else dispatch(INTF_CAP_GET_FAILED({ intfd: intf.desc, error: asError(err) }));
-    return;
+  } else {
+    try {
+      await run(dispatch, getState, intf, entry, live);
+    } catch (err) {
+      if (live) await loadCapabilities(dispatch, getState, intf, 0);
+      else dispatch(INTF_CAP_GET_FAILED({ intfd: intf.desc, error: asError(err) }));
+      return;
+    }
   }
   // The capabilities that arrived with these are stored together before any state is read.
   await turnResultsApplied();
-  await refreshListed(dispatch, getState, intf, entry, 1);
-}
-
-/**
- * Reads the state once the turn's results are applied: the capabilities that arrived with these
- * are stored together before any state is read. The class row found for `intf` stands while the
- * store lists that very record.
- */
-async function readAfterTurn(
-  dispatch: AppDispatch,
-  getState: GetState,
-  intf: IntfRecord,
-  entry: OpCcEntry | undefined,
-): Promise<void> {
-  await turnResultsApplied();
-  await refreshListed(dispatch, getState, intf, entry, 1);
+  await refreshState(dispatch, getState, intf.desc, 1);
 }
 
 /**
@@ -300,12 +270,11 @@ async function refreshAfterTurn(
   dispatch: AppDispatch,
   getState: GetState,
   listed: readonly IntfRecord[],
-  entries: readonly (OpCcEntry | undefined)[],
 ): Promise<void> {
   await turnResultsApplied();
   const reads: Promise<void>[] = [];
-  for (let i = 0; i < listed.length; i++) {
-    const read = refreshListed(dispatch, getState, listed[i], entries[i], 1);
+  for (const intf of listed) {
+    const read = refreshState(dispatch, getState, intf.desc, 1);
     if (read) reads.push(read);
   }
   await Promise.all(reads);
@@ -319,22 +288,19 @@ export function getCapabilitiesForNewIntfs(): Fetch {
     // Interfaces with no capabilities to fetch get theirs at once; their states are read together
     // after the turn, in list order, as each would read its own.
     const given: IntfRecord[] = [];
-    const givenEntries: (OpCcEntry | undefined)[] = [];
     // A descriptor queued twice is fetched once: never two copies of one request in flight.
     for (const intfd of new Set(toloadSup)) {
       const intf = intfs[intfd];
       if (!intf) continue;
       const entry = opCcOfIntf(intf);
-      const run = entry ? fetchRuns[Number(intf.id)] : undefined;
-      if (entry && run) {
-        fetches.push(fetchThenRead(dispatch, getState, intf, entry, run, 1));
+      if (entry && fetchRuns[Number(intf.id)]) {
+        fetches.push(loadCapabilities(dispatch, getState, intf, 1));
       } else {
         dispatch(fulfilled(intf, {}));
         given.push(intf);
-        givenEntries.push(entry);
       }
     }
-    if (given.length > 0) fetches.push(refreshAfterTurn(dispatch, getState, given, givenEntries));
+    if (given.length > 0) fetches.push(refreshAfterTurn(dispatch, getState, given));
     await Promise.all(fetches);
   };
 }

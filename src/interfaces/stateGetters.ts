@@ -348,23 +348,6 @@ export function refreshState(
   return entry ? readState(dispatch, getState, intf, entry, live, 1) : undefined;
 }
 
-/**
- * `refreshState` for an interface whose class row is known (`entry`, nothing when it has none):
- * the row stands while the store lists that very record, so it need not be looked up again.
- */
-export function refreshListed(
-  dispatch: AppDispatch,
-  getState: GetState,
-  known: IntfRecord,
-  entry: OpCcEntry | undefined,
-  live: Live,
-): Promise<void> | undefined {
-  const intf = getState().intfs.intfs[known.desc];
-  if (!intf) return undefined;
-  const row = intf === known ? entry : opCcOfIntf(intf);
-  return row ? readState(dispatch, getState, intf, row, live, 1) : undefined;
-}
-
 /** Re-reads the state of a listed interface whose class can be read; nothing otherwise. */
 export function refreshIntfState(intfd: string, live: Live): Read {
   return async (dispatch, getState) => {
