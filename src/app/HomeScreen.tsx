@@ -1,7 +1,13 @@
-import { memo, useCallback, useEffect } from 'react';
-import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  Text,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+} from 'react-native';
 
-import { lazyStyles } from '../platform/lazyStyles';
 import { portalStaleSelector } from '../gateway/portalSelectors';
 import { usePasswordPrompt } from '../gateway/usePasswordPrompt';
 import { iconForDevice } from '../interfaces/devTypes';
@@ -9,6 +15,7 @@ import { filteredSortedEpsSelector } from '../interfaces/groupingSelectors';
 import { ZWNET_OP } from '../netops/netopsTables';
 import { accountsLoadedSelector, accountsSelector } from '../network/selectors';
 import type { EpRecord } from '../network/epsSlice';
+import { lazyStyles } from '../platform/lazyStyles';
 import { BrandedContainer } from '../widgets/BrandedContainer';
 import { colors, sizes } from '../widgets/palette';
 import { Icon } from '../widgets/Icon';
@@ -104,6 +111,40 @@ function NoScenes() {
   return <Text style={styles.empty}>No Scenes / Security Scenes.</Text>;
 }
 
+/** Properties of `HomeList`: the list's own, its label, and what an empty list shows. */
+type HomeListProps<T> = Pick<
+  FlatListProps<T>,
+  'renderItem' | 'keyExtractor' | 'initialNumToRender'
+> & {
+  data: readonly T[];
+  label: string;
+  stale: boolean;
+  empty?: ReactNode;
+};
+
+/**
+ * A section's list, dimmed while not current. An empty one is drawn as a plain view: the first
+ * drawing of the app is lighter.
+ */
+function HomeList<T>({ data, label, stale, empty, ...list }: HomeListProps<T>) {
+  if (data.length === 0) {
+    return (
+      <View style={[styles.emptyList, stale && styles.stale]} accessibilityLabel={label}>
+        {empty}
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={data}
+      bounces={false}
+      style={stale && styles.stale}
+      accessibilityLabel={label}
+      {...list}
+    />
+  );
+}
+
 /** The white-bordered orange pill that opens a section's own screen. */
 function MoreButton({
   label,
@@ -161,9 +202,6 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     [navigation],
   );
 
-  const scenesLabel = `Scenes and security scenes${stale ? ', not current' : ''}`;
-  const devicesLabel = `Devices${stale ? ', not current' : ''}`;
-
   return (
     <BrandedContainer bgImage="appBG" style={styles.screen}>
       <View style={styles.scenes} testID="home-scenes">
@@ -173,21 +211,14 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             Scenes
           </Text>
         </View>
-        {/* An empty list is drawn as a plain view: the first drawing of the app is lighter. */}
-        {sceneRows.length > 0 ? (
-          <FlatList
-            data={sceneRows}
-            renderItem={renderScene}
-            keyExtractor={sceneKey}
-            bounces={false}
-            style={stale && styles.stale}
-            accessibilityLabel={scenesLabel}
-          />
-        ) : (
-          <View style={[styles.emptyList, stale && styles.stale]} accessibilityLabel={scenesLabel}>
-            <NoScenes />
-          </View>
-        )}
+        <HomeList
+          data={sceneRows}
+          renderItem={renderScene}
+          keyExtractor={sceneKey}
+          label={`Scenes and security scenes${stale ? ', not current' : ''}`}
+          stale={stale}
+          empty={<NoScenes />}
+        />
         <MoreButton label="More scenes" onPress={openScenes} testID="home-scenes-more" />
       </View>
       <View style={styles.devices} testID="home-devices">
@@ -197,22 +228,14 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             Devices
           </Text>
         </View>
-        {devices.length > 0 ? (
-          <FlatList
-            data={devices}
-            renderItem={renderDevice}
-            keyExtractor={deviceKey}
-            bounces={false}
-            initialNumToRender={12}
-            style={stale && styles.stale}
-            accessibilityLabel={devicesLabel}
-          />
-        ) : (
-          <View
-            style={[styles.emptyList, stale && styles.stale]}
-            accessibilityLabel={devicesLabel}
-          />
-        )}
+        <HomeList
+          data={devices}
+          renderItem={renderDevice}
+          keyExtractor={deviceKey}
+          initialNumToRender={12}
+          label={`Devices${stale ? ', not current' : ''}`}
+          stale={stale}
+        />
         <MoreButton label="More devices" onPress={openDevices} testID="home-devices-more" />
       </View>
       <View style={styles.bar} testID="home-bar">

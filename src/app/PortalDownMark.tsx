@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { portalMarkViewSelector } from '../gateway/portalSelectors';
-import { lazyStyleSheet } from '../platform/lazyStyles';
 import { zwLoginRetryNow } from '../gateway/sessionKeeper';
+import { lazyStyleSheet } from '../platform/lazyStyles';
 import { colors, sizes, spacing } from '../widgets/palette';
 import { Link } from '../widgets/links';
 import type { FrameOptions } from './frameOptions';

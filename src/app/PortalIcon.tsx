@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { lazyStyles } from '../platform/lazyStyles';
 import { portalStaleSelector } from '../gateway/portalSelectors';
 import { isPortalSelector, ziprStatusSelector } from '../network/selectors';
+import { lazyStyles } from '../platform/lazyStyles';
 import { colors } from '../widgets/palette';
 import { Icon } from '../widgets/Icon';
 import type { FrameOptions } from './frameOptions';

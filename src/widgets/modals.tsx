@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
 import { Modal, View, type ColorValue, type ModalProps } from 'react-native';
 
-import { lazyStyles } from '../platform/lazyStyles';
 import { isTablet } from '../platform/deviceInfo';
+import { lazyStyles } from '../platform/lazyStyles';
 import { colors } from './palette';
 
 /** Properties of `TransparentModalWindow`. */

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { lazyStyles } from '../platform/lazyStyles';
 import { isTablet } from '../platform/deviceInfo';
+import { lazyStyles } from '../platform/lazyStyles';
 import { colors, sizes, spacing } from './palette';
 
 const screenContainer = {
