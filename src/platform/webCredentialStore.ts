@@ -171,13 +171,19 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
   let pageRead: Map<unknown, unknown> | undefined;
   let pageKey: unknown;
 
+  /** The facilities now; the page's early connection is kept from the first look. */
+  function current(): WebCredentialEnv {
+    const found = env();
+    pageOpening ??= found.opening;
+    return found;
+  }
+
   function facilities() {
-    const { crypto, indexedDB, opening } = env();
+    const { crypto, indexedDB } = current();
     if (!crypto?.subtle || typeof crypto.getRandomValues !== 'function') {
       throw new Error(NO_WEBCRYPTO);
     }
     if (!indexedDB) throw new Error(NO_INDEXEDDB);
-    pageOpening ??= opening;
     return { crypto, indexedDB };
   }
 
@@ -324,9 +330,8 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
 
     async deletePassword(id) {
       // Forgetting needs no cryptography, only the database.
-      const { indexedDB, opening } = env();
+      const { indexedDB } = current();
       if (!indexedDB) throw new Error(NO_INDEXEDDB);
-      pageOpening ??= opening;
       const db = await open(indexedDB);
       written();
       await inTransaction(db, PASSWORD_STORE, 'readwrite', (s) => s.delete(id));
