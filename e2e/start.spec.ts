@@ -106,3 +106,51 @@ test('an address other than Home waits for the screen stack and opens its screen
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByLabel(/^Device /).first()).toBeVisible();
 });
+
+test('the first drawing of Home has its icons, from a font the page declares once', async ({
+  page,
+}) => {
+  await resetSim(page);
+  // Notes the glyph texts of the first drawing of Home, before any font has arrived.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const scenes = document.querySelector('[data-testid="home-scenes"]');
+      if (!scenes) return;
+      seen.disconnect();
+      const glyphs = [...scenes.querySelectorAll<HTMLElement>('[dir="auto"]')].filter((el) =>
+        el.style.fontFamily.includes('material-community'),
+      );
+      (window as unknown as { firstGlyphs: string[] }).firstGlyphs = glyphs.map(
+        (el) => el.textContent ?? '',
+      );
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-scenes')).toBeVisible();
+  const firstGlyphs = await page.evaluate(
+    () => (window as unknown as { firstGlyphs: string[] }).firstGlyphs,
+  );
+  expect(firstGlyphs.length).toBeGreaterThan(0);
+  expect(firstGlyphs.every((glyph) => glyph.length > 0)).toBe(true);
+
+  // The browser fetches the declared font for the glyphs it lays out.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) => face.family.includes('material-community') && face.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
+  const faces = await page.evaluate(
+    () =>
+      [...document.styleSheets].flatMap((sheet) =>
+        [...sheet.cssRules].filter(
+          (rule) => rule instanceof CSSFontFaceRule && rule.cssText.includes('material-community'),
+        ),
+      ).length,
+  );
+  expect(faces).toBe(1);
+});

@@ -1,12 +1,5 @@
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  Text,
-  View,
-  type FlatListProps,
-  type ListRenderItem,
-} from 'react-native';
+import { Pressable, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import { portalStaleSelector } from '../gateway/portalSelectors';
 import { usePasswordPrompt } from '../gateway/usePasswordPrompt';
@@ -16,6 +9,7 @@ import { ZWNET_OP } from '../netops/netopsTables';
 import { accountsLoadedSelector, accountsSelector } from '../network/selectors';
 import type { EpRecord } from '../network/epsSlice';
 import { lazyStyles } from '../platform/lazyStyles';
+import { FlatList } from '../platform/onDemand';
 import { BrandedContainer } from '../widgets/BrandedContainer';
 import { colors, sizes } from '../widgets/palette';
 import { Icon } from '../widgets/Icon';

@@ -1,13 +1,20 @@
-import {
-  parseXml,
-  XmlElement,
-  XmlText,
-  type ParserOptions,
-  type XmlDocument,
-} from '@rgrove/parse-xml';
+import type { ParserOptions, XmlDocument, XmlElement } from '@rgrove/parse-xml';
 
 import { MAX_REPLY_BYTES, utf8ByteLength } from '../platform/http';
 import { toError } from '../platform/errors';
+
+type XmlLibrary = typeof import('@rgrove/parse-xml');
+
+let xmlLibrary: XmlLibrary | undefined;
+
+/**
+ * The XML library, loaded with the first reply: the app's first drawing reads none, and in the
+ * browser a module's code is compiled when it first runs.
+ */
+function xml(): XmlLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
+  return (xmlLibrary ??= require('@rgrove/parse-xml') as XmlLibrary);
+}
 
 /**
  * A portal reply element, normalised: attributes as text fields, child elements as lists by tag
@@ -89,7 +96,7 @@ function overByteLimit(text: string): boolean {
  * same name; an element with neither attributes nor child elements is its text (text and CDATA
  * joined). Text beside child elements is left out, as are comments and processing instructions.
  */
-function recordOf(element: XmlElement): ReplyValue {
+function recordOf(element: XmlElement, lib: XmlLibrary): ReplyValue {
   let record: ReplyRecord | undefined;
   for (const name in element.attributes) {
     record ??= {};
@@ -98,16 +105,16 @@ function recordOf(element: XmlElement): ReplyValue {
   let text = '';
   let hasChildren = false;
   for (const child of element.children) {
-    if (child instanceof XmlElement) {
+    if (child instanceof lib.XmlElement) {
       record ??= {};
       hasChildren = true;
       const name = checkName(child.name);
       // Only a list made here: an attribute of that name, or a name such as "toString" that finds
       // a function on the prototype, is replaced.
       const list = record[name];
-      if (Array.isArray(list)) list.push(recordOf(child));
-      else record[name] = [recordOf(child)];
-    } else if (!hasChildren && child instanceof XmlText) {
+      if (Array.isArray(list)) list.push(recordOf(child, lib));
+      else record[name] = [recordOf(child, lib)];
+    } else if (!hasChildren && child instanceof lib.XmlText) {
       text += child.text;
     }
   }
@@ -115,7 +122,7 @@ function recordOf(element: XmlElement): ReplyValue {
 }
 
 /** Whether the root holds an `error` element (whatever its content) or a non-empty `error` attribute. */
-function rootHasError(root: XmlElement): boolean {
+function rootHasError(root: XmlElement, lib: XmlLibrary): boolean {
   const attr = root.attributes.error;
   if (
     typeof attr === 'string' &&
@@ -125,7 +132,7 @@ function rootHasError(root: XmlElement): boolean {
     return true;
   }
   for (const child of root.children) {
-    if (child instanceof XmlElement && child.name === 'error') return true;
+    if (child instanceof lib.XmlElement && child.name === 'error') return true;
   }
   return false;
 }
@@ -182,16 +189,17 @@ export function readReply(text: string): ReadReply {
   if (typeof text !== 'string' || !NOT_BLANK.test(text)) throw new Error('Empty reply.');
   if (overByteLimit(text)) throw new Error('Reply is too large.');
   if (declaresEntities(text)) throw new Error('Reply declares XML entities; not read.');
+  const lib = xml();
   let document: XmlDocument;
   try {
-    document = parseXml(text, XML_READER_OPTIONS);
+    document = lib.parseXml(text, XML_READER_OPTIONS);
   } catch (err) {
     throw new Error(`Reply is not valid XML: ${firstLine(toError(err).message)}`);
   }
   const element = document.root;
   if (!element) throw new Error('Reply is not XML.');
   if (element.name !== 'zwave') return { reply: undefined, apiError: false };
-  const root = recordOf(element);
+  const root = recordOf(element, lib);
   return {
     // A root without attributes or children (an empty reply, such as an empty list) is a record
     // with no fields: the call was answered, it just holds nothing.
@@ -199,6 +207,6 @@ export function readReply(text: string): ReadReply {
     // Read on the element, where an attribute and a child element of the same name are still
     // apart: in the reply record one of them replaces the other, and either one marks a refused
     // call.
-    apiError: rootHasError(element),
+    apiError: rootHasError(element, lib),
   };
 }

@@ -1,9 +1,10 @@
 // Web twin of alerts.native.tsx: react-native-web's Alert does nothing, so the app draws its own dialog.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { AlertButton, AlertRequest } from './alertTypes';
 import { lazyStyleSheet } from './lazyStyles';
+import { Modal } from './onDemand';
 
 export type { AlertButton } from './alertTypes';
 

@@ -1,5 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { declareIconFont } from '../platform/iconFont';
+
 /**
  * The glyphs of the Material Design icon font that the pictures draw, by name, with their code
  * points in that font. Only these go into the app, not the font's whole map of some 7000 names:
@@ -79,3 +81,6 @@ const GLYPH_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-
  * draw, or ahead of it with `Glyph.loadFont()`.
  */
 export const Glyph = createIconSet(GLYPH_MAP, GLYPH_FONT_FAMILY, GLYPH_FONT);
+
+// In the browser the font is on the page before anything draws, so the first drawing has glyphs.
+declareIconFont(GLYPH_FONT_FAMILY, GLYPH_FONT);

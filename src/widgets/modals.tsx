@@ -1,8 +1,9 @@
 import { type ReactNode } from 'react';
-import { Modal, View, type ColorValue, type ModalProps } from 'react-native';
+import { View, type ColorValue, type ModalProps } from 'react-native';
 
 import { isTablet } from '../platform/deviceInfo';
 import { lazyStyles } from '../platform/lazyStyles';
+import { Modal } from '../platform/onDemand';
 import { colors } from './palette';
 
 /** Properties of `TransparentModalWindow`. */
