@@ -19,7 +19,12 @@ import { API_PREFIX } from '../src/gateway/transport';
 import { getCapabilitiesForNewIntfs } from '../src/interfaces/intfsActions';
 import { zwIntfsReducer } from '../src/interfaces/intfsSlice';
 import { fetchNodes } from '../src/network/nodesActions';
-import { resetHttpClient, setHttpClient, type HttpPost } from '../src/platform/http';
+import {
+  resetHttpClient,
+  setHttpClient,
+  type HttpPost,
+  type HttpReply,
+} from '../src/platform/http';
 import { setLogSink } from '../src/platform/logger';
 import { makeBenchStore } from './benchStore';
 import { simPortal } from './simPortal';
@@ -31,7 +36,26 @@ const WARMUP = 2;
 const NAME = 'caps-load-232';
 const ENDPOINT = 'http://bench.invalid';
 
-const keyOf = ({ url, body }: HttpPost) => `${url.slice(ENDPOINT.length)} ${body}`;
+/**
+ * Replies recorded by request, looked up by URL and then body: the replay stands for the network
+ * and should cost the pass as little as it can, so no key is built for each request.
+ */
+class Recording {
+  private readonly byUrl = new Map<string, Map<string, HttpReply>>();
+  /** The text of each request, in the order they were first answered. */
+  readonly texts: string[] = [];
+
+  set({ url, body }: HttpPost, text: string): void {
+    let bodies = this.byUrl.get(url);
+    if (bodies === undefined) this.byUrl.set(url, (bodies = new Map()));
+    if (!bodies.has(body)) this.texts.push(text);
+    bodies.set(body, { status: 200, text });
+  }
+
+  get({ url, body }: HttpPost): HttpReply | undefined {
+    return this.byUrl.get(url)?.get(body);
+  }
+}
 
 /** Runs the first capability pass and prints its figures. */
 export async function bench(): Promise<void> {
@@ -40,10 +64,10 @@ export async function bench(): Promise<void> {
   const account = { ...initialAccountState, endpoint: ENDPOINT };
 
   // One pass recorded, in a store like the app's that also keeps every plain action.
-  const recorded = new Map<string, string>();
+  const recorded = new Recording();
   const recording = tracking(async (request) => {
     const reply = await portal.client(request);
-    recorded.set(keyOf(request), reply.text);
+    recorded.set(request, reply.text);
     return reply;
   });
   setHttpClient(recording.client);
@@ -58,20 +82,20 @@ export async function bench(): Promise<void> {
   await recording.settled();
   const waiting = witness.getState().intfs.toloadSup.length;
   const listedState = witness.getState().intfs;
-  const requestsBefore = recorded.size;
+  const requestsBefore = recorded.texts.length;
   keep = true;
   await witness.dispatch(getCapabilitiesForNewIntfs());
   await recording.settled();
   keep = false;
-  const requests = recorded.size - requestsBefore;
-  const texts = [...recorded.values()].slice(requestsBefore);
+  const texts = recorded.texts.slice(requestsBefore);
+  const requests = texts.length;
   const loaded = witness.getState().intfs;
 
   // The same pass again and again on a freshly listed store, answered from the recording.
   let misses = 0;
   const replay = tracking(async (request) => {
-    const text = recorded.get(keyOf(request));
-    if (text !== undefined) return { status: 200, text };
+    const reply = recorded.get(request);
+    if (reply !== undefined) return reply;
     misses++;
     return portal.client(request);
   });

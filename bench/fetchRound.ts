@@ -4,8 +4,8 @@
  * fast-xml-parser alone parsing the same bytes into the same raw tree (the yardstick of every
  * ratio, see timing.ts). Prints medians; never passes or fails on time.
  */
-import { parseXml } from '@rgrove/parse-xml';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { SaxesParser } from 'saxes';
 
 import type { UnknownAction } from 'redux';
 
@@ -19,7 +19,7 @@ import { ziprStatusReducer } from '../src/network/ziprStatusSlice';
 import { zwnetReducer } from '../src/network/zwnetSlice';
 import { sceneReducer } from '../src/scenes/sceneSlice';
 import { smartStartReducer } from '../src/smartstart/smartStartSlice';
-import { XML_READER_OPTIONS, readGatewayXml, type ReplyRecord } from '../src/gateway/xmlReply';
+import { readGatewayXml, type ReplyRecord } from '../src/gateway/xmlReply';
 import { epsFromReply, intfsFromReply, nodesFromReply } from '../src/network/nodeReplies';
 import {
   benchStore,
@@ -111,9 +111,12 @@ export async function bench(): Promise<void> {
       parser.parse(t);
     }),
   );
-  const readerParseMs = await time(none, () =>
-    texts.forEach((t) => parseXml(t, XML_READER_OPTIONS)),
-  );
+  // The transport's XML library with no handlers: it checks the document and builds nothing.
+  const library = new SaxesParser({ position: false });
+  library.on('error', (err) => {
+    if (!err.message.endsWith('undefined entity.')) throw err;
+  });
+  const readerParseMs = await time(none, () => texts.forEach((t) => library.write(t).close()));
   const appMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
     replayRound(store, round),
   );

@@ -36,8 +36,8 @@ export const fmt = (ms: number) => ms.toFixed(2);
  * The yardstick every ratio is taken against: fast-xml-parser, a general XML reader, set up to
  * give the raw tree the reply records are made of (attributes apart, every element in a list,
  * values as texts, the five predefined entities). It only parses; it neither checks the document
- * nor builds records. The transport reads replies with another library (@rgrove/parse-xml, which
- * checks well-formedness as it parses); the yardstick stays this one, so that figures compare
+ * nor builds records. The transport reads replies with another library (saxes, which
+ * checks well-formedness as it reads); the yardstick stays this one, so that figures compare
  * across changes of the reader.
  */
 export const BASELINE_READER_OPTIONS: X2jOptions = {

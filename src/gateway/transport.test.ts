@@ -94,6 +94,18 @@ describe('reading replies', () => {
     expect(done.mock.calls[0][1]).toBeUndefined();
   });
 
+  it('reads each reply on its own: a refused or cut-off reply leaves nothing for the next one', () => {
+    const next = '<zwave><node desc="7"/></zwave>';
+    for (const refused of [
+      '<zwave><node desc="3"',
+      '<zwave><__proto__/><node desc="4"/></zwave>',
+      '<zwave><a>\u0001</a><node desc="5"/></zwave>',
+    ]) {
+      expect(() => readGatewayXml(refused)).toThrow(/^Reply is not valid XML: /);
+      expect(readGatewayXml(next)).toEqual({ node: [{ desc: '7' }] });
+    }
+  });
+
   it('reads CDATA as text, skips comments and takes names the prototype also has as fields', () => {
     expect(
       readGatewayXml('<zwave><toString a="1"/><x><![CDATA[a<b]]><!-- note --></x><?pi?></zwave>'),

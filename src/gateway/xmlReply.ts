@@ -1,20 +1,7 @@
-import type { ParserOptions, XmlDocument, XmlElement } from '@rgrove/parse-xml';
+import type { SaxesParser, SaxesTagPlain } from 'saxes';
 
 import { MAX_REPLY_BYTES, utf8ByteLength } from '../platform/http';
 import { toError } from '../platform/errors';
-
-type XmlLibrary = typeof import('@rgrove/parse-xml');
-
-let xmlLibrary: XmlLibrary | undefined;
-
-/**
- * The XML library, loaded with the first reply: the app's first drawing reads none, and in the
- * browser a module's code is compiled when it first runs.
- */
-function xml(): XmlLibrary {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
-  return (xmlLibrary ??= require('@rgrove/parse-xml') as XmlLibrary);
-}
 
 /**
  * A portal reply element, normalised: attributes as text fields, child elements as lists by tag
@@ -51,14 +38,6 @@ export function textOf(record: ReplyValue | undefined, name: string): string | u
   return undefined;
 }
 
-/**
- * The XML reader's settings: comments, processing instructions and the declaration are left out
- * of the tree and CDATA sections read as text. Entities beyond the five XML predefines (and
- * character references) are left as written; a document that declares entities is refused
- * before it is read.
- */
-export const XML_READER_OPTIONS: ParserOptions = { ignoreUndefinedEntities: true };
-
 const ENTITY_DECLARATION = /<!ENTITY/i;
 
 /** A text with something besides white space (as `trim` counts it), found without copying it. */
@@ -78,8 +57,13 @@ const RESERVED_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor',
 /** The reader's message without the excerpt of the document it adds below it. */
 const firstLine = (message: string) => message.split('\n', 1)[0];
 
+/** A refusal of the reply by this reader rather than by the XML library. */
+class RefusedReply extends Error {}
+
 function checkName(name: string): string {
-  if (RESERVED_NAMES.has(name)) throw new Error(`Reply is not valid XML: reserved name "${name}"`);
+  if (RESERVED_NAMES.has(name)) {
+    throw new RefusedReply(`Reply is not valid XML: reserved name "${name}"`);
+  }
   return name;
 }
 
@@ -90,51 +74,115 @@ function overByteLimit(text: string): boolean {
 }
 
 /**
- * The reply record of a parsed element, built in one walk (the same record `normalizeXmlTree`
- * gives of the element's raw tree): its attributes as text fields, then per child element name the
- * list of the children's records in document order, a child list replacing an attribute of the
- * same name; an element with neither attributes nor child elements is its text (text and CDATA
- * joined). Text beside child elements is left out, as are comments and processing instructions.
+ * The reading of one reply, built while the XML library reads it (nothing but the records is
+ * made): each element's record gets its attributes as text fields, then per child element name
+ * the list of the children's records in document order, a child list replacing an attribute of
+ * the same name; an element with neither attributes nor child elements is its text (text and
+ * CDATA joined). Text beside child elements is left out, as are comments and processing
+ * instructions. Entities beyond the five XML predefines (and character references) stay as
+ * written.
  */
-function recordOf(element: XmlElement, lib: XmlLibrary): ReplyValue {
-  let record: ReplyRecord | undefined;
-  for (const name in element.attributes) {
-    record ??= {};
-    record[checkName(name)] = element.attributes[name];
-  }
-  let text = '';
-  let hasChildren = false;
-  for (const child of element.children) {
-    if (child instanceof lib.XmlElement) {
+class ReplyReading {
+  /** The elements open at this point of the text, innermost last. */
+  private readonly open: OpenElement[] = [];
+  rootName: string | undefined;
+  rootValue: ReplyValue | undefined;
+  /** The root holds an `error` element (whatever its content) or a non-empty `error` attribute. */
+  apiError = false;
+
+  openTag({ name, attributes }: SaxesTagPlain): void {
+    let record: ReplyRecord | undefined;
+    for (const attribute in attributes) {
       record ??= {};
-      hasChildren = true;
-      const name = checkName(child.name);
-      // Only a list made here: an attribute of that name, or a name such as "toString" that finds
-      // a function on the prototype, is replaced.
-      const list = record[name];
-      if (Array.isArray(list)) list.push(recordOf(child, lib));
-      else record[name] = [recordOf(child, lib)];
-    } else if (!hasChildren && child instanceof lib.XmlText) {
-      text += child.text;
+      record[checkName(attribute)] = attributes[attribute];
     }
+    const parent = this.open[this.open.length - 1];
+    if (parent === undefined) {
+      this.rootName = name;
+      const error = attributes.error;
+      this.apiError = typeof error === 'string' && error !== '';
+    } else {
+      if (this.open.length === 1 && name === 'error') this.apiError = true;
+      parent.record ??= {};
+      parent.hasChildren = true;
+    }
+    this.open.push({ name: checkName(name), record, text: '', hasChildren: false });
   }
-  return record ?? text;
+
+  text(text: string): void {
+    const element = this.open[this.open.length - 1];
+    if (element !== undefined && !element.hasChildren) element.text += text;
+  }
+
+  closeTag(): void {
+    const element = this.open.pop() as OpenElement;
+    const value = element.record ?? element.text;
+    const parent = this.open[this.open.length - 1];
+    if (parent === undefined) {
+      this.rootValue = value;
+      return;
+    }
+    // Only a list made here: an attribute of that name, or a name such as "toString" that finds
+    // a function on the prototype, is replaced.
+    const record = parent.record as ReplyRecord;
+    const list = record[element.name];
+    if (Array.isArray(list)) list.push(value);
+    else record[element.name] = [value];
+  }
 }
 
-/** Whether the root holds an `error` element (whatever its content) or a non-empty `error` attribute. */
-function rootHasError(root: XmlElement, lib: XmlLibrary): boolean {
-  const attr = root.attributes.error;
-  if (
-    typeof attr === 'string' &&
-    attr !== '' &&
-    Object.prototype.hasOwnProperty.call(root.attributes, 'error')
-  ) {
-    return true;
+/** An element whose end tag has not come yet. */
+interface OpenElement {
+  readonly name: string;
+  record: ReplyRecord | undefined;
+  text: string;
+  hasChildren: boolean;
+}
+
+/** The XML library's message for an entity that is neither predefined nor declared. */
+const UNDEFINED_ENTITY = 'undefined entity.';
+
+/** The reply being read, which the reader's handlers write to. */
+let reading: ReplyReading | undefined;
+/** The XML reader, kept from one reply to the next (it starts afresh after each document). */
+let reader: SaxesParser | undefined;
+
+/**
+ * The XML reader, made with the first reply: the app's first drawing reads none, and in the
+ * browser a module's code is compiled when it first runs.
+ */
+function xmlReader(): SaxesParser {
+  if (reader !== undefined) return reader;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
+  const { SaxesParser: Parser } = require('saxes') as typeof import('saxes');
+  const made: SaxesParser = new Parser({ position: false });
+  made.on('error', (err) => {
+    // An unknown entity is left as written; anything else ends the reading.
+    if (!err.message.endsWith(UNDEFINED_ENTITY)) throw err;
+  });
+  made.on('opentag', (tag) => reading?.openTag(tag));
+  made.on('text', (text) => reading?.text(text));
+  made.on('cdata', (text) => reading?.text(text));
+  made.on('closetag', () => reading?.closeTag());
+  reader = made;
+  return made;
+}
+
+/** Reads `text` as one XML document into its reply records. */
+function readDocument(text: string): ReplyReading {
+  const made = new ReplyReading();
+  reading = made;
+  try {
+    xmlReader().write(text).close();
+  } catch (err) {
+    // A reader stopped part way is not used again.
+    reader = undefined;
+    if (err instanceof RefusedReply) throw err;
+    throw new Error(`Reply is not valid XML: ${firstLine(toError(err).message)}`);
+  } finally {
+    reading = undefined;
   }
-  for (const child of root.children) {
-    if (child instanceof lib.XmlElement && child.name === 'error') return true;
-  }
-  return false;
+  return made;
 }
 
 /** Turns the XML reader's raw tree into reply records. */
@@ -189,17 +237,10 @@ export function readReply(text: string): ReadReply {
   if (typeof text !== 'string' || !NOT_BLANK.test(text)) throw new Error('Empty reply.');
   if (overByteLimit(text)) throw new Error('Reply is too large.');
   if (declaresEntities(text)) throw new Error('Reply declares XML entities; not read.');
-  const lib = xml();
-  let document: XmlDocument;
-  try {
-    document = lib.parseXml(text, XML_READER_OPTIONS);
-  } catch (err) {
-    throw new Error(`Reply is not valid XML: ${firstLine(toError(err).message)}`);
-  }
-  const element = document.root;
-  if (!element) throw new Error('Reply is not XML.');
-  if (element.name !== 'zwave') return { reply: undefined, apiError: false };
-  const root = recordOf(element, lib);
+  const read = readDocument(text);
+  if (read.rootName === undefined) throw new Error('Reply is not XML.');
+  if (read.rootName !== 'zwave') return { reply: undefined, apiError: false };
+  const root = read.rootValue;
   return {
     // A root without attributes or children (an empty reply, such as an empty list) is a record
     // with no fields: the call was answered, it just holds nothing.
@@ -207,6 +248,6 @@ export function readReply(text: string): ReadReply {
     // Read on the element, where an attribute and a child element of the same name are still
     // apart: in the reply record one of them replaces the other, and either one marks a refused
     // call.
-    apiError: rootHasError(element, lib),
+    apiError: read.apiError,
   };
 }
