@@ -1,4 +1,4 @@
-import type { SaxesParser, SaxesTagPlain } from 'saxes';
+import type { SaxesAttributePlain, SaxesParser, SaxesTagPlain } from 'saxes';
 
 import { MAX_REPLY_BYTES, utf8ByteLength } from '../platform/http';
 import { toError } from '../platform/errors';
@@ -90,16 +90,20 @@ class ReplyReading {
   /** The root holds an `error` element (whatever its content) or a non-empty `error` attribute. */
   apiError = false;
 
-  openTag({ name, attributes }: SaxesTagPlain): void {
-    let record: ReplyRecord | undefined;
-    for (const attribute in attributes) {
-      record ??= {};
-      record[checkName(attribute)] = attributes[attribute];
-    }
+  /** The attributes of the tag being read, as the fields of its record. */
+  private attributes: ReplyRecord | undefined;
+
+  attribute({ name, value }: SaxesAttributePlain): void {
+    (this.attributes ??= {})[checkName(name)] = value;
+  }
+
+  openTag({ name }: SaxesTagPlain): void {
+    const record = this.attributes;
+    this.attributes = undefined;
     const parent = this.open[this.open.length - 1];
     if (parent === undefined) {
       this.rootName = name;
-      const error = attributes.error;
+      const error = record?.error;
       this.apiError = typeof error === 'string' && error !== '';
     } else {
       if (this.open.length === 1 && name === 'error') this.apiError = true;
@@ -160,6 +164,7 @@ function xmlReader(): SaxesParser {
     // An unknown entity is left as written; anything else ends the reading.
     if (!err.message.endsWith(UNDEFINED_ENTITY)) throw err;
   });
+  made.on('attribute', (attribute) => reading?.attribute(attribute));
   made.on('opentag', (tag) => reading?.openTag(tag));
   made.on('text', (text) => reading?.text(text));
   made.on('cdata', (text) => reading?.text(text));
