@@ -93,9 +93,9 @@ export async function bench(): Promise<void> {
 
   // The same pass again and again on a freshly listed store, answered from the recording.
   let misses = 0;
-  const replay = tracking(async (request) => {
+  const replay = tracking((request) => {
     const reply = recorded.get(request);
-    if (reply !== undefined) return reply;
+    if (reply !== undefined) return Promise.resolve(reply);
     misses++;
     return portal.client(request);
   });

@@ -51,8 +51,13 @@ function declaresEntities(text: string): boolean {
   return text.includes('<!') && ENTITY_DECLARATION.test(text);
 }
 
-/** Names that would reach an object's prototype machinery when used as a record field. */
-const RESERVED_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+/**
+ * Whether a name would reach an object's prototype machinery when used as a record field. Compared
+ * as texts rather than looked up: every name of every reply passes here, and a text of another
+ * length is told apart at once.
+ */
+const isReservedName = (name: string) =>
+  name === '__proto__' || name === 'constructor' || name === 'prototype';
 
 /** The reader's message without the excerpt of the document it adds below it. */
 const firstLine = (message: string) => message.split('\n', 1)[0];
@@ -61,7 +66,7 @@ const firstLine = (message: string) => message.split('\n', 1)[0];
 class RefusedReply extends Error {}
 
 function checkName(name: string): string {
-  if (RESERVED_NAMES.has(name)) {
+  if (isReservedName(name)) {
     throw new RefusedReply(`Reply is not valid XML: reserved name "${name}"`);
   }
   return name;
