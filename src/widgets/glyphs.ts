@@ -1,6 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
-import { declareIconFont } from '../platform/iconFont';
+import { createGlyphSet } from '../platform/iconFont';
 
 /**
  * The glyphs of the Material Design icon font that the pictures draw, by name, with their code
@@ -76,11 +74,5 @@ export const GLYPH_FONT_FAMILY = 'material-community';
 /** The icon font file shipped with the icon library (the full set's own file). */
 const GLYPH_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
-/**
- * Draws one glyph of `GLYPH_MAP` (`name`, `size`, `color`, text styles); the font loads on first
- * draw, or ahead of it with `Glyph.loadFont()`.
- */
-export const Glyph = createIconSet(GLYPH_MAP, GLYPH_FONT_FAMILY, GLYPH_FONT);
-
-// In the browser the font is on the page before anything draws, so the first drawing has glyphs.
-declareIconFont(GLYPH_FONT_FAMILY, GLYPH_FONT);
+/** Draws one glyph of `GLYPH_MAP` (`name`, `size`, `color`, text styles). */
+export const Glyph = createGlyphSet(GLYPH_MAP, GLYPH_FONT_FAMILY, GLYPH_FONT);
