@@ -31,7 +31,7 @@ import { simPortal } from './simPortal';
 import { fmt, medianMs, parseOnlyMs as parseOnly } from './timing';
 import { tracking } from './tracking';
 
-const RUNS = 7;
+const RUNS = 15;
 const WARMUP = 2;
 const NAME = 'caps-load-232';
 const ENDPOINT = 'http://bench.invalid';

@@ -12,7 +12,7 @@
  *
  * Run alone with `npx tsx bench/webStart.ts`, or with the others through bench/run.ts.
  * BENCH_WEB_DIST names the export folders' prefix (default dist-bench), BENCH_WEB_PORT the first
- * port tried (default 8400), BENCH_WEB_RUNS the runs per figure (default 15).
+ * port tried (default 8400), BENCH_WEB_RUNS the runs per figure (default 25).
  */
 import os from 'node:os';
 import path from 'node:path';
@@ -31,7 +31,7 @@ import {
 } from './webBuild';
 import { CHROMIUM_FLAGS, findChromium, startSimProcess, type SimProcess } from './webServe';
 
-const RUNS = Math.max(10, Number(process.env.BENCH_WEB_RUNS ?? 15));
+const RUNS = Math.max(10, Number(process.env.BENCH_WEB_RUNS ?? 25));
 const WARMUP = 2;
 const DIST = process.env.BENCH_WEB_DIST ?? 'dist-bench';
 const LOAD_TIMEOUT_MS = 60_000;
