@@ -42,6 +42,8 @@ describe('PortalDownMark', () => {
           loginRetry: { id: 'home_1', at: AT + 20_000, attempt: 3, reason: 'x' },
         },
       },
+      // The login's outcome is not this test's: it starts no polling that would outlive it.
+      services: { startDataPolling: () => () => Promise.resolve() },
     });
     const mark = screen.getByTestId('portal-down-mark');
     expect(mark.props.style).toEqual(expect.arrayContaining([{ top: 20 }]));

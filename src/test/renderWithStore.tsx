@@ -3,11 +3,14 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { PreloadedState } from '../app/store';
+import type { AppServices } from '../app/storeFactory';
 import { makeRecordingStore, type RecordingStore } from './recordingStore';
 
 export interface RenderWithStoreOptions extends RenderOptions {
   /** Slices to start with; the others start at their initial values. */
   preloadedState?: PreloadedState;
+  /** Services in place of the app's own (a login that starts no polling, say). */
+  services?: Partial<AppServices>;
 }
 
 /**
@@ -18,9 +21,9 @@ export interface RenderWithStoreOptions extends RenderOptions {
  */
 export function renderWithStore(
   ui: ReactElement,
-  { preloadedState, wrapper: Inner, ...options }: RenderWithStoreOptions = {},
+  { preloadedState, services, wrapper: Inner, ...options }: RenderWithStoreOptions = {},
 ) {
-  const recording: RecordingStore = makeRecordingStore({ preloadedState });
+  const recording: RecordingStore = makeRecordingStore({ preloadedState, services });
   const Wrapper: ComponentType<{ children: ReactNode }> = ({ children }) => (
     <Provider store={recording.store}>{Inner ? <Inner>{children}</Inner> : children}</Provider>
   );
