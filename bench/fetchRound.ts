@@ -19,7 +19,7 @@ import { ziprStatusReducer } from '../src/network/ziprStatusSlice';
 import { zwnetReducer } from '../src/network/zwnetSlice';
 import { sceneReducer } from '../src/scenes/sceneSlice';
 import { smartStartReducer } from '../src/smartstart/smartStartSlice';
-import { readGatewayXml, type ReplyRecord } from '../src/gateway/xmlReply';
+import { UNDEFINED_ENTITY, readGatewayXml, type ReplyRecord } from '../src/gateway/xmlReply';
 import { epsFromReply, intfsFromReply, nodesFromReply } from '../src/network/nodeReplies';
 import {
   benchStore,
@@ -111,10 +111,11 @@ export async function bench(): Promise<void> {
       parser.parse(t);
     }),
   );
-  // The transport's XML library with no handlers: it checks the document and builds nothing.
+  // The transport's XML library with no handlers: it checks the document and builds nothing
+  // (an unknown entity passes, as in the transport's reader).
   const library = new SaxesParser({ position: false });
   library.on('error', (err) => {
-    if (!err.message.endsWith('undefined entity.')) throw err;
+    if (!err.message.endsWith(UNDEFINED_ENTITY)) throw err;
   });
   const readerParseMs = await time(none, () => texts.forEach((t) => library.write(t).close()));
   const appMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>

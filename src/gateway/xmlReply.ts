@@ -149,7 +149,7 @@ interface OpenElement {
 }
 
 /** The XML library's message for an entity that is neither predefined nor declared. */
-const UNDEFINED_ENTITY = 'undefined entity.';
+export const UNDEFINED_ENTITY = 'undefined entity.';
 
 /** The reply being read, which the reader's handlers write to. */
 let reading: ReplyReading | undefined;

@@ -3,7 +3,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 /**
  * The glyph component of an icon font (`family`, from the bundled font `file`): the icon library's,
- * which loads the font when a glyph is first drawn. (The browser's twin, iconFont.web.ts, puts the
+ * which loads the font when a glyph is first drawn. (The browser's twin, iconFont.web.tsx, puts the
  * font on the page instead.)
  */
 export function createGlyphSet<G extends string>(
