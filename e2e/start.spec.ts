@@ -154,3 +154,35 @@ test('the first drawing of Home has its icons, from a font the page declares onc
   );
   expect(faces).toBe(1);
 });
+
+test('the first drawing of Home has its background picture, which the page then loads', async ({
+  page,
+}) => {
+  await resetSim(page);
+  // Notes the background of the first drawing of Home.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const picture = document.querySelector<HTMLElement>('[data-testid="branded-picture"]');
+      if (!document.querySelector('[data-testid="home-scenes"]') || !picture) return;
+      seen.disconnect();
+      const { x, y, width, height } = picture.getBoundingClientRect();
+      (window as unknown as { first: object }).first = {
+        background: getComputedStyle(picture).backgroundImage,
+        box: { x, y, width, height },
+      };
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  const pictureLoaded = page.waitForResponse((response) =>
+    /\/appBG(\.[0-9a-f]+)?\.png$/.test(new URL(response.url()).pathname),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-scenes')).toBeVisible();
+  const first = await page.evaluate(
+    () => (window as unknown as { first?: { background: string; box: object } }).first,
+  );
+  expect(first?.background).toMatch(/^url\(".*appBG.*\.png"\)$/);
+  // Stretched over the whole screen.
+  expect(first?.box).toEqual({ x: 0, y: 0, ...page.viewportSize() });
+  expect((await pictureLoaded).status()).toBe(200);
+});

@@ -1,8 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { FlatList as LibraryFlatList, Modal as LibraryModal, Text } from 'react-native';
+import {
+  FlatList as LibraryFlatList,
+  Image as LibraryImage,
+  Modal as LibraryModal,
+  Text,
+} from 'react-native';
 
-import { FlatList, Modal } from './onDemand';
+import { FlatList, Image, Modal } from './onDemand';
 
 describe('components loaded when first drawn', () => {
   test('each draws the library component with the props it is given', () => {
@@ -16,6 +21,7 @@ describe('components loaded when first drawn', () => {
           keyExtractor={(item) => item}
           renderItem={({ item }) => <Text>{`Row ${item}`}</Text>}
         />
+        <Image source={{ uri: 'logo.png' }} resizeMode="contain" />
       </>,
     );
     expect(screen.UNSAFE_getByType(LibraryModal).props).toMatchObject({
@@ -25,6 +31,10 @@ describe('components loaded when first drawn', () => {
     expect(screen.getByText('In the window')).toBeTruthy();
     expect(screen.UNSAFE_getByType(LibraryFlatList)).toBeTruthy();
     expect(screen.getByText('Row b')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(LibraryImage).props).toMatchObject({
+      source: { uri: 'logo.png' },
+      resizeMode: 'contain',
+    });
   });
 
   test('a redrawing keeps what is inside (the same component each time), and refs reach it', () => {

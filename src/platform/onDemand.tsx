@@ -9,7 +9,11 @@
  * component's own module, as it does an import.
  */
 import { createElement, type ComponentProps, type ComponentType } from 'react';
-import type { FlatList as FlatListClass, Modal as ModalComponent } from 'react-native';
+import type {
+  FlatList as FlatListClass,
+  Image as ImageComponent,
+  Modal as ModalComponent,
+} from 'react-native';
 
 /** The component `load` gives, standing in for it from the start and loading it when first drawn. */
 function onDemand<C extends ComponentType<any>>(load: () => C): C {
@@ -32,5 +36,11 @@ export const FlatList = onDemand((): typeof FlatListClass => {
 /** react-native's `Modal`. */
 export const Modal = onDemand((): typeof ModalComponent => {
   const { Modal: component }: typeof import('react-native') = require('react-native');
+  return component;
+});
+
+/** react-native's `Image`: the pictures drawn as images (logos) are on no screen's first drawing. */
+export const Image = onDemand((): typeof ImageComponent => {
+  const { Image: component }: typeof import('react-native') = require('react-native');
   return component;
 });

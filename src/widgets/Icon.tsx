@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { lazyStyles } from '../platform/lazyStyles';
+import { Image } from '../platform/onDemand';
 import { Glyph } from './glyphs';
 import { findPicture, type Picture } from './pictures';
 
