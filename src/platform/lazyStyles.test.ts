@@ -22,6 +22,20 @@ describe('styles made at their first use (browser)', () => {
     }
   });
 
+  it('works out a style given by a getter when the style is first read, not before', () => {
+    let reads = 0;
+    const styles = web.lazyStyles({
+      get wide() {
+        reads++;
+        return { width: 450 };
+      },
+    });
+    expect(reads).toBe(0);
+    expect(styles.wide).toEqual({ width: 450 });
+    expect(styles.wide).toBe(styles.wide);
+    expect(reads).toBe(1);
+  });
+
   it('makes a whole sheet at its first use, once', () => {
     const create = jest.spyOn(StyleSheet, 'create');
     try {

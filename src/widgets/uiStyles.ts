@@ -28,8 +28,13 @@ const screen = lazyStyles({
   /** A scrolling area that stretches, transparent. */
   scroll: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.transparent },
   largeMargin: { margin: spacing.large },
-  /** A centred sheet on a tablet; the plain container on a phone. */
-  formSheetOnTabletOnly: isTablet() ? formSheet : screenContainer,
+  /**
+   * A centred sheet on a tablet; the plain container on a phone. Told apart when first drawn: in
+   * the browser the window's size is a layout of the page, which the start need not wait for.
+   */
+  get formSheetOnTabletOnly() {
+    return isTablet() ? formSheet : screenContainer;
+  },
 });
 
 /** A left column 180 wide beside the rest of the width. */
