@@ -28,7 +28,7 @@ import {
 import { setLogSink } from '../src/platform/logger';
 import { makeBenchStore } from './benchStore';
 import { simPortal } from './simPortal';
-import { fmt, medianMs, parseOnlyMs as parseOnly } from './timing';
+import { fmt, medianMs, medianMsBesideParse } from './timing';
 import { tracking } from './tracking';
 
 const RUNS = 15;
@@ -106,7 +106,8 @@ export async function bench(): Promise<void> {
     await replay.settled();
     return store;
   };
-  const appMs = await medianMs(
+  // Beside the yardstick, pass by pass.
+  const { appMs, parseOnlyMs } = await medianMsBesideParse(
     RUNS,
     WARMUP,
     async () => {
@@ -121,6 +122,7 @@ export async function bench(): Promise<void> {
       await store.dispatch(getCapabilitiesForNewIntfs());
       await replay.settled();
     },
+    texts,
   );
 
   // The slice alone, from the listed state, on copies of the recorded actions.
@@ -131,8 +133,6 @@ export async function bench(): Promise<void> {
     // As the store applies results that arrive together: each map copied once.
     (copies) => foldOnce(() => copies.reduce(zwIntfsReducer, listedState)),
   );
-
-  const parseOnlyMs = await parseOnly(RUNS, WARMUP, texts);
 
   resetHttpClient();
   restoreLog();

@@ -1,5 +1,7 @@
 /** Timing helpers of the benchmarks: medians over repeated runs in one process. */
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { XMLParser, type X2jOptions } from 'fast-xml-parser';
 
@@ -67,4 +69,49 @@ export function parseOnlyMs(
     () => undefined,
     () => texts.forEach((t) => parser.parse(t)),
   );
+}
+
+/**
+ * A collection of the young generation, asked for: the engine offers it once `--expose-gc` is
+ * set, which is done here at run time (a context made after it has the `gc` function).
+ */
+const collectYoung: () => void = (() => {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as (options: { type: 'minor' }) => void;
+  return () => gc({ type: 'minor' });
+})();
+
+/**
+ * Times `body` and the yardstick (the bare reader over `texts`, as `parseOnlyMs` does) in turn,
+ * `runs` times each after `warmup` rounds; gives both medians in milliseconds. The machine's speed
+ * drifts over a run, so the two are taken at the same moments rather than one after the other.
+ * Each timed part starts from an empty young generation, so that neither pays for the garbage of
+ * what ran before it (`prepare`, or the other part); what it makes itself it collects in its time.
+ */
+export async function medianMsBesideParse<P>(
+  runs: number,
+  warmup: number,
+  prepare: () => P | Promise<P>,
+  body: (prepared: P) => unknown,
+  texts: readonly string[],
+): Promise<{ appMs: number; parseOnlyMs: number }> {
+  const parser = new XMLParser(BASELINE_READER_OPTIONS);
+  const appTimes: number[] = [];
+  const parseTimes: number[] = [];
+  for (let i = 0; i < warmup + runs; i++) {
+    const prepared = await prepare();
+    collectYoung();
+    let start = performance.now();
+    await body(prepared);
+    const appElapsed = performance.now() - start;
+    collectYoung();
+    start = performance.now();
+    for (const text of texts) parser.parse(text);
+    const parseElapsed = performance.now() - start;
+    if (i >= warmup) {
+      appTimes.push(appElapsed);
+      parseTimes.push(parseElapsed);
+    }
+  }
+  return { appMs: median(appTimes), parseOnlyMs: median(parseTimes) };
 }

@@ -8,16 +8,29 @@ import type { HttpClient, HttpPost } from '../src/platform/http';
 export function tracking(client: HttpClient) {
   let inFlight = 0;
   let failures = 0;
-  const tracked: HttpClient = async (request: HttpPost) => {
+  // The count follows the client's own promise, with no steps of its own added: it stands for
+  // the network, which should cost the app's figures nothing.
+  const ended = <T>(reply: T): T => {
+    inFlight--;
+    return reply;
+  };
+  const failed = (err: unknown): never => {
+    inFlight--;
+    failures++;
+    throw err;
+  };
+  const tracked: HttpClient = (request: HttpPost) => {
     inFlight++;
+    let sent: ReturnType<HttpClient>;
     try {
-      return await client(request);
+      sent = client(request);
     } catch (err) {
-      failures++;
-      throw err;
-    } finally {
+      // A client that throws at once fails its request as a rejected one would.
       inFlight--;
+      failures++;
+      return Promise.reject(err);
     }
+    return sent.then(ended, failed);
   };
   /** Resolves once no request has been in flight for a few turns of the event loop. */
   const settled = async (): Promise<void> => {

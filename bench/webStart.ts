@@ -53,6 +53,9 @@ declare global {
   }
 }
 
+/** What the page's console says once the readiness condition is drawn. */
+const DRAWN_MESSAGE = 'bench: drawn';
+
 /**
  * Runs in every new document before its scripts: watches for the readiness condition and notes
  * the start of the frame that draws it, in milliseconds since navigation began. Kept as source
@@ -68,6 +71,7 @@ const READINESS_PROBE = `(ready) => {
     observer.disconnect();
     requestAnimationFrame(() => {
       window.__benchDrawnAt = performance.now();
+      console.debug(${JSON.stringify(DRAWN_MESSAGE)});
     });
   };
   const originalFetch = window.fetch;
@@ -92,11 +96,14 @@ async function timedLoad(context: BrowserContext, url: string, ready: Readiness)
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
     await page.addInitScript(`(${READINESS_PROBE})(${JSON.stringify(ready)});`);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchDrawnAt !== undefined, null, {
+    // Told by the page's console: a wait that evaluated in the page would run the harness's own
+    // script in it while the app loads.
+    const drawn = page.waitForEvent('console', {
+      predicate: (message) => message.text() === DRAWN_MESSAGE,
       timeout: LOAD_TIMEOUT_MS,
-      polling: 100,
     });
+    await page.goto(url, { waitUntil: 'commit' });
+    await drawn;
     return await page.evaluate(() => window.__benchDrawnAt as number);
   } finally {
     await page.close();
