@@ -2,7 +2,8 @@
  * caps-load-232: the first capability pass of the 232-node home. After the first fetch round
  * every listed interface waits for its capabilities; `getCapabilitiesForNewIntfs` fetches them
  * all, then reads each one's state live. Run through the app's real fetches and store, answered
- * from the portal's recorded replies; against the XML reader alone on the same bytes, and with
+ * from the portal's recorded replies; against the XML reader alone on the same bytes (the two
+ * timed in turn, pass by pass, so that both see the machine at the same speed), and with
  * the `intfs` slice alone folding the same actions (each capability and state result is stored
  * into maps keyed by interface descriptor). Prints medians; never passes or fails on time.
  *
