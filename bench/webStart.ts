@@ -47,14 +47,11 @@ interface Readiness {
   login: boolean;
 }
 
-declare global {
-  interface Window {
-    __benchDrawnAt?: number;
-  }
-}
-
-/** What the page's console says once the readiness condition is drawn. */
-const DRAWN_MESSAGE = 'bench: drawn';
+/**
+ * What the page's console says once the readiness condition is drawn, followed by the time the
+ * frame began.
+ */
+const DRAWN_MESSAGE = 'bench: drawn at ';
 
 /**
  * Runs in every new document before its scripts: watches for the readiness condition and notes
@@ -70,8 +67,7 @@ const READINESS_PROBE = `(ready) => {
     met = true;
     observer.disconnect();
     requestAnimationFrame(() => {
-      window.__benchDrawnAt = performance.now();
-      console.debug(${JSON.stringify(DRAWN_MESSAGE)});
+      console.debug(${JSON.stringify(DRAWN_MESSAGE)} + performance.now());
     });
   };
   const originalFetch = window.fetch;
@@ -99,12 +95,11 @@ async function timedLoad(context: BrowserContext, url: string, ready: Readiness)
     // Told by the page's console: a wait that evaluated in the page would run the harness's own
     // script in it while the app loads.
     const drawn = page.waitForEvent('console', {
-      predicate: (message) => message.text() === DRAWN_MESSAGE,
+      predicate: (message) => message.text().startsWith(DRAWN_MESSAGE),
       timeout: LOAD_TIMEOUT_MS,
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await drawn;
-    return await page.evaluate(() => window.__benchDrawnAt as number);
+    return Number((await drawn).text().slice(DRAWN_MESSAGE.length));
   } finally {
     await page.close();
   }

@@ -7,20 +7,32 @@ import { uiStyles } from './uiStyles';
 
 export type { BrandedContainerProps };
 
-/** The page address of each bundled picture, by its module. */
-const pictureUris = new Map<unknown, string | null>();
+/**
+ * The stretched background of each bundled picture, by its module: made once, from the picture's
+ * page address (none when it has none).
+ */
+const backgrounds = new Map<ImagePicture['source'], ViewStyle | null>();
 
-function uriOf(source: ImagePicture['source']): string | null {
-  let uri = pictureUris.get(source);
-  if (uri === undefined) {
+function backgroundOf(source: ImagePicture['source']): ViewStyle | null {
+  let style = backgrounds.get(source);
+  if (style === undefined) {
+    let uri: string | null;
     try {
       uri = Asset.fromModule(source as Parameters<typeof Asset.fromModule>[0]).uri || null;
     } catch {
       uri = null;
     }
-    pictureUris.set(source, uri);
+    style =
+      uri === null
+        ? null
+        : ({
+            backgroundImage: `url(${JSON.stringify(uri)})`,
+            backgroundSize: '100% 100%',
+            backgroundRepeat: 'no-repeat',
+          } as ViewStyle);
+    backgrounds.set(source, style);
   }
-  return uri;
+  return style;
 }
 
 /**
@@ -36,12 +48,12 @@ export function BrandedContainer({
   children,
 }: BrandedContainerProps) {
   const picture = findPicture(bgImage);
-  const uri = picture?.kind === 'image' ? uriOf(picture.source) : null;
+  const background = picture?.kind === 'image' ? backgroundOf(picture.source) : null;
   return (
     <View style={[styles.container, style]} testID={testID}>
-      {uri !== null ? (
+      {background !== null ? (
         <View
-          style={[uiStyles.imgContainer, styles.picture, backgroundOf(uri)]}
+          style={[uiStyles.imgContainer, styles.picture, background]}
           aria-hidden
           testID="branded-picture"
         />
@@ -49,22 +61,6 @@ export function BrandedContainer({
       {children}
     </View>
   );
-}
-
-/** The stretched background of one picture address, made once per address. */
-const backgrounds = new Map<string, ViewStyle>();
-
-function backgroundOf(uri: string): ViewStyle {
-  let style = backgrounds.get(uri);
-  if (style === undefined) {
-    style = {
-      backgroundImage: `url(${JSON.stringify(uri)})`,
-      backgroundSize: '100% 100%',
-      backgroundRepeat: 'no-repeat',
-    } as ViewStyle;
-    backgrounds.set(uri, style);
-  }
-  return style;
 }
 
 const styles = StyleSheet.create({
