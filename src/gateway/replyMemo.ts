@@ -7,7 +7,10 @@
  */
 import { readReply, type ReadReply } from './xmlReply';
 
-/** How many requests' last replies are kept; the 232-node home makes about 3000 distinct ones. */
+/**
+ * How many requests' last replies are kept; the 232-node home makes about 3000 distinct ones (the
+ * replies a device gives once, its capabilities, are not kept: see `zwApiPost`).
+ */
 export const KEPT_REPLIES = 4096;
 
 /** The last reply to one request. */

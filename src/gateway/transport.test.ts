@@ -11,6 +11,7 @@ import {
   normalizeXmlTree,
   parseGatewayXml,
   readGatewayXml,
+  zwApiPost,
   zwApiPostAction,
 } from './transport';
 
@@ -153,6 +154,30 @@ describe('posting API calls', () => {
     ]);
     // Every call gives up after the time-out the login has.
     expect(http.timeouts).toEqual([API_TIMEOUT_MS]);
+  });
+
+  it.each([
+    ['a kept reply', true, 'the very same record'],
+    ['a one-off reply', false, 'a fresh, equal record'],
+  ])('%s repeated word for word gives %s', async (_name, kept) => {
+    const xml = '<zwave><zwif ifd="7"><level_sup pri_type="2" utime="1"/></zwif></zwave>';
+    http.on('/zwif_level', xml, xml, xml);
+    const store = storeWithEndpoint('http://h');
+    const post = () =>
+      zwApiPost(store.dispatch, store.getState, '/zwif_level', 'cmd=7&ifd=7', true, kept);
+    const first = await post();
+    const again = await post();
+    expect(again).toEqual(first);
+    expect(again === first).toBe(kept);
+    // Only a kept reply stands for its request afterwards: a one-off one leaves nothing behind.
+    const kept2 = await zwApiPost(
+      store.dispatch,
+      store.getState,
+      '/zwif_level',
+      'cmd=7&ifd=7',
+      true,
+    );
+    expect(kept2 === first).toBe(kept);
   });
 
   it('sends an empty body when none is given', async () => {

@@ -12,7 +12,7 @@ import {
 } from './portalFailures';
 import { watchFailure, watchReply, watchRequest, type WatchTicket } from './portalWatch';
 import { readRepeatableReply } from './replyMemo';
-import type { ReadReply, ReplyRecord } from './xmlReply';
+import { readReply, type ReadReply, type ReplyRecord } from './xmlReply';
 
 export {
   firstOf,
@@ -99,13 +99,19 @@ function getStateOf(dispatch: AppDispatch): GetState {
 
 /**
  * Reads a reply as the portal's. Anything the reader refuses, and a root other than `zwave`,
- * is not a portal's reply: the log keeps the reader's words, the caller gets the user's.
+ * is not a portal's reply: the log keeps the reader's words, the caller gets the user's. A reply
+ * that is `kept` is remembered for its request, and one that repeats it gives the very same record.
  */
-function readPortalReply(url: string, body: string, path: string, text: string): ReadReply {
+function readPortalReply(
+  url: string,
+  body: string,
+  path: string,
+  text: string,
+  kept: boolean,
+): ReadReply {
   let read: ReadReply;
   try {
-    // A reply that repeats the last one to the same request gives the very same record.
-    read = readRepeatableReply(url, body, text);
+    read = kept ? readRepeatableReply(url, body, text) : readReply(text);
   } catch (err) {
     const detail = err instanceof Error ? err.message : String(err);
     logger.warn(`The reply to ${path} is not a portal's: `, detail);
@@ -137,10 +143,11 @@ function replied(
   path: string,
   body: string,
   text: string,
+  kept: boolean,
 ): ReplyRecord | undefined {
   let read: ReadReply;
   try {
-    read = readPortalReply(url, body, path, text);
+    read = readPortalReply(url, body, path, text, kept);
   } catch (err) {
     watchFailed(dispatch, getState, ticket, failureText(FAILURE_KIND.notPortal));
     throw err;
@@ -187,6 +194,8 @@ class PendingCall implements WatchTicket, WaitingRead {
     readonly getState: GetState,
     /** When it was sent (ms since the epoch). */
     readonly startedAt: number,
+    /** Whether its reply is remembered, for a repeat of it to give the same record. */
+    readonly kept: boolean,
     readonly waiting: WaitingReads | undefined,
   ) {}
 
@@ -205,7 +214,8 @@ class PendingCall implements WatchTicket, WaitingRead {
       return this.failed(err);
     }
     try {
-      return replied(this.dispatch, this.getState, this, this.url, this.path, this.body, text);
+      const { dispatch, getState, url, path, body, kept } = this;
+      return replied(dispatch, getState, this, url, path, body, text, kept);
     } finally {
       this.ended();
     }
@@ -238,9 +248,21 @@ function post(
   body: string,
   dispatch: AppDispatch,
   getState: GetState,
+  kept: boolean,
   waiting?: WaitingReads,
 ): Promise<ReplyRecord | undefined> {
-  const call = new PendingCall(url, endpoint, path, body, dispatch, getState, Date.now(), waiting);
+  const startedAt = Date.now();
+  const call = new PendingCall(
+    url,
+    endpoint,
+    path,
+    body,
+    dispatch,
+    getState,
+    startedAt,
+    kept,
+    waiting,
+  );
   // It stands for the read from before it is sent: a read that fails at once is not left behind.
   waiting?.set(body, call);
   withoutHeldResultsOf(watchRequest, dispatch, getState, call);
@@ -271,11 +293,12 @@ function postCall(
   dispatch: AppDispatch,
   getState: GetState,
   read: boolean,
+  kept = true,
 ): Promise<ReplyRecord | undefined> {
   if (!endpoint) return Promise.reject(new Error('No endpoint.'));
   const url = urlOf(endpoint, path);
   if (!read && !READ_ONLY_CALLS.has(path)) {
-    return post(url, endpoint, path, body, dispatch, getState);
+    return post(url, endpoint, path, body, dispatch, getState, kept);
   }
   let byUrl = getState === lastGetState ? lastByUrl : waitingReads.get(getState);
   if (byUrl === undefined) {
@@ -291,7 +314,7 @@ function postCall(
   }
   const joined = waiting.get(body);
   if (joined?.reply) return joined.reply;
-  return post(url, endpoint, path, body, dispatch, getState, waiting);
+  return post(url, endpoint, path, body, dispatch, getState, kept, waiting);
 }
 
 /** What a caller tells of its call besides path and body. */
@@ -340,7 +363,9 @@ export function zwApiPostAction(
 /**
  * What dispatching `zwApiPostAction(path, body, options)` does, for an asynchronous action that
  * holds the store's `dispatch` and `getState` already: the calls that every interface read makes
- * need not pass through the store's stages once more.
+ * need not pass through the store's stages once more. A call whose reply is not `kept` is read
+ * afresh every time: for the requests a home makes once, such as its devices' capabilities, which
+ * no poll repeats, so that remembering their replies would only cost a first load time and memory.
  */
 export function zwApiPost(
   dispatch: AppDispatch,
@@ -348,6 +373,7 @@ export function zwApiPost(
   path: string,
   body: string,
   read = false,
+  kept = true,
 ): Promise<ReplyRecord | undefined> {
-  return postCall(currentEndpoint(getState), path, body, dispatch, getState, read);
+  return postCall(currentEndpoint(getState), path, body, dispatch, getState, read, kept);
 }

@@ -151,6 +151,23 @@ describe('capability fetchers', () => {
     );
   });
 
+  it('reads capability replies afresh each time and keeps what is stored when they repeat', async () => {
+    // A device tells its capabilities once: their replies are not remembered as a poll's are.
+    const SCENE = intf('12', CC.CENTRAL_SCENE);
+    const { store, ofType } = queued(SCENE);
+    const sup = zwif('<centr_scene_sup scene_cnt="2" utime="1"/>');
+    http.on('/zwif_centr_scene', (req) => (cmd(req) === 4 ? sup : '<zwave/>'));
+    await store.dispatch(getCapabilities(SCENE));
+    const stored = store.getState().intfs.intfSup;
+    await store.dispatch(getCapabilities(SCENE));
+    const [first, again] = ofType('INTF_CAP_GET_FULFILLED') as {
+      capabilities: { centr_scene_sup: unknown };
+    }[];
+    expect(again.capabilities).toEqual(first.capabilities);
+    expect(again.capabilities.centr_scene_sup).not.toBe(first.capabilities.centr_scene_sup);
+    expect(store.getState().intfs.intfSup).toBe(stored);
+  });
+
   it('fetches live, then cached, then gives up and leaves the queue', async () => {
     const DIM = intf('12', CC.SWITCH_MULTILEVEL);
     const { store, ofType } = queued(DIM, ['12', '12']);

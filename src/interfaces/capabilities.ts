@@ -17,7 +17,7 @@ import {
   firstElementOf,
   opCcOfIntf,
   requireElement,
-  sendIntfOp,
+  sendOneOffRead,
   splitList,
   type GetState,
   type IntfParam,
@@ -51,7 +51,14 @@ async function capRequest(
   element: string,
   params?: readonly IntfParam[],
 ): Promise<ReplyRecord> {
-  const reply = await sendIntfOp(dispatch, getState, intf, entry, live ? ops[0] : ops[1], params);
+  const reply = await sendOneOffRead(
+    dispatch,
+    getState,
+    intf,
+    entry,
+    live ? ops[0] : ops[1],
+    params,
+  );
   checkIntfReply(reply, element);
   return requireElement(reply, element);
 }
@@ -67,7 +74,7 @@ function single(
   build: (first: ReplyRecord) => IntfSupRecord,
 ): FetchRun {
   return async (dispatch, getState, intf, entry, live) => {
-    const reply = await sendIntfOp(dispatch, getState, intf, entry, live ? ops[0] : ops[1]);
+    const reply = await sendOneOffRead(dispatch, getState, intf, entry, live ? ops[0] : ops[1]);
     checkIntfReply(reply, element);
     dispatch(fulfilled(intf, build(requireElement(reply, element))));
   };
@@ -95,7 +102,7 @@ const sensorFetcher: FetchRun = async (dispatch, getState, intf, entry, live) =>
   const scaleOp = live ? SENSOR_SCALE_OPS[0] : SENSOR_SCALE_OPS[1];
   await Promise.all(
     types.map(async (t) => {
-      const reply = await sendIntfOp(dispatch, getState, intf, entry, scaleOp, [['type', t]]);
+      const reply = await sendOneOffRead(dispatch, getState, intf, entry, scaleOp, [['type', t]]);
       dispatch(fulfilled(intf, { [t]: splitList(requireElement(reply, 'sensor').list) }));
     }),
   );
@@ -123,7 +130,7 @@ async function setpointRange(
   t: string,
 ): Promise<void> {
   try {
-    const reply = await sendIntfOp(
+    const reply = await sendOneOffRead(
       dispatch,
       getState,
       intf,

@@ -176,6 +176,23 @@ function isReadOp(op: string): boolean {
   return op === 'GET' || op === 'REPORT' || op.endsWith('_GET') || op.endsWith('_REPORT');
 }
 
+/** The body of operation `op` of the interface's class, as `postIntfOp` posts it. */
+function intfOpBody(
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  op: string,
+  params: readonly IntfParam[],
+  tail: string | undefined,
+): string {
+  const code = opCode(entry, op);
+  if (code === undefined) throw noOpError(intf, op);
+  // A descriptor is decimal digits, which encoding leaves as they are.
+  let body = `cmd=${code}&ifd=${formValue(intf.desc)}`;
+  for (const [name, value] of params) body += `&${name}=${formValue(value)}`;
+  if (tail !== undefined) body += `&${tail}`;
+  return body;
+}
+
 /**
  * The work of `postIntfOp`, for an asynchronous action that holds the store's `dispatch` and
  * `getState`: every read of every interface posts through here.
@@ -191,18 +208,33 @@ export function sendIntfOp(
 ): Promise<ReplyRecord | undefined> {
   let body: string;
   try {
-    const code = opCode(entry, op);
-    if (code === undefined) throw noOpError(intf, op);
-    const desc = intf.desc;
-    // A descriptor is decimal digits, which encoding leaves as they are.
-    body = `cmd=${code}&ifd=${formValue(desc)}`;
-    for (const [name, value] of params) body += `&${name}=${formValue(value)}`;
-    if (tail !== undefined) body += `&${tail}`;
+    body = intfOpBody(intf, entry, op, params, tail);
   } catch (err) {
     return Promise.reject(err);
   }
   // Reads may join an identical read still waiting for the portal.
   return zwApiPost(dispatch, getState, entry.uri, body, isReadOp(op));
+}
+
+/**
+ * A read posted as `sendIntfOp` posts it, for what a device tells once (its capabilities): no
+ * poll asks for it again, so its reply is not remembered to be recognised when it repeats.
+ */
+export function sendOneOffRead(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  op: string,
+  params: readonly IntfParam[] = NO_PARAMS,
+): Promise<ReplyRecord | undefined> {
+  let body: string;
+  try {
+    body = intfOpBody(intf, entry, op, params, undefined);
+  } catch (err) {
+    return Promise.reject(err);
+  }
+  return zwApiPost(dispatch, getState, entry.uri, body, true, false);
 }
 
 /**
