@@ -33,7 +33,12 @@ import { fmt, medianMs, medianMsBesideParse } from './timing';
 import { tracking } from './tracking';
 
 const RUNS = 15;
-const WARMUP = 2;
+/**
+ * Rounds before the timed ones. The pass's own time keeps falling over its first ten rounds or so
+ * (the engine optimises its many functions and sizes its heap to what the pass keeps), while the
+ * bare reader's settles after two or three: a shorter warm-up times part of the pass's.
+ */
+const WARMUP = 10;
 const NAME = 'caps-load-232';
 const ENDPOINT = 'http://bench.invalid';
 
