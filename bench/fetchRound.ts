@@ -30,7 +30,7 @@ import {
   roundTexts,
   type RecordedRound,
 } from './fetchRoundData';
-import { BASELINE_READER_OPTIONS, fmt, medianMs } from './timing';
+import { BASELINE_READER_OPTIONS, fmt, medianMs, medianMsBesideParse } from './timing';
 
 const RUNS = 25;
 const WARMUP = 5;
@@ -104,7 +104,14 @@ export async function bench(): Promise<void> {
     medianMs(RUNS, WARMUP, prepare, body as (p: unknown) => unknown);
   const none = () => undefined;
 
-  const parseOnlyMs = await time(none, () => texts.forEach((t) => parser.parse(t)));
+  // The round beside the yardstick, run by run, so that both see the machine at the same speed.
+  const { appMs, parseOnlyMs } = await medianMsBesideParse(
+    RUNS,
+    WARMUP,
+    benchStore,
+    (store) => replayRound(store, round),
+    texts,
+  );
   const parseValidateMs = await time(none, () =>
     texts.forEach((t) => {
       XMLValidator.validate(t);
@@ -118,9 +125,6 @@ export async function bench(): Promise<void> {
     if (!err.message.endsWith(UNDEFINED_ENTITY)) throw err;
   });
   const readerParseMs = await time(none, () => texts.forEach((t) => library.write(t).close()));
-  const appMs = await time(benchStore, (store: ReturnType<typeof benchStore>) =>
-    replayRound(store, round),
-  );
 
   // Where the time goes.
   const readMs = await time(none, () => texts.forEach((t) => readGatewayXml(t)));
