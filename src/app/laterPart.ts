@@ -1,3 +1,4 @@
+import { provideLaterComponents } from '../platform/laterComponents';
 import { logger } from '../platform/logger';
 
 type LaterPart = typeof import('./laterScreens');
@@ -33,4 +34,10 @@ export function retryingLoader<T>(
  * The part of the app's code that the first drawing of Home does not need (see laterScreens):
  * on the web a fetch of its own, tried again while the connection fails.
  */
-export const loadLaterPart = retryingLoader<LaterPart>(() => import('./laterScreens'));
+export const loadLaterPart = retryingLoader<LaterPart>(() =>
+  import('./laterScreens').then((part) => {
+    // The list, the modal window and the image come with it (platform/onDemand.web.tsx).
+    provideLaterComponents(part);
+    return part;
+  }),
+);

@@ -7,3 +7,6 @@
 export { NetworkOpScreen } from '../netops/NetworkOpScreen';
 export { Navigation } from './Navigation';
 export { startDataPolling, stopDataPolling } from './polling';
+// The library components that no first drawing shows; in the browser they come with this part
+// (platform/onDemand.web.tsx), so that the start's own code does not carry them.
+export { FlatList, Image, Modal } from 'react-native';
