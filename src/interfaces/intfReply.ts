@@ -193,6 +193,27 @@ function intfOpBody(
   return body;
 }
 
+/** Posts operation `op` of the interface's class; its reply is `kept` as `zwApiPost` keeps it. */
+function sendOp(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  intf: IntfRecord,
+  entry: OpCcEntry,
+  op: string,
+  params: readonly IntfParam[],
+  tail: string | undefined,
+  kept: boolean,
+): Promise<ReplyRecord | undefined> {
+  let body: string;
+  try {
+    body = intfOpBody(intf, entry, op, params, tail);
+  } catch (err) {
+    return Promise.reject(err);
+  }
+  // Reads may join an identical read still waiting for the portal.
+  return zwApiPost(dispatch, getState, entry.uri, body, isReadOp(op), kept);
+}
+
 /**
  * The work of `postIntfOp`, for an asynchronous action that holds the store's `dispatch` and
  * `getState`: every read of every interface posts through here.
@@ -206,14 +227,7 @@ export function sendIntfOp(
   params: readonly IntfParam[] = NO_PARAMS,
   tail?: string,
 ): Promise<ReplyRecord | undefined> {
-  let body: string;
-  try {
-    body = intfOpBody(intf, entry, op, params, tail);
-  } catch (err) {
-    return Promise.reject(err);
-  }
-  // Reads may join an identical read still waiting for the portal.
-  return zwApiPost(dispatch, getState, entry.uri, body, isReadOp(op));
+  return sendOp(dispatch, getState, intf, entry, op, params, tail, true);
 }
 
 /**
@@ -228,13 +242,7 @@ export function sendOneOffRead(
   op: string,
   params: readonly IntfParam[] = NO_PARAMS,
 ): Promise<ReplyRecord | undefined> {
-  let body: string;
-  try {
-    body = intfOpBody(intf, entry, op, params, undefined);
-  } catch (err) {
-    return Promise.reject(err);
-  }
-  return zwApiPost(dispatch, getState, entry.uri, body, true, false);
+  return sendOp(dispatch, getState, intf, entry, op, params, undefined, false);
 }
 
 /**
