@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { deletePassword, loadPassword, savePassword } from '../platform/credentials';
+import { keyValueStore } from '../platform/keyValueStore';
 import { logger } from '../platform/logger';
 import type { Account, AccountsMap } from './accountSlice';
 
@@ -64,7 +63,7 @@ async function passwordOf(id: string): Promise<string> {
 export async function loadAccountsData(): Promise<AccountsMap | undefined> {
   let stored: StoredAccount[] | undefined;
   try {
-    const json = await AsyncStorage.getItem(ACCOUNTS_KEY);
+    const json = await keyValueStore.getItem(ACCOUNTS_KEY);
     if (json === null) return undefined;
     stored = decodeAccounts(json);
   } catch (err) {
@@ -123,7 +122,7 @@ async function writeAccounts(accounts: AccountsMap, removedIds: readonly string[
     ]),
   );
   try {
-    await AsyncStorage.setItem(ACCOUNTS_KEY, JSON.stringify(stored));
+    await keyValueStore.setItem(ACCOUNTS_KEY, JSON.stringify(stored));
   } catch (err) {
     logger.error('updateAccountsData failed with err: ', err);
   }
@@ -132,7 +131,7 @@ async function writeAccounts(accounts: AccountsMap, removedIds: readonly string[
 /** Remembers the account logged in to last; '' when called without an id. Failures are logged. */
 export async function setCurrentAccount(id = ''): Promise<void> {
   try {
-    await AsyncStorage.setItem(CURRENT_ACCOUNT_KEY, id);
+    await keyValueStore.setItem(CURRENT_ACCOUNT_KEY, id);
   } catch (err) {
     logger.error('setCurrentAccount failed with err: ', err);
   }
@@ -141,7 +140,7 @@ export async function setCurrentAccount(id = ''): Promise<void> {
 /** The id of the account logged in to last; nothing when none is stored or the read fails. */
 export async function getCurrentAccount(): Promise<string | undefined> {
   try {
-    return (await AsyncStorage.getItem(CURRENT_ACCOUNT_KEY)) ?? undefined;
+    return (await keyValueStore.getItem(CURRENT_ACCOUNT_KEY)) ?? undefined;
   } catch (err) {
     logger.error('getCurrentAccount failed with err: ', err);
     return undefined;

@@ -1,7 +1,8 @@
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
-import { Asset } from 'expo-asset';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+
+import { bundledAssetUri } from './assetUri';
 
 /**
  * The page's own font faces, under the name that expo-font reads and writes them under (the style
@@ -28,7 +29,7 @@ const DEFAULT_GLYPH_SIZE = 12;
 export function createGlyphSet<G extends string>(
   glyphMap: Record<G, number>,
   family: string,
-  file: number,
+  file: unknown,
 ): ComponentType<IconProps<G>> {
   declareIconFont(family, file);
   const fontStyle = { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' } as const;
@@ -60,9 +61,9 @@ export function createGlyphSet<G extends string>(
  * Declares the icon font `family` on the page, from the font file `source` (a bundled asset),
  * unless it is declared already.
  */
-function declareIconFont(family: string, source: number): void {
+function declareIconFont(family: string, source: unknown): void {
   if (typeof document === 'undefined' || !document.head) return;
-  const uri = Asset.fromModule(source).uri;
+  const uri = bundledAssetUri(source);
   if (!uri) return;
   let element = document.getElementById(FONT_FACES_ID);
   if (!(element instanceof HTMLStyleElement)) {

@@ -1,9 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
-import { Asset } from 'expo-asset';
 import { StyleSheet, Text } from 'react-native';
 
 import { BrandedContainer } from './BrandedContainer.web';
-import { PICTURES } from './pictures';
+
+// The pictures' modules as the web build makes them: a source with the page address and the size.
+jest.mock('../../assets/images/appBG.png', () => ({
+  uri: '/assets/assets/images/appBG.61d84ee6.png',
+  width: 72,
+  height: 128,
+}));
+jest.mock('../../assets/images/appPageBG.png', () => ({
+  uri: '/assets/assets/images/appPageBG.7fab5bc0.png',
+  width: 72,
+  height: 128,
+}));
 
 // The picture is hidden from screen readers, and so from queries that go by what they reach.
 const HIDDEN = { includeHiddenElements: true };
@@ -11,16 +21,14 @@ const picture = () => screen.getByTestId('branded-picture', HIDDEN);
 
 describe('BrandedContainer in the browser', () => {
   it.each([
-    { bgImage: undefined, name: 'appBG' as const },
-    { bgImage: 'appPageBG', name: 'appPageBG' as const },
-  ])('stretches "$name" behind its children as a background', ({ bgImage, name }) => {
+    { bgImage: undefined, uri: '/assets/assets/images/appBG.61d84ee6.png' },
+    { bgImage: 'appPageBG', uri: '/assets/assets/images/appPageBG.7fab5bc0.png' },
+  ])('stretches "$bgImage" behind its children as a background', ({ bgImage, uri }) => {
     render(
       <BrandedContainer bgImage={bgImage} testID="container">
         <Text>Home</Text>
       </BrandedContainer>,
     );
-    const uri = Asset.fromModule(PICTURES[name].source as number).uri;
-    expect(uri).toBeTruthy();
     expect(StyleSheet.flatten(picture().props.style)).toMatchObject({
       position: 'absolute',
       top: 0,

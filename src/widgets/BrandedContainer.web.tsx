@@ -1,6 +1,6 @@
-import { Asset } from 'expo-asset';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { bundledAssetUri } from '../platform/assetUri';
 import type { BrandedContainerProps } from './BrandedContainer';
 import { findPicture, type ImagePicture } from './pictures';
 import { uiStyles } from './uiStyles';
@@ -16,12 +16,7 @@ const backgrounds = new Map<ImagePicture['source'], ViewStyle | null>();
 function backgroundOf(source: ImagePicture['source']): ViewStyle | null {
   let style = backgrounds.get(source);
   if (style === undefined) {
-    let uri: string | null;
-    try {
-      uri = Asset.fromModule(source as Parameters<typeof Asset.fromModule>[0]).uri || null;
-    } catch {
-      uri = null;
-    }
+    const uri = bundledAssetUri(source);
     style =
       uri === null
         ? null
