@@ -52,14 +52,20 @@ export const APP_PROJECT: WebProject = {
     'index.ts',
     'app.json',
     'babel.config.js',
+    'metro.config.js',
     'package-lock.json',
+    // How the exports are made (ensureExport below).
+    'bench/webBuild.ts',
   ].map((p) => path.join(ROOT, p)),
 };
 
 /** The blank app made for the comparison. */
 export const BLANK_PROJECT: WebProject = {
   dir: BLANK_APP,
-  sources: [BLANK_APP, path.join(ROOT, 'package-lock.json')],
+  sources: [
+    BLANK_APP,
+    ...['package-lock.json', 'bench/webBuild.ts'].map((p) => path.join(ROOT, p)),
+  ],
 };
 
 /**
@@ -77,7 +83,15 @@ export function ensureExport(project: WebProject, outDir: string): boolean {
   execFileSync(process.execPath, [EXPO, 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: project.dir,
     stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      TMPDIR: tmp,
+      // Both are exported the same way: with plain exports, as the app's Metro settings ask.
+      EXPO_UNSTABLE_LIVE_BINDINGS: 'false',
+    },
   });
   fs.writeFileSync(stamp, new Date().toISOString());
   return true;

@@ -40,10 +40,12 @@ export function ensureWebBuild(outDir = 'dist') {
   const sources = newestChange([
     'src',
     'public',
+    'assets',
     'index.ts',
     'app.json',
     'package-lock.json',
     'babel.config.js',
+    'metro.config.js',
   ]);
   if (existsSync(stamp) && statSync(stamp).mtimeMs >= sources) return;
   console.log('Building the web app...');
