@@ -18,10 +18,13 @@ import { HttpError, resetHttpClient, setHttpClient } from '../src/platform/http'
 import { makeBenchStore } from './benchStore';
 import { simPortal } from './simPortal';
 import { tracking } from './tracking';
-import { fmt, medianMs, parseOnlyMs as parseOnly } from './timing';
+import { fmt, medianMsInTurns } from './timing';
 
+/** Runs per block of each part, and blocks of each (after an untimed one; see medianMsInTurns). */
+const BLOCK = 50;
+const BLOCKS = 20;
+/** Runs of the identity check. */
 const RUNS = 200;
-const WARMUP = 50;
 const NAME = 'monitor-round';
 const ENDPOINT = 'http://bench.invalid';
 /** The watched endpoints: thermostat, door lock, washing machine, colour bulb. */
@@ -81,11 +84,12 @@ export async function bench(): Promise<void> {
   let changedRuns = 0;
   let unsettledRuns = 0;
   const changed = new Set<string>();
-  const appMs = await medianMs(
-    RUNS,
-    WARMUP,
+  const { appMs, parseOnlyMs } = await medianMsInTurns(
+    BLOCKS,
+    BLOCK,
     () => undefined,
     () => store.dispatch(m.actions.updateMonitoredIntfState()),
+    texts,
   );
   // The identity checks run outside the timed part, on a second pass of the same round.
   for (let i = 0; i < RUNS; i++) {
@@ -99,7 +103,6 @@ export async function bench(): Promise<void> {
     }
   }
 
-  const parseOnlyMs = await parseOnly(RUNS, WARMUP, texts);
   resetHttpClient();
   portal.stop();
 

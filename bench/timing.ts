@@ -115,3 +115,37 @@ export async function medianMsBesideParse<P>(
   }
   return { appMs: median(appTimes), parseOnlyMs: median(parseTimes) };
 }
+
+/**
+ * Times `body` and the yardstick (the bare reader over `texts`) in blocks that take turns: a block
+ * of `block` runs of one, then as many of the other, `blocks` times over, after one untimed block
+ * of each; gives both medians in milliseconds. For passes well under a millisecond, whose
+ * medians a short slow spell of the machine moves: taking both parts in the same minutes, many
+ * times over, leaves such a spell to both. Within a block each part runs as it does in the app,
+ * one run after another, its caches as it left them and its own garbage collected in its time.
+ */
+export async function medianMsInTurns<P>(
+  blocks: number,
+  block: number,
+  prepare: () => P | Promise<P>,
+  body: (prepared: P) => unknown,
+  texts: readonly string[],
+): Promise<{ appMs: number; parseOnlyMs: number }> {
+  const parser = new XMLParser(BASELINE_READER_OPTIONS);
+  const appTimes: number[] = [];
+  const parseTimes: number[] = [];
+  for (let b = 0; b <= blocks; b++) {
+    for (let i = 0; i < block; i++) {
+      const prepared = await prepare();
+      const start = performance.now();
+      await body(prepared);
+      if (b > 0) appTimes.push(performance.now() - start);
+    }
+    for (let i = 0; i < block; i++) {
+      const start = performance.now();
+      for (const text of texts) parser.parse(text);
+      if (b > 0) parseTimes.push(performance.now() - start);
+    }
+  }
+  return { appMs: median(appTimes), parseOnlyMs: median(parseTimes) };
+}
