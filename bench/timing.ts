@@ -81,6 +81,16 @@ const collectYoung: () => void = (() => {
   return () => gc({ type: 'minor' });
 })();
 
+/** One timed read of the yardstick (the bare reader over every one of `texts`): its milliseconds. */
+function yardstickRead(texts: readonly string[]): () => number {
+  const parser = new XMLParser(BASELINE_READER_OPTIONS);
+  return () => {
+    const start = performance.now();
+    for (const text of texts) parser.parse(text);
+    return performance.now() - start;
+  };
+}
+
 /**
  * Times `body` and the yardstick (the bare reader over `texts`, as `parseOnlyMs` does) in turn,
  * `runs` times each after `warmup` rounds; gives both medians in milliseconds. The machine's speed
@@ -95,19 +105,17 @@ export async function medianMsBesideParse<P>(
   body: (prepared: P) => unknown,
   texts: readonly string[],
 ): Promise<{ appMs: number; parseOnlyMs: number }> {
-  const parser = new XMLParser(BASELINE_READER_OPTIONS);
+  const readTexts = yardstickRead(texts);
   const appTimes: number[] = [];
   const parseTimes: number[] = [];
   for (let i = 0; i < warmup + runs; i++) {
     const prepared = await prepare();
     collectYoung();
-    let start = performance.now();
+    const start = performance.now();
     await body(prepared);
     const appElapsed = performance.now() - start;
     collectYoung();
-    start = performance.now();
-    for (const text of texts) parser.parse(text);
-    const parseElapsed = performance.now() - start;
+    const parseElapsed = readTexts();
     if (i >= warmup) {
       appTimes.push(appElapsed);
       parseTimes.push(parseElapsed);
@@ -131,7 +139,7 @@ export async function medianMsInTurns<P>(
   body: (prepared: P) => unknown,
   texts: readonly string[],
 ): Promise<{ appMs: number; parseOnlyMs: number }> {
-  const parser = new XMLParser(BASELINE_READER_OPTIONS);
+  const readTexts = yardstickRead(texts);
   const appTimes: number[] = [];
   const parseTimes: number[] = [];
   for (let b = 0; b <= blocks; b++) {
@@ -142,9 +150,8 @@ export async function medianMsInTurns<P>(
       if (b > 0) appTimes.push(performance.now() - start);
     }
     for (let i = 0; i < block; i++) {
-      const start = performance.now();
-      for (const text of texts) parser.parse(text);
-      if (b > 0) parseTimes.push(performance.now() - start);
+      const elapsed = readTexts();
+      if (b > 0) parseTimes.push(elapsed);
     }
   }
   return { appMs: median(appTimes), parseOnlyMs: median(parseTimes) };
