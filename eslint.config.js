@@ -61,7 +61,7 @@ const restrictedImports = (...paths) => [
 module.exports = defineConfig([
   expoConfig,
   {
-    files: ['*.js', 'scripts/**/*.mjs'],
+    files: ['*.js', 'scripts/**/*.mjs', 'bench/**/*.cjs'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
     },

@@ -7,7 +7,7 @@
  * the `intfs` slice alone folding the same actions (each capability and state result is stored
  * into maps keyed by interface descriptor). Prints medians; never passes or fails on time.
  *
- * Run alone with `npx tsx bench/capsLoad.ts`, or with the others through bench/run.ts.
+ * Run alone with `npm run -s bench -- capsLoad`, or with the others with `npm run -s bench`.
  */
 
 import type { UnknownAction } from 'redux';

@@ -6,7 +6,7 @@
  * must come out of every run as the very same object. Prints medians; never passes or fails on
  * time.
  *
- * Run alone with `npx tsx bench/monitorRound.ts`, or through bench/run.ts.
+ * Run alone with `npm run -s bench -- monitorRound`, or with the others with `npm run -s bench`.
  */
 
 import * as account from '../src/gateway/accountSlice';

@@ -6,7 +6,7 @@
  * the same bytes. Prints medians and the number of requests one cycle makes; never passes or
  * fails on time.
  *
- * Run alone with `npx tsx bench/pollCycle.ts`, or with the others through bench/run.ts.
+ * Run alone with `npm run -s bench -- pollCycle`, or with the others with `npm run -s bench`.
  */
 
 import { nodePollCycle, startDataPolling, stopDataPolling } from '../src/app/polling';

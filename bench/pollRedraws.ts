@@ -5,7 +5,7 @@
  * render under Jest (React Native's test renderer), which this runs as its own process. Prints
  * the total and each screen's count; never passes or fails.
  *
- * Run alone with `npx tsx bench/pollRedraws.ts`, or with the others through bench/run.ts.
+ * Run alone with `npm run -s bench -- pollRedraws`, or with the others with `npm run -s bench`.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';

@@ -4,7 +4,7 @@
  * the provisioning lists, through the app's real fetches. Prints the largest reply of each call
  * path and the largest of all: the measurement behind the app's reply size limit.
  *
- * Run alone with `npx tsx bench/replySizes.ts`, or with the others through bench/run.ts.
+ * Run alone with `npm run -s bench -- replySizes`, or with the others with `npm run -s bench`.
  */
 
 import { nodePollCycle, startDataPolling, stopDataPolling } from '../src/app/polling';

@@ -1,7 +1,8 @@
 /**
  * Runs every benchmark file in this folder (each exports `bench()`), or only those whose file
  * name contains one of the words given on the command line. Benchmarks print figures; they never
- * pass or fail on time.
+ * pass or fail on time. Run as `npm run bench` does, through bench/babelRegister.cjs, so that the
+ * app's code runs as its build makes it.
  */
 import fs from 'node:fs';
 import path from 'node:path';

@@ -10,7 +10,7 @@
  * Skips the browser figures with a line saying so when no Chromium is found. Prints figures;
  * never passes or fails on time.
  *
- * Run alone with `npx tsx bench/webStart.ts`, or with the others through bench/run.ts.
+ * Run alone with `npm run -s bench -- webStart`, or with the others with `npm run -s bench`.
  * BENCH_WEB_DIST names the export folders' prefix (default dist-bench), BENCH_WEB_PORT the first
  * port tried (default 8400), BENCH_WEB_RUNS the runs per figure (default 25).
  */
