@@ -7,7 +7,8 @@ const STACK_SCRIPT = /\/_expo\/static\/js\/web\/laterScreens-[^/]*\.js$/;
 
 /**
  * Holds the screen stack's script back until `release` is called, so that what the app does
- * before it arrives can be seen.
+ * before it arrives can be seen. The page's load event waits for the script (it is asked for
+ * once Home's first frame is out): a load of the page meanwhile waits for its document only.
  */
 async function holdStackScript(page: Page) {
   let release: () => void = () => undefined;
@@ -34,7 +35,7 @@ test('Home is drawn before the screen stack has loaded, and a tap meanwhile open
   page,
 }) => {
   const stack = await loggedInWithStackHeld(page);
-  await page.reload();
+  await page.reload({ waitUntil: 'domcontentloaded' });
 
   // Drawn, its login posted; the rows come with the polling, which is in the held-back part.
   await expect(page.getByTestId('home-devices')).toBeVisible();
@@ -79,7 +80,7 @@ test('a first start opens the Accounts page once when the screen stack arrives a
 }) => {
   await resetSim(page);
   const stack = await holdStackScript(page);
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByText('No Scenes / Security Scenes.')).toBeVisible();
 
   stack.release();
@@ -97,7 +98,7 @@ test('an address other than Home waits for the screen stack and opens its screen
   page,
 }) => {
   const stack = await loggedInWithStackHeld(page);
-  await page.goto('/misc');
+  await page.goto('/misc', { waitUntil: 'domcontentloaded' });
   await page.waitForTimeout(300);
   await expect(page.getByTestId('home-devices')).toHaveCount(0);
   stack.release();
@@ -111,6 +112,8 @@ test('the first drawing of Home has its icons, from a font the page declares onc
   page,
 }) => {
   await resetSim(page);
+  // On a first start the Accounts page opens once the stack is there: Home stays without it.
+  await holdStackScript(page);
   // Notes the glyph texts of the first drawing of Home, before any font has arrived.
   await page.addInitScript(() => {
     const seen = new MutationObserver(() => {
@@ -126,7 +129,7 @@ test('the first drawing of Home has its icons, from a font the page declares onc
     });
     seen.observe(document, { childList: true, subtree: true });
   });
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByTestId('home-scenes')).toBeVisible();
   const firstGlyphs = await page.evaluate(
     () => (window as unknown as { firstGlyphs: string[] }).firstGlyphs,
@@ -159,6 +162,8 @@ test('the first drawing of Home has its background picture, which the page then 
   page,
 }) => {
   await resetSim(page);
+  // On a first start the Accounts page opens once the stack is there: Home stays without it.
+  await holdStackScript(page);
   // Notes the background of the first drawing of Home.
   await page.addInitScript(() => {
     const seen = new MutationObserver(() => {
@@ -176,7 +181,7 @@ test('the first drawing of Home has its background picture, which the page then 
   const pictureLoaded = page.waitForResponse((response) =>
     /\/appBG(\.[0-9a-f]+)?\.png$/.test(new URL(response.url()).pathname),
   );
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByTestId('home-scenes')).toBeVisible();
   const first = await page.evaluate(
     () => (window as unknown as { first?: { background: string; box: object } }).first,
