@@ -3,10 +3,8 @@ import { Pressable, Text, View, type FlatListProps, type ListRenderItem } from '
 
 import { portalStaleSelector } from '../gateway/portalSelectors';
 import { usePasswordPrompt } from '../gateway/usePasswordPrompt';
-import { iconForDevice } from '../interfaces/devTypes';
-import { filteredSortedEpsSelector } from '../interfaces/groupingSelectors';
-import { ZWNET_OP } from '../netops/netopsTables';
-import { accountsLoadedSelector, accountsSelector } from '../network/selectors';
+import { ZWNET_OP } from '../netops/netopsCodes';
+import { accountsLoadedSelector, accountsSelector } from '../network/accountSelectors';
 import type { EpRecord } from '../network/epsSlice';
 import { lazyStyles } from '../platform/lazyStyles';
 import { FlatList } from '../platform/onDemand';
@@ -14,16 +12,13 @@ import { BrandedContainer } from '../widgets/BrandedContainer';
 import { colors, sizes } from '../widgets/palette';
 import { Icon } from '../widgets/Icon';
 import { Link } from '../widgets/links';
-import {
-  homeSceneRowsSelector,
-  mayIncludeSelector,
-  smartStartCapableSelector,
-  type HomeSceneRow,
-} from './homeSelectors';
+import { mayIncludeSelector, smartStartCapableSelector } from './homeBarSelectors';
+import type { HomeSceneRow } from './homeSelectors';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { useHomeMemory } from './homeMemory';
 import type { HomeScreenProps } from './navigationTypes';
 import { networkOpStart } from './uiSlice';
+import { useHomeViews } from './useHomeViews';
 
 /** A scenes-list row: security scenes with their armed and alarm pictures, scenes with their tick. */
 const SceneRow = memo(function SceneRow({ row }: { row: HomeSceneRow }) {
@@ -96,9 +91,6 @@ const DeviceRow = memo(function DeviceRow({
 
 const renderScene: ListRenderItem<HomeSceneRow> = ({ item }) => <SceneRow row={item} />;
 const sceneKey = (row: HomeSceneRow) => `${row.secure ? 's' : 'n'}${row.scened}`;
-const renderDevice: ListRenderItem<EpRecord> = ({ item }) => (
-  <DeviceRow epd={item.desc} name={item.name} icon={iconForDevice(item.generic, item.specific)} />
-);
 const deviceKey = (ep: EpRecord) => ep.desc;
 
 function NoScenes() {
@@ -169,8 +161,9 @@ function MoreButton({
  */
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const dispatch = useAppDispatch();
-  const sceneRows = useAppSelector(homeSceneRowsSelector);
-  const devices = useAppSelector(filteredSortedEpsSelector);
+  const views = useHomeViews();
+  const sceneRows = useAppSelector(views.sceneRows);
+  const devices = useAppSelector(views.devices);
   const mayInclude = useAppSelector(mayIncludeSelector);
   const smartStart = useAppSelector(smartStartCapableSelector);
   const accountsLoaded = useAppSelector(accountsLoadedSelector);
@@ -186,6 +179,16 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     if (!accountsExist) navigation.navigate('brevonui.Misc', { showPage: 1 });
   }, [accountsLoaded, accountsExist, navigation, memoryRef]);
 
+  const renderDevice = useCallback<ListRenderItem<EpRecord>>(
+    ({ item }) => (
+      <DeviceRow
+        epd={item.desc}
+        name={item.name}
+        icon={views.iconForDevice(item.generic, item.specific)}
+      />
+    ),
+    [views],
+  );
   const openScenes = useCallback(() => navigation.navigate('brevonui.Scenes'), [navigation]);
   const openDevices = useCallback(() => navigation.navigate('brevonui.DevicesMenu'), [navigation]);
   const add = useCallback(() => dispatch(networkOpStart(ZWNET_OP.ADD, {})), [dispatch]);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { portalStaleSelector } from '../gateway/portalSelectors';
-import { isPortalSelector, ziprStatusSelector } from '../network/selectors';
+import { isPortalSelector, ziprStatusSelector } from '../network/networkSelectors';
 import { lazyStyles } from '../platform/lazyStyles';
 import { colors } from '../widgets/palette';
 import { Icon } from '../widgets/Icon';

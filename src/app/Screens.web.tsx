@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { accountsLoadedSelector } from '../network/selectors';
+import { accountsLoadedSelector } from '../network/accountSelectors';
 import { useAppSelector } from './hooks';
 import { HomeMemoryContext, newHomeMemory } from './homeMemory';
 import { HomeWithPopups } from './HomeWithPopups';

@@ -1,11 +1,7 @@
 import { initialSceneState, type SceneState } from '../scenes/sceneSlice';
 import { makeStore, type RootState } from './store';
-import {
-  homeSceneRowsSelector,
-  mayIncludeSelector,
-  scenedOrder,
-  smartStartCapableSelector,
-} from './homeSelectors';
+import { mayIncludeSelector, smartStartCapableSelector } from './homeBarSelectors';
+import { homeSceneRowsSelector, scenedOrder } from './homeSelectors';
 
 function stateWith(scene: Partial<SceneState>, desc: Record<string, string> = {}): RootState {
   const base = makeStore().getState();

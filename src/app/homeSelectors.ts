@@ -1,10 +1,6 @@
-import { textOf } from '../gateway/transport';
-import { networkDescSelector } from '../network/selectors';
-import { ZWNET_CTLR_CAP, ZWNET_CTLR_ROLE } from '../network/zwnetTables';
 import { scenesInclDraftSelector, secScenesInclDraftSelector } from '../scenes/sceneViewSelectors';
 import type { SceneRecord } from '../scenes/sceneSlice';
 import { createAppSelector } from './createAppSelector';
-import type { RootState } from './store';
 
 /** One row of the Home screen's scenes list. */
 export interface HomeSceneRow {
@@ -51,11 +47,3 @@ export const homeSceneRowsSelector = createAppSelector(
     ...scenedOrder(scenes).map((id) => rowOf(id, scenes[id] as SceneRecord, false)),
   ],
 );
-
-/** The controller may add and remove devices. */
-export const mayIncludeSelector = (state: RootState): boolean =>
-  (Number(textOf(networkDescSelector(state), 'role')) & ZWNET_CTLR_ROLE.INCL) !== 0;
-
-/** The network's controller supports SmartStart. */
-export const smartStartCapableSelector = (state: RootState): boolean =>
-  (Number(textOf(networkDescSelector(state), 'capability')) & ZWNET_CTLR_CAP.SMARTSTART) !== 0;

@@ -1,5 +1,6 @@
 import { provideLaterComponents } from '../platform/laterComponents';
 import { logger } from '../platform/logger';
+import { provideHomeViews } from './homeViews';
 
 type LaterPart = typeof import('./laterScreens');
 
@@ -36,8 +37,10 @@ export function retryingLoader<T>(
  */
 export const loadLaterPart = retryingLoader<LaterPart>(() =>
   import('./laterScreens').then((part) => {
-    // The list, the modal window and the image come with it (platform/onDemand.web.tsx).
+    // The list, the modal window and the image come with it (platform/onDemand.web.tsx), and the
+    // views of Home's lists (useHomeViews.web.ts).
     provideLaterComponents(part);
+    provideHomeViews(part.HOME_VIEWS);
     return part;
   }),
 );

@@ -1,5 +1,5 @@
 import type { RootState } from '../app/store';
-import { OP_STS, ZWNET_OP } from './netopsTables';
+import { OP_STS, ZWNET_OP } from './netopsCodes';
 
 const ON_BEHALF_OPS: readonly number[] = [ZWNET_OP.ADD, ZWNET_OP.REPLACE_FAIL];
 const ON_BEHALF_STATUSES: readonly number[] = [
