@@ -6,6 +6,7 @@
  * none of the selectors, tables and orderings behind the lists.
  */
 import type { EpRecord } from '../network/epsSlice';
+import { laterValue } from '../platform/laterValue';
 import type { HomeSceneRow } from './homeSelectors';
 import type { RootState } from './store';
 
@@ -31,25 +32,13 @@ export const NO_HOME_VIEWS: HomeViews = {
   iconForDevice: () => '',
 };
 
-let provided: HomeViews | undefined;
-const waiting = new Set<() => void>();
+const views = laterValue<HomeViews>();
 
 /** Makes the views known, and tells whoever waits for them. */
-export function provideHomeViews(views: HomeViews): void {
-  provided = views;
-  const listeners = [...waiting];
-  waiting.clear();
-  listeners.forEach((listener) => listener());
-}
+export const provideHomeViews = views.provide;
 
 /** The views once provided; nothing before. */
-export function providedHomeViews(): HomeViews | undefined {
-  return provided;
-}
+export const providedHomeViews = views.current;
 
 /** Calls `listener` once the views are provided; gives the way to stop listening. */
-export function onHomeViews(listener: () => void): () => void {
-  if (provided !== undefined) return () => {};
-  waiting.add(listener);
-  return () => waiting.delete(listener);
-}
+export const onHomeViews = views.onProvided;

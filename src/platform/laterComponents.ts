@@ -5,31 +5,21 @@
  */
 import type { FlatList, Image, Modal } from 'react-native';
 
+import { laterValue } from './laterValue';
+
 export interface LaterComponents {
   FlatList: typeof FlatList;
   Image: typeof Image;
   Modal: typeof Modal;
 }
 
-let provided: LaterComponents | undefined;
-const waiting = new Set<() => void>();
+const components = laterValue<LaterComponents>();
 
 /** Makes the components known, and tells whoever waits for them. */
-export function provideLaterComponents(components: LaterComponents): void {
-  provided = components;
-  const listeners = [...waiting];
-  waiting.clear();
-  listeners.forEach((listener) => listener());
-}
+export const provideLaterComponents = components.provide;
 
 /** The components once provided; nothing before. */
-export function laterComponents(): LaterComponents | undefined {
-  return provided;
-}
+export const laterComponents = components.current;
 
 /** Calls `listener` once the components are provided; gives the way to stop listening. */
-export function onLaterComponents(listener: () => void): () => void {
-  if (provided !== undefined) return () => {};
-  waiting.add(listener);
-  return () => waiting.delete(listener);
-}
+export const onLaterComponents = components.onProvided;
