@@ -1,8 +1,8 @@
 /**
  * Everything the first drawing of the Home screen does not need, in one part: the screen stack
  * with every other screen, the network-operation pop-up, the data polling (with the fetches it
- * runs) and the views Home's lists are drawn from. On the web this part is fetched once, just after Home is drawn; on phones it is part
- * of the app.
+ * runs) and the views Home's lists are drawn from. On the web this part is fetched once, just
+ * after Home is drawn; on phones it is part of the app.
  */
 export { NetworkOpScreen } from '../netops/NetworkOpScreen';
 export { Navigation } from './Navigation';
