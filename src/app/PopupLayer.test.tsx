@@ -1,17 +1,28 @@
 import { act } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
+import { INTF_STATE_GET_FULFILLED } from '../interfaces/intfsSlice';
 import { OP_STS, ZWNET_OP } from '../netops/netopsTables';
 import { initialZwnetState, ZWNET_OP_FULFILLED } from '../network/zwnetSlice';
 import { renderWithStore } from '../test/renderWithStore';
+import { heldResultsApplied } from './batchFold';
 import { checkOnBehalf, HIDDEN_POPUPS, PopupLayer, withShown } from './PopupLayer';
+import { APPLIED_AT_ONCE } from './resultBatching';
 import { makeStore, type RootState } from './store';
 import { networkOpDismiss, networkOpStart } from './uiSlice';
 
 // The pop-up's own screen comes with the later part of the code, which the test runner cannot
 // fetch as a part: here it is a stand-in, so the layer's own drawing is what is tested.
+// It keeps the dismissal it is given, so a test can close the pop-up as the pop-up itself does.
+const mockScreen: { dismiss?: () => void } = {};
 jest.mock('./laterPart', () => ({
-  loadLaterPart: () => Promise.resolve({ NetworkOpScreen: () => null }),
+  loadLaterPart: () =>
+    Promise.resolve({
+      NetworkOpScreen: ({ onDismiss }: { onDismiss: () => void }) => {
+        mockScreen.dismiss = onDismiss;
+        return null;
+      },
+    }),
 }));
 
 function stateWith(operation: Record<string, string>, continueS2OnBehalf = false): RootState {
@@ -91,6 +102,39 @@ describe('the pop-up layer', () => {
     });
     // Only the pop-up's own dismissal hides it: a cleared request alone does not.
     expect(queryByTestId('network-op-popup')).not.toBeNull();
+  });
+});
+
+describe("the pop-up's dismissal", () => {
+  it('closes it for good while results of earlier replies are still held for their batch', async () => {
+    const { store, queryByTestId } = renderWithStore(
+      <PopupLayer>
+        <Text>Home</Text>
+      </PopupLayer>,
+    );
+    await act(async () => {
+      store.dispatch(networkOpStart(ZWNET_OP.REMOVE_FAIL, { noded: 16 }));
+      await Promise.resolve();
+    });
+    expect(queryByTestId('network-op-popup')).not.toBeNull();
+    expect(mockScreen.dismiss).toBeDefined();
+    await act(async () => {
+      // A burst of replies, as a poll brings them: those beyond the first few are held.
+      store.dispatch((dispatch) => {
+        for (let n = 0; n <= APPLIED_AT_ONCE + 4; n++) {
+          dispatch(
+            INTF_STATE_GET_FULFILLED({
+              intfd: String(1000 + n),
+              ifState: { state: '0', utime: '1' },
+            }),
+          );
+        }
+      });
+      mockScreen.dismiss?.();
+      await heldResultsApplied();
+    });
+    expect(store.getState().ui.networkOp.startOp).toBe(0);
+    expect(queryByTestId('network-op-popup')).toBeNull();
   });
 });
 

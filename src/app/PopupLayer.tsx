@@ -82,9 +82,12 @@ export function PopupLayer({ children }: { children: ReactNode }) {
     return store.subscribe(runChecks);
   }, [store, update]);
 
+  // The request is cleared before the flag: the store may first tell its listeners of results
+  // held from earlier replies, and a check then, with the flag already down and the request still
+  // there, would show the pop-up again.
   const dismissNwOpPopup = useCallback(() => {
-    update({ ...flagsRef.current, networkOpStarted: false });
     dispatch(networkOpDismiss());
+    update({ ...flagsRef.current, networkOpStarted: false });
   }, [dispatch, update]);
 
   return (
