@@ -4,6 +4,8 @@ import { loginToDemoHome, resetSim } from './helpers';
 
 /** The screen stack's own script, fetched after the Home screen is drawn. */
 const STACK_SCRIPT = /\/_expo\/static\/js\/web\/laterScreens-[^/]*\.js$/;
+/** The XML reader's own script, fetched when the first reply arrives. */
+const XML_SCRIPT = /\/_expo\/static\/js\/web\/saxes-[^/]*\.js$/;
 
 /**
  * Holds the screen stack's script back until `release` is called, so that what the app does
@@ -73,6 +75,28 @@ test('when the later part of the code fails to arrive, it is fetched again and t
   expect(failures).toBe(2);
   await page.getByRole('button', { name: 'More scenes' }).click();
   await expect(page).toHaveURL(/\/scenes$/);
+});
+
+test('the replies wait for the XML reader, asked for with the first of them and again after a failure', async ({
+  page,
+}) => {
+  await resetSim(page);
+  await loginToDemoHome(page);
+  let asked = 0;
+  await page.route(XML_SCRIPT, async (route: Route) => {
+    asked++;
+    if (asked === 1) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  const loggedIn = page.waitForResponse((reply) => reply.url().endsWith('/register/login'));
+  await page.reload();
+  await expect(page.getByTestId('home-devices')).toBeVisible();
+  await loggedIn;
+  // Tried again after 1 s: the login's reply is read, and the polling it starts fills Home, well
+  // before a failed login would be tried again (after 5 s).
+  await expect(page.getByLabel(/^Device /).first()).toBeVisible({ timeout: 4_000 });
+  expect(asked).toBe(2);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
 test('a first start opens the Accounts page once when the screen stack arrives after Home', async ({

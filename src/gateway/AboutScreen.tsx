@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { fetchZwInfo } from '../network/zwnetActions';
-import { appBuildNumber, appVersion } from '../platform/deviceInfo';
+import { appBuildNumber, appVersion } from '../platform/appInfo';
 import { colors, sizes, spacing } from '../widgets';
 import {
   aboutSections,

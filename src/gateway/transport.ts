@@ -12,6 +12,7 @@ import {
 } from './portalFailures';
 import { watchFailure, watchReply, watchRequest, type WatchTicket } from './portalWatch';
 import { readRepeatableReply } from './replyMemo';
+import { xmlLibraryReady } from './xmlLibrary';
 import { readReply, type ReadReply, type ReplyRecord } from './xmlReply';
 
 export {
@@ -279,7 +280,14 @@ function post(
     return call.reply;
   }
   call.reply = sent.then(
-    (reply) => call.answered(reply),
+    (reply) => {
+      const reader = xmlLibraryReady();
+      if (reader === undefined) return call.answered(reply);
+      return reader.then(
+        () => call.answered(reply),
+        (err: unknown) => call.failed(err),
+      );
+    },
     (err: unknown) => call.failed(err),
   );
   return call.reply;

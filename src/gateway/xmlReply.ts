@@ -2,6 +2,7 @@ import type { SaxesAttributePlain, SaxesParser, SaxesTagPlain } from 'saxes';
 
 import { MAX_REPLY_BYTES, utf8ByteLength } from '../platform/http';
 import { toError } from '../platform/errors';
+import { xmlLibrary } from './xmlLibrary';
 
 /**
  * A portal reply element, normalised: attributes as text fields, child elements as lists by tag
@@ -162,8 +163,7 @@ let reader: SaxesParser | undefined;
  */
 function xmlReader(): SaxesParser {
   if (reader !== undefined) return reader;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
-  const { SaxesParser: Parser } = require('saxes') as typeof import('saxes');
+  const { SaxesParser: Parser } = xmlLibrary();
   const made: SaxesParser = new Parser({ position: false });
   made.on('error', (err) => {
     // An unknown entity is left as written; anything else ends the reading.
@@ -180,10 +180,11 @@ function xmlReader(): SaxesParser {
 
 /** Reads `text` as one XML document into its reply records. */
 function readDocument(text: string): ReplyReading {
+  const parser = xmlReader();
   const made = new ReplyReading();
   reading = made;
   try {
-    xmlReader().write(text).close();
+    parser.write(text).close();
   } catch (err) {
     // A reader stopped part way is not used again.
     reader = undefined;

@@ -1,7 +1,7 @@
-import { setLogSink } from '../platform/logger';
-import { retryingLoader } from './laterPart';
+import { setLogSink } from './logger';
+import { retryingLoader } from './retryingLoader';
 
-describe('loading the later part of the code', () => {
+describe('loading a part of the code that comes by a fetch of its own', () => {
   it('tries again after each failure, waiting in turn and then the last wait, until it arrives', async () => {
     const restore = setLogSink(() => {});
     const waits: number[] = [];
