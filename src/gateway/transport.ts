@@ -281,12 +281,9 @@ function post(
   }
   call.reply = sent.then(
     (reply) => {
+      // In the browser a reply may come before the XML reader, which it then waits for.
       const reader = xmlLibraryReady();
-      if (reader === undefined) return call.answered(reply);
-      return reader.then(
-        () => call.answered(reply),
-        (err: unknown) => call.failed(err),
-      );
+      return reader === undefined ? call.answered(reply) : reader.then(() => call.answered(reply));
     },
     (err: unknown) => call.failed(err),
   );
