@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { type ListRenderItem } from 'react-native';
 
 import { useAppSelector } from '../app/hooks';
@@ -19,12 +18,11 @@ const renderCard: ListRenderItem<EpRecord> = ({ item }) => <DeviceCard epd={item
  */
 export function DevicesListScreen(_props: AppStackScreenProps<'brevonui.DevicesList'>) {
   const eps = useAppSelector(filteredSortedEpsSelector);
-  const keyExtractor = useCallback(epKey, []);
   return (
     <FlatList
       data={eps}
       renderItem={renderCard}
-      keyExtractor={keyExtractor}
+      keyExtractor={epKey}
       initialNumToRender={6}
       windowSize={5}
       style={styles.list}

@@ -11,7 +11,7 @@ import type { IntfRecord } from '../interfaces/intfsSlice';
 
 /** One interface's details, kept as the same record while none of its parts changes. */
 export function useIntfDetails(intfd: string): IntfDetails {
-  const selector = useMemo(makeIntfDetailsSelector, []);
+  const selector = useMemo(() => makeIntfDetailsSelector(), []);
   return useAppSelector((state) => selector(state, intfd));
 }
 
