@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { OWN_DSK_STEPS } from '../sim/netops/state';
 import { expect, test } from './fixtures';
 import { loginToDemoHome, resetSim, simControl } from './helpers';
 import {
@@ -15,6 +16,7 @@ import {
   POLL_SEEN_MS,
   portalCall,
   postedBody,
+  runSteps,
   STEP_SEEN_MS,
 } from './netopsHelpers';
 
@@ -282,8 +284,9 @@ test.describe('a busy portal', () => {
   });
 
   test('the add starts by itself once the update has ended', async ({ page }) => {
-    test.setTimeout(60_000);
-    await openBusy(page, 1_500);
+    await openBusy(page, 10_000);
+    // The update's remaining steps (five in all) pass on the portal's clock.
+    await runSteps(page, 5, 10_000);
     await expect(nwOpStatus(page)).toHaveText(ADD_STARTED, { timeout: 15_000 });
     await nwOpButton(page, 'CANCEL').click();
     await expect(nwOpPopup(page)).toBeHidden();
@@ -356,6 +359,8 @@ test('learn mode shows the controller its own DSK, then warns of the lower class
   await expect(nwOpStatus(page)).toHaveText('Match security code...');
   await expect(page.getByTestId('network-op-spinner')).toBeVisible();
 
+  // The time the user takes to type the DSK on the other controller, and the last steps.
+  await runSteps(page, OWN_DSK_STEPS + 2);
   await expect(nwOpStatus(page)).toHaveText('SET LEARN MODE successful.', { timeout: 15_000 });
   await expect(page.getByTestId('network-op-warning')).toContainText(
     'This controller is S2.2 capable, but added with a lower security (Security 2 Class 0 - Unauthenticated).',
