@@ -24,6 +24,8 @@ const ADD_STARTED = 'Add node started, please initiate the device you want to ad
 const DEVICE_DSK = '12345-11111-22222-33333-44444-55555-00006-00007';
 const DEVICE_DSK_PARTIAL = DEVICE_DSK.slice(5);
 const UPDATE = 7;
+/** An inclusion's steps from the device joining to the key request (protocol, node info). */
+const STEPS_TO_KEY_REQUEST = 2;
 
 test.beforeEach(async ({ page }) => {
   await resetSim(page);
@@ -47,6 +49,9 @@ async function startAdd(page: Page): Promise<void> {
 
 /** The key grant dialog is up, counting down. */
 async function expectKeyGrant(page: Page): Promise<void> {
+  // The inclusion's steps up to the key request pass on the portal's clock; the request then
+  // waits for the user.
+  await runSteps(page, STEPS_TO_KEY_REQUEST);
   await expect(nwOpStatus(page)).toHaveText('Extract security information...', {
     timeout: STEP_SEEN_MS * 2,
   });
