@@ -102,7 +102,8 @@ class PortalTraffic {
   private async finished(r: Request): Promise<void> {
     this.open.delete(r);
     if (!new URL(r.url()).pathname.startsWith(API_PREFIX)) return;
-    const response = await r.response();
+    // A reply still being read when the test closes its page is of no more interest.
+    const response = await r.response().catch(() => null);
     if (response?.status() !== 200) return;
     const body = await response.text().catch(() => '');
     if (/^\s*(<\?xml[^>]*>\s*)?<zwave[\s>/]/.test(body) && !/<error[\s>/]/.test(body)) {
