@@ -130,7 +130,7 @@ export function DeviceScreen({ navigation, route }: Props) {
           value={name}
           onChange={onName}
           style={[uiStyles.nameInput, styles.input]}
-          accessibilityLabel="Name"
+          aria-label="Name"
           testID="device-name"
         />
       </View>
@@ -142,7 +142,7 @@ export function DeviceScreen({ navigation, route }: Props) {
           onChange={onLoc}
           allowEmpty
           style={[uiStyles.nameInput, styles.input]}
-          accessibilityLabel="Location"
+          aria-label="Location"
           testID="device-location"
         />
       </View>
@@ -161,9 +161,9 @@ export function DeviceScreen({ navigation, route }: Props) {
       ))}
       <Link
         title={showDetails ? 'HIDE DETAILS' : 'SHOW DETAILS'}
-        onClick={toggleDetails}
+        onPress={toggleDetails}
+        style={styles.detailsText}
         containerStyle={styles.detailsLink}
-        accessibilityState={{ expanded: showDetails }}
         testID="device-details-toggle"
       />
       {showDetails ? (
@@ -177,7 +177,7 @@ const styles = lazyStyles({
   screen: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.white },
   content: { padding: spacing.medium, paddingBottom: spacing.large * 2 },
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  label: { color: colors.blue },
+  label: { color: colors.greyText },
   input: {
     height: 44,
     color: colors.blue,
@@ -192,6 +192,7 @@ const styles = lazyStyles({
     paddingVertical: spacing.small,
   },
   detailsLink: { minHeight: 44, alignSelf: 'flex-start', marginTop: spacing.medium },
+  detailsText: { color: colors.orangeText, fontSize: sizes.h4, paddingHorizontal: spacing.medium },
   details: { gap: 2 },
   others: { marginTop: spacing.medium, gap: 2 },
   heading: { color: colors.blue, fontSize: sizes.normal, fontWeight: 'bold' },

@@ -135,5 +135,5 @@ const styles = lazyStyles({
   pressed: { backgroundColor: colors.lightGrey },
   texts: { flex: 1 },
   name: { color: colors.blue, fontSize: sizes.h4 },
-  loc: { color: colors.grey, fontSize: sizes.small },
+  loc: { color: colors.greyText, fontSize: sizes.small },
 });

@@ -81,8 +81,8 @@ export const SummaryBox = memo(function SummaryBox({
           {hasSwitch ? (
             <Switch
               state={isSwitchOn(switchValue)}
-              onClick={flipSwitch}
-              accessibilityLabel={label}
+              onChange={flipSwitch}
+              aria-label={label}
               testID={testID ? `${testID}-switch` : undefined}
             />
           ) : null}

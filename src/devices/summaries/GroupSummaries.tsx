@@ -80,7 +80,7 @@ function ModeChoice({
         selected={Number.isNaN(n) ? undefined : String(n)}
         onChange={onChange}
         style={styles.dropdown}
-        accessibilityLabel={label}
+        aria-label={label}
         testID={testID}
       />
     </View>
@@ -113,7 +113,7 @@ const SetpointInput = memo(function SetpointInput({
       format="f"
       onChange={onChange}
       style={styles.input}
-      accessibilityLabel={label}
+      aria-label={label}
       testID={testID}
     />
   );

@@ -78,7 +78,7 @@ const MultilevelSwitchSummary = memo(function MultilevelSwitchSummary({
           value={sliderLevel(state)}
           width={LEVEL_SLIDER_WIDTH}
           onChange={onLevel}
-          accessibilityLabel={`${deviceName} level`}
+          aria-label={`${deviceName} level`}
           testID={`${testID}-level`}
         />
       }
