@@ -3,7 +3,8 @@ import { memo, useCallback, useState } from 'react';
 import type { ReplyRecord } from '../../gateway/transport';
 import { SETPT_TYPES } from '../../interfaces/vocabularies';
 import { ownValue } from '../../interfaces/valueHelpers';
-import { Dropdown, Input, InterfaceRow, type InputValue } from '../../widgets';
+import { Dropdown, InterfaceRow } from '../../widgets';
+import { SetpointValueInput } from './SetpointValueInput';
 import { ThermoHeader } from './ThermoHeader';
 import {
   clampToRange,
@@ -75,9 +76,7 @@ const SetpointRow = memo(function SetpointRow({ type, record, range, onChange }:
   const name = `Setpoint:${ownValue(SETPT_TYPES.MODE, type) ?? type}`;
 
   const onCommit = useCallback(
-    (typed: InputValue) => {
-      const n = typeof typed === 'number' ? typed : Number(typed);
-      if (Number.isNaN(n)) return;
+    (n: number) => {
       onChange(setpointParams(type, clampToRange(n, setpointRange(range, unit)), unit));
     },
     [onChange, type, unit, range],
@@ -88,13 +87,11 @@ const SetpointRow = memo(function SetpointRow({ type, record, range, onChange }:
     <InterfaceRow name={name} state={setpointText(record)}>
       {/* Only the upper bound holds while typing: a lower one would turn the first digit of
           "22" into the minimum. The lower bound is applied when the value is committed. */}
-      <Input
-        format="f"
-        value={Number.isNaN(value) ? '' : value}
+      <SetpointValueInput
+        value={Number.isNaN(value) ? undefined : value}
         max={limits.max}
-        onChange={onCommit}
-        style={VALUE_STYLE}
-        accessibilityLabel={`${name} value`}
+        onCommit={onCommit}
+        label={`${name} value`}
       />
       <Dropdown
         options={SETPOINT_SCALES}
@@ -108,4 +105,3 @@ const SetpointRow = memo(function SetpointRow({ type, record, range, onChange }:
 });
 
 const SCALE_STYLE = { width: 80 };
-const VALUE_STYLE = { width: 64 };
