@@ -143,6 +143,27 @@ describe('the detail line', () => {
   });
 });
 
+describe('a refused set', () => {
+  it('puts a typed setpoint back to the stored value', async () => {
+    portal = ackingPortal(CC.THERMOSTAT_SETPOINT);
+    portal.http.on(
+      '/zwif_thrmo_setp',
+      '<zwave><error code="1" msg="Setpoint out of range"/></zwave>',
+    );
+    renderControl({
+      id: CC.THERMOSTAT_SETPOINT,
+      state: { 1: { type: '1', value: '21.5', unit: '0', utime: '5' } },
+      sup: { thrmo_setp_sup: ['1'] },
+    });
+    const input = screen.getByLabelText('Setpoint:HEATING value');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, '28');
+    fireEvent(input, 'blur');
+    expect(await screen.findByText(SET_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Setpoint:HEATING value')).toHaveDisplayValue('21.5');
+  });
+});
+
 describe('redraws', () => {
   it('a read that brings nothing new redraws nothing; a change redraws the control', () => {
     portal = ackingPortal(CC.SWITCH_BINARY);
