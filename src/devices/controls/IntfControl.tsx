@@ -1,10 +1,10 @@
-import { memo, useCallback, useMemo, type ComponentType } from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { showWarning } from '../../app/showWarning';
 import { setStateAction, updateIntfUIState } from '../../interfaces/intfsActions';
-import { makeIntfDetailsSelector } from '../../interfaces/intfsSelectors';
+import { intfSetMarkSelector, makeIntfDetailsSelector } from '../../interfaces/intfsSelectors';
 import type { IntfRecord, IntfUiStateRecord } from '../../interfaces/intfsSlice';
 import { ControlStatus } from './ControlStatus';
 import { latestUtime } from './controlRules';
@@ -53,11 +53,22 @@ export const IntfControl = memo(function IntfControl({ intfd, noHeader }: IntfCo
   );
   const utime = useMemo(() => latestUtime(details.intfState), [details.intfState]);
 
+  // A refused set draws the widget afresh from the stored state: an input, a slider or a scale
+  // left where the user put it would tell of a value the device does not hold.
+  const failed = useAppSelector((state) => intfSetMarkSelector(state, intfd)?.failed === true);
+  const [drawnFailed, setDrawnFailed] = useState(failed);
+  const [generation, setGeneration] = useState(0);
+  if (failed !== drawnFailed) {
+    setDrawnFailed(failed);
+    if (failed) setGeneration((g) => g + 1);
+  }
+
   if (intf.desc === undefined) return null;
   const Widget: ComponentType<WidgetProps> = WIDGETS[Number(intf.id)] ?? UninterpretedControl;
   return (
     <View testID={`device-control-${intfd}`}>
       <Widget
+        key={generation}
         {...details}
         noHeader={noHeader}
         onChange={onChange}

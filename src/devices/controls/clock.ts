@@ -3,19 +3,14 @@ import { useSyncExternalStore } from 'react';
 /** How often the ages shown beside reported values move on. */
 export const AGE_TICK_MS = 30_000;
 
-let now = Date.now();
 let timer: ReturnType<typeof setInterval> | null = null;
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  if (timer === null) {
-    now = Date.now();
-    timer = setInterval(() => {
-      now = Date.now();
-      for (const l of listeners) l();
-    }, AGE_TICK_MS);
-  }
+  timer ??= setInterval(() => {
+    for (const l of listeners) l();
+  }, AGE_TICK_MS);
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0 && timer !== null) {
@@ -25,7 +20,9 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const current = () => now;
+// The clock in whole ticks: the same value for every reading within a tick, so that texts drawn
+// from it change only when the tick does.
+const current = () => Math.floor(Date.now() / AGE_TICK_MS) * AGE_TICK_MS;
 
 /**
  * The clock in milliseconds, moving on every 30 seconds: one timer for every age on screen, and

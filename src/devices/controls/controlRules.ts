@@ -3,7 +3,6 @@
  * sliders stand, and the parameter texts they send to the portal.
  */
 import type { ReplyRecord, ReplyValue } from '../../gateway/transport';
-import { COMMAND_CLASS } from '../../interfaces/commandClasses';
 import type { IntfStateValue } from '../../interfaces/intfsSlice';
 import { SETPT_TYPES } from '../../interfaces/vocabularies';
 
@@ -311,11 +310,24 @@ export function localDateTime(utime: unknown): string {
   return `${date.toLocaleDateString()} ${date.toLocaleTimeString()}`;
 }
 
-/** The classes whose controls the thermostat block gathers under one header. */
-export const THERMOSTAT_CLASSES: readonly number[] = [
-  COMMAND_CLASS.THERMOSTAT_MODE,
-  COMMAND_CLASS.THERMOSTAT_OPERATING_STATE,
-  COMMAND_CLASS.THERMOSTAT_FAN_MODE,
-  COMMAND_CLASS.THERMOSTAT_FAN_STATE,
-  COMMAND_CLASS.THERMOSTAT_SETPOINT,
-];
+/** A list field of a capabilities record (supported types, modes, components), as texts. */
+export function supList(sup: Readonly<Record<string, unknown>>, field: string): string[] {
+  const value = Object.prototype.hasOwnProperty.call(sup, field) ? sup[field] : undefined;
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** A value as a number, a blank and a unit text ("21.5 °C"); "-" when there is no value. */
+export function valueWithUnit(record: ReplyRecord | undefined, scale: readonly string[]): string {
+  if (!record || !has(record, 'value')) return '-';
+  const value = numberOf(record.value);
+  if (Number.isNaN(value)) return '-';
+  const unit = intOf(record.unit);
+  return `${value} ${Number.isNaN(unit) ? '' : (scale[unit] ?? '')}`;
+}
+
+/** The fan's power text: "Off" when `off` is a non-zero integer, "On" when 0, "-" otherwise. */
+export function fanPowerText(off: unknown): string {
+  const n = intOf(off);
+  if (Number.isNaN(n)) return '-';
+  return n !== 0 ? 'Off' : 'On';
+}

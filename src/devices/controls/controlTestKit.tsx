@@ -1,11 +1,12 @@
 /** Builds the store state of one interface for the control tests, and renders its control. */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ActionSheetIOS } from 'react-native';
 
 import { initialAccountState } from '../../gateway/accountSlice';
 import { OP_CCs } from '../../interfaces/commandClasses';
 import { initialIntfsState, type IntfsState } from '../../interfaces/intfsSlice';
 import { initialEpsState } from '../../network/epsSlice';
-import { installFakeHttp, type FakeHttp } from '../../test/fakeHttp';
+import { flushPromises, installFakeHttp, type FakeHttp } from '../../test/fakeHttp';
 import { renderWithStore } from '../../test/renderWithStore';
 import { IntfControl } from './IntfControl';
 
@@ -77,7 +78,11 @@ export function ackingPortal(id: number) {
   return {
     http,
     sets,
-    expectSets: (expected: string[]) => waitFor(() => expect(sets()).toEqual(expected)),
+    /** Waits for exactly these sets, then for the reads that follow them to be folded in. */
+    expectSets: async (expected: string[]) => {
+      await waitFor(() => expect(sets()).toEqual(expected));
+      await act(() => flushPromises(20));
+    },
   };
 }
 
@@ -89,4 +94,25 @@ export function chooseSegment(label: string, index: number) {
   fireEvent(screen.getByLabelText(label), 'change', {
     nativeEvent: { selectedSegmentIndex: index },
   });
+}
+
+/** Opens the drop-down named `label`: the labels it offers (without "Cancel") and a way to choose. */
+export function dropdownOf(label: string) {
+  const button = screen.getByRole('button', { name: new RegExp(`^${escape(label)}: `) });
+  const sheet = jest
+    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+    .mockImplementation(() => {});
+  fireEvent.press(button);
+  const [options, answer] = sheet.mock.calls[sheet.mock.calls.length - 1];
+  sheet.mockRestore();
+  const labels = options.options.slice(0, -1);
+  return {
+    labels,
+    /** Chooses the option of that label. */
+    choose: (option: string) => act(() => answer(labels.indexOf(option))),
+  };
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
