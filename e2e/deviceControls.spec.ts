@@ -1,7 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { DEMO_DEVICES } from './constants';
-import { loginToDemoHome, resetSim, simControl } from './helpers';
+import { loginToDemoHome, simClock, simControl } from './helpers';
 
 type Device = (typeof DEMO_DEVICES)[keyof typeof DEMO_DEVICES];
 
@@ -49,7 +51,6 @@ async function slide(slider: Locator, value: number): Promise<void> {
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page }) => {
-  await resetSim(page);
   await loginToDemoHome(page);
 });
 
@@ -161,13 +162,13 @@ test('the garage door is opened and closed', async ({ page }) => {
 
   await operation.selectOption({ label: 'OPEN' });
   await expect(state).toContainText('Opening');
-  await page.request.post('/__sim/clock', { data: { advanceMs: 6000 } });
+  await simClock(page, { advanceMs: 6000 });
   await expect(state).toContainText('Open', { timeout: 10_000 });
   await expect(state).not.toContainText('Opening');
 
   await operation.selectOption({ label: 'CLOSE' });
   await expect(state).toContainText('Closing');
-  await page.request.post('/__sim/clock', { data: { advanceMs: 6000 } });
+  await simClock(page, { advanceMs: 6000 });
   await expect(state).toContainText('Closed');
 
   await barrier

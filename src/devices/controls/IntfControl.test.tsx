@@ -14,10 +14,7 @@ afterEach(() => portal.http.restore());
 
 /** Lets go of the slider named `label` at `value`. */
 function release(label: string, value: number) {
-  const slider = screen
-    .UNSAFE_getAllByType(NativeSlider)
-    .find((s) => s.props.accessibilityLabel === label);
-  fireEvent(slider!, 'slidingComplete', value);
+  fireEvent(screen.getByLabelText(label), 'slidingComplete', value);
 }
 
 describe('multilevel switch', () => {

@@ -46,7 +46,7 @@ export const BasicControl = memo(function BasicControl({ intfState, onChange }: 
         max={100}
         value={basicSliderPosition(intfState)}
         onChange={onRelease}
-        accessibilityLabel="Basic level"
+        aria-label="Basic level"
       />
     </InterfaceRow>
   );
@@ -73,11 +73,7 @@ export const BinarySwitchControl = memo(function BinarySwitchControl({
     <>
       <InterfaceRow icon="interface_binaryswitch.png" name="BINARY SWITCH" />
       <InterfaceRow name="State" state={binaryStateText(intfState, 'state')}>
-        <OnoffSwitch
-          state={isOn(intfState, 'state')}
-          onChange={onSwitch}
-          accessibilityLabel="Switch"
-        />
+        <OnoffSwitch state={isOn(intfState, 'state')} onChange={onSwitch} aria-label="Switch" />
       </InterfaceRow>
     </>
   );
@@ -101,11 +97,7 @@ export const MultilevelSwitchControl = memo(function MultilevelSwitchControl({
         name={devTypeEntry ? devTypeEntry.name.toUpperCase() : 'UNKNOWN'}
       />
       <InterfaceRow name="State" state={onOffText(intfState, 'state')}>
-        <OnoffSwitch
-          state={isOn(intfState, 'state')}
-          onChange={onSwitch}
-          accessibilityLabel="Switch"
-        />
+        <OnoffSwitch state={isOn(intfState, 'state')} onChange={onSwitch} aria-label="Switch" />
       </InterfaceRow>
       <InterfaceRow name={levelName} state={Number.isNaN(stateNumber) ? '-' : String(level)}>
         <Slider
@@ -113,7 +105,7 @@ export const MultilevelSwitchControl = memo(function MultilevelSwitchControl({
           max={100}
           value={level}
           onChange={onRelease}
-          accessibilityLabel={levelName ?? 'Level'}
+          aria-label={levelName ?? 'Level'}
         />
       </InterfaceRow>
     </>
@@ -135,7 +127,7 @@ export const DoorLockControl = memo(function DoorLockControl({ intfState, onChan
           modes={LOCK_MODES}
           state={!Number.isNaN(mode) && mode !== 0}
           onChange={onSwitch}
-          accessibilityLabel="Door lock"
+          aria-label="Door lock"
         />
       </InterfaceRow>
     </>
