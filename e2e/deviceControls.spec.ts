@@ -29,18 +29,15 @@ async function simDevice(page: Page, ifd: number): Promise<Record<string, unknow
 async function openDevice(page: Page, device: Device): Promise<void> {
   await page.getByRole('button', { name: 'More devices' }).click();
   await page.getByRole('button', { name: `${device.name}, ${device.loc}` }).click();
-  await expect(page.getByText(device.name, { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId(/^device-control-/).first()).toBeVisible();
 }
 
 /** The control of one interface on the device screen. */
 const control = (page: Page, ifd: number): Locator => page.getByTestId(`device-control-${ifd}`);
 
-/** A row of a control, found by its name. */
+/** A row of a control, found by its name: the row holds the name's cell, which holds the name. */
 function row(page: Page, ifd: number, name: string): Locator {
-  return control(page, ifd)
-    .locator('div')
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .last();
+  return control(page, ifd).getByText(name, { exact: true }).locator('xpath=../..');
 }
 
 /** Moves a slider to `value` and lets it go. */
