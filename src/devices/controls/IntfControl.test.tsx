@@ -105,7 +105,7 @@ describe('the detail line', () => {
     portal = ackingPortal(CC.SWITCH_BINARY);
     const twoMinutesAgo = Math.floor(Date.now() / 1000) - 150;
     renderControl({ id: CC.SWITCH_BINARY, state: { state: '0', utime: String(twoMinutesAgo) } });
-    expect(screen.getByText('2 minutes ago')).toBeOnTheScreen();
+    expect(screen.getByText('Reported 2 minutes ago')).toBeOnTheScreen();
   });
 
   it('says "Sending..." while a set is on its way and nothing once it is read back', async () => {

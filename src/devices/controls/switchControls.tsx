@@ -20,6 +20,8 @@ import {
 import type { WidgetProps } from './widgetProps';
 
 const LOCK_MODES = ['Unlock', 'Lock'] as const;
+// Wide enough for "Unlock" in full.
+const LOCK_SWITCH_STYLE = { minWidth: 150 };
 
 /** An interface the app does not interpret: its name and its reported `state`. */
 export const UninterpretedControl = memo(function UninterpretedControl({
@@ -125,6 +127,7 @@ export const DoorLockControl = memo(function DoorLockControl({ intfState, onChan
       <InterfaceRow name="State" state={lockStateText(intfState)}>
         <OnoffSwitch
           modes={LOCK_MODES}
+          style={LOCK_SWITCH_STYLE}
           state={!Number.isNaN(mode) && mode !== 0}
           onChange={onSwitch}
           aria-label="Door lock"
