@@ -1,7 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { DEMO_DEVICES } from './constants';
-import { loginToDemoHome, resetSim, simControl } from './helpers';
+import { loginToDemoHome, simClock, simControl } from './helpers';
 
 type Device = (typeof DEMO_DEVICES)[keyof typeof DEMO_DEVICES];
 
@@ -27,18 +29,25 @@ async function simDevice(page: Page, ifd: number): Promise<Record<string, unknow
 async function openDevice(page: Page, device: Device): Promise<void> {
   await page.getByRole('button', { name: 'More devices' }).click();
   await page.getByRole('button', { name: `${device.name}, ${device.loc}` }).click();
-  await expect(page.getByText(device.name, { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId(/^device-control-/).first()).toBeVisible();
 }
 
 /** The control of one interface on the device screen. */
 const control = (page: Page, ifd: number): Locator => page.getByTestId(`device-control-${ifd}`);
 
-/** A row of a control, found by its name. */
+/** A row of a control, found by its name: the row holds the name's cell, which holds the name. */
 function row(page: Page, ifd: number, name: string): Locator {
-  return control(page, ifd)
-    .locator('div')
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .last();
+  return control(page, ifd).getByText(name, { exact: true }).locator('xpath=../..');
+}
+
+/** A segment of the two-way switch named `name` (a group of radio buttons, or of buttons). */
+function segment(scope: Locator, name: string, label: string): Locator {
+  const group = scope
+    .getByRole('radiogroup', { name, exact: true })
+    .or(scope.getByRole('group', { name, exact: true }));
+  return group
+    .getByRole('radio', { name: label, exact: true })
+    .or(group.getByRole('button', { name: label, exact: true }));
 }
 
 /** Moves a slider to `value` and lets it go. */
@@ -49,7 +58,6 @@ async function slide(slider: Locator, value: number): Promise<void> {
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page }) => {
-  await resetSim(page);
   await loginToDemoHome(page);
 });
 
@@ -57,10 +65,7 @@ test('a switch is turned on from the device screen and read back', async ({ page
   await openDevice(page, DEMO_DEVICES.hallLight);
   const state = row(page, IFD.hallSwitch, 'State');
   await expect(state).toContainText('Off');
-  await control(page, IFD.hallSwitch)
-    .getByRole('group', { name: 'Switch' })
-    .getByRole('button', { name: 'On' })
-    .click();
+  await segment(control(page, IFD.hallSwitch), 'Switch', 'On').click();
   await expect(state).toContainText('On');
   expect(await simDevice(page, IFD.hallSwitch)).toMatchObject({ state: 255 });
 });
@@ -78,10 +83,10 @@ test('the front door is unlocked and locked again', async ({ page }) => {
   const lock = control(page, IFD.frontDoorLock);
   const state = row(page, IFD.frontDoorLock, 'State');
   await expect(state).toContainText('Locked');
-  await lock.getByRole('button', { name: 'Unlock' }).click();
+  await segment(lock, 'Door lock', 'Unlock').click();
   await expect(state).toContainText('Unlocked');
   expect(await simDevice(page, IFD.frontDoorLock)).toMatchObject({ mode: 0 });
-  await lock.getByRole('button', { name: 'Lock', exact: true }).click();
+  await segment(lock, 'Door lock', 'Lock').click();
   await expect(state).toContainText('Locked');
   expect(await simDevice(page, IFD.frontDoorLock)).toMatchObject({ mode: 255 });
 });
@@ -113,7 +118,7 @@ test('the thermostat mode and the fan mode are chosen and read back', async ({ p
   const fan = control(page, IFD.thermostatFanMode);
   await fan.getByRole('combobox', { name: 'Target Fan Mode' }).selectOption({ label: 'HIGH' });
   await expect(row(page, IFD.thermostatFanMode, 'Target Fan Mode')).toContainText('HIGH');
-  await fan.getByRole('group', { name: 'Fan Power' }).getByRole('button', { name: 'Off' }).click();
+  await segment(fan, 'Fan Power', 'Off').click();
   await expect(row(page, IFD.thermostatFanMode, 'Fan Power')).toContainText('Off');
   expect(await simDevice(page, IFD.thermostatFanMode)).toMatchObject({ mode: 3, off: 1 });
 });
@@ -161,19 +166,16 @@ test('the garage door is opened and closed', async ({ page }) => {
 
   await operation.selectOption({ label: 'OPEN' });
   await expect(state).toContainText('Opening');
-  await page.request.post('/__sim/clock', { data: { advanceMs: 6000 } });
+  await simClock(page, { advanceMs: 6000 });
   await expect(state).toContainText('Open', { timeout: 10_000 });
   await expect(state).not.toContainText('Opening');
 
   await operation.selectOption({ label: 'CLOSE' });
   await expect(state).toContainText('Closing');
-  await page.request.post('/__sim/clock', { data: { advanceMs: 6000 } });
+  await simClock(page, { advanceMs: 6000 });
   await expect(state).toContainText('Closed');
 
-  await barrier
-    .getByRole('group', { name: 'AUDIBLE NOTIFICATION' })
-    .getByRole('button', { name: 'On' })
-    .click();
+  await segment(barrier, 'AUDIBLE NOTIFICATION', 'On').click();
   await expect(row(page, IFD.garageBarrier, 'AUDIBLE NOTIFICATION')).toContainText('On');
   expect(await simDevice(page, IFD.garageBarrier)).toMatchObject({
     target: 0,

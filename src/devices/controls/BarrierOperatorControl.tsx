@@ -46,7 +46,7 @@ export const BarrierOperatorControl = memo(function BarrierOperatorControl({
           options={BARRIER_CHOICES}
           selected={null}
           onChange={onChoose}
-          accessibilityLabel="Barrier operation"
+          aria-label="Barrier operation"
         />
       </InterfaceRow>
       {supList(intfSup, 'subsys').map((type) => (
@@ -77,7 +77,7 @@ const SubsystemRow = memo(function SubsystemRow({
   );
   return (
     <InterfaceRow name={name} state={onOffText(record, 'state')}>
-      <OnoffSwitch state={isOn(record, 'state')} onChange={onSwitch} accessibilityLabel={name} />
+      <OnoffSwitch state={isOn(record, 'state')} onChange={onSwitch} aria-label={name} />
     </InterfaceRow>
   );
 });

@@ -67,7 +67,7 @@ export const ColorComponentRow = memo(
           value={colorSliderPosition(record)}
           color={entry.color}
           onChange={onRelease}
-          accessibilityLabel={entry.title}
+          aria-label={entry.title}
         />
       </InterfaceRow>
     );

@@ -18,9 +18,15 @@ export interface ControlStatusProps {
   utime?: number;
 }
 
+/** "Reported 2 minutes ago": when the device last told its values. */
+export function reportedText(utime: number, nowMs: number): string {
+  const age = utimeToTimeAgoStr(utime, nowMs);
+  return `Reported ${age.charAt(0).toLowerCase()}${age.slice(1)}`;
+}
+
 function Age({ utime }: { utime: number }) {
   const now = useAgeClock();
-  return <Text style={styles.age}>{utimeToTimeAgoStr(utime, now)}</Text>;
+  return <Text style={styles.age}>{reportedText(utime, now)}</Text>;
 }
 
 /**
@@ -51,8 +57,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     columnGap: spacing.medium,
-    paddingLeft: 44 + spacing.medium,
-    paddingBottom: spacing.small,
+    paddingBottom: spacing.medium,
   },
   age: { color: colors.taglabel, fontSize: sizes.small },
   mark: { color: colors.blue, fontSize: sizes.small, fontWeight: '600' },

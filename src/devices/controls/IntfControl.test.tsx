@@ -14,10 +14,7 @@ afterEach(() => portal.http.restore());
 
 /** Lets go of the slider named `label` at `value`. */
 function release(label: string, value: number) {
-  const slider = screen
-    .UNSAFE_getAllByType(NativeSlider)
-    .find((s) => s.props.accessibilityLabel === label);
-  fireEvent(slider!, 'slidingComplete', value);
+  fireEvent(screen.getByLabelText(label), 'slidingComplete', value);
 }
 
 describe('multilevel switch', () => {
@@ -108,7 +105,7 @@ describe('the detail line', () => {
     portal = ackingPortal(CC.SWITCH_BINARY);
     const twoMinutesAgo = Math.floor(Date.now() / 1000) - 150;
     renderControl({ id: CC.SWITCH_BINARY, state: { state: '0', utime: String(twoMinutesAgo) } });
-    expect(screen.getByText('2 minutes ago')).toBeOnTheScreen();
+    expect(screen.getByText('Reported 2 minutes ago')).toBeOnTheScreen();
   });
 
   it('says "Sending..." while a set is on its way and nothing once it is read back', async () => {

@@ -98,7 +98,7 @@ const SetpointRow = memo(function SetpointRow({ type, record, range, onChange }:
         selected={unit}
         onChange={onScale}
         style={SCALE_STYLE}
-        accessibilityLabel={`${name} scale`}
+        aria-label={`${name} scale`}
       />
     </InterfaceRow>
   );

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors, uiStyles } from '../../widgets';
+import { colors, MIN_TOUCH, uiStyles } from '../../widgets';
 import { applyEdit } from '../../widgets/inputRules';
 
 /** Properties of `SetpointValueInput`. */
@@ -73,5 +73,5 @@ export const SetpointValueInput = memo(function SetpointValueInput({
 });
 
 const styles = StyleSheet.create({
-  field: { width: 64, height: 44, color: colors.blue },
+  field: { width: 64, height: MIN_TOUCH, color: colors.blue },
 });

@@ -50,7 +50,7 @@ export const UserCodeControl = memo(function UserCodeControl({
             options={options}
             selected={slot}
             onChange={onSlot}
-            accessibilityLabel="User code slot"
+            aria-label="User code slot"
           />
         }
         state={userSlotText(record)}
@@ -59,7 +59,7 @@ export const UserCodeControl = memo(function UserCodeControl({
           value={typeof code === 'string' ? code : ''}
           onChange={onCode}
           onWarning={onWarning}
-          accessibilityLabel={`User code ${slot}`}
+          aria-label={`User code ${slot}`}
         />
       </InterfaceRow>
     </>

@@ -20,6 +20,8 @@ import {
 import type { WidgetProps } from './widgetProps';
 
 const LOCK_MODES = ['Unlock', 'Lock'] as const;
+// Wide enough for "Unlock" in full.
+const LOCK_SWITCH_STYLE = { minWidth: 150 };
 
 /** An interface the app does not interpret: its name and its reported `state`. */
 export const UninterpretedControl = memo(function UninterpretedControl({
@@ -46,7 +48,7 @@ export const BasicControl = memo(function BasicControl({ intfState, onChange }: 
         max={100}
         value={basicSliderPosition(intfState)}
         onChange={onRelease}
-        accessibilityLabel="Basic level"
+        aria-label="Basic level"
       />
     </InterfaceRow>
   );
@@ -73,11 +75,7 @@ export const BinarySwitchControl = memo(function BinarySwitchControl({
     <>
       <InterfaceRow icon="interface_binaryswitch.png" name="BINARY SWITCH" />
       <InterfaceRow name="State" state={binaryStateText(intfState, 'state')}>
-        <OnoffSwitch
-          state={isOn(intfState, 'state')}
-          onChange={onSwitch}
-          accessibilityLabel="Switch"
-        />
+        <OnoffSwitch state={isOn(intfState, 'state')} onChange={onSwitch} aria-label="Switch" />
       </InterfaceRow>
     </>
   );
@@ -101,11 +99,7 @@ export const MultilevelSwitchControl = memo(function MultilevelSwitchControl({
         name={devTypeEntry ? devTypeEntry.name.toUpperCase() : 'UNKNOWN'}
       />
       <InterfaceRow name="State" state={onOffText(intfState, 'state')}>
-        <OnoffSwitch
-          state={isOn(intfState, 'state')}
-          onChange={onSwitch}
-          accessibilityLabel="Switch"
-        />
+        <OnoffSwitch state={isOn(intfState, 'state')} onChange={onSwitch} aria-label="Switch" />
       </InterfaceRow>
       <InterfaceRow name={levelName} state={Number.isNaN(stateNumber) ? '-' : String(level)}>
         <Slider
@@ -113,7 +107,7 @@ export const MultilevelSwitchControl = memo(function MultilevelSwitchControl({
           max={100}
           value={level}
           onChange={onRelease}
-          accessibilityLabel={levelName ?? 'Level'}
+          aria-label={levelName ?? 'Level'}
         />
       </InterfaceRow>
     </>
@@ -133,9 +127,10 @@ export const DoorLockControl = memo(function DoorLockControl({ intfState, onChan
       <InterfaceRow name="State" state={lockStateText(intfState)}>
         <OnoffSwitch
           modes={LOCK_MODES}
+          style={LOCK_SWITCH_STYLE}
           state={!Number.isNaN(mode) && mode !== 0}
           onChange={onSwitch}
-          accessibilityLabel="Door lock"
+          aria-label="Door lock"
         />
       </InterfaceRow>
     </>

@@ -78,7 +78,7 @@ export const ThermostatModeControl = memo(function ThermostatModeControl({
           options={options}
           selected={Number.isNaN(mode) ? undefined : mode}
           onChange={onChoose}
-          accessibilityLabel="Target Mode"
+          aria-label="Target Mode"
         />
       </InterfaceRow>
     </>
@@ -110,14 +110,14 @@ export const ThermostatFanModeControl = memo(function ThermostatFanModeControl({
           options={options}
           selected={Number.isNaN(current) ? undefined : current}
           onChange={onChoose}
-          accessibilityLabel="Target Fan Mode"
+          aria-label="Target Fan Mode"
         />
       </InterfaceRow>
       <InterfaceRow name="Fan Power" state={fanPowerText(off)}>
         <OnoffSwitch
           state={Number.isNaN(offNumber) || offNumber === 0}
           onChange={onPower}
-          accessibilityLabel="Fan Power"
+          aria-label="Fan Power"
         />
       </InterfaceRow>
     </>
