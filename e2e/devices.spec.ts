@@ -124,6 +124,31 @@ test("a card's quick switch turns the hall light on, and the card reads it back"
   await expect(card).toContainText('Off', { timeout: READ_CYCLE_MS * 3 });
 });
 
+test("the thermostat's card sets its mode and a setpoint, and reads them back", async ({
+  page,
+}) => {
+  const name = DEMO_DEVICES.thermostat.name;
+  await page.goto('/devices/list');
+  const box = page.getByTestId('device-card-thermostat-7001');
+  // The demo thermostat heats to 21 °C.
+  await expect(box).toContainText('➠ HEAT');
+  await expect(box).toContainText('➠ 21°C');
+  await box.getByRole('button', { name: `${name} thermostat controls` }).click();
+  await box.getByRole('combobox', { name: `${name} thermostat mode` }).selectOption('AUTO');
+  await expect(box).toContainText('➠ 21 - 25°C', { timeout: READ_CYCLE_MS * 2 });
+  const cooling = box.getByRole('textbox', { name: `${name} setpoint 2` });
+  await cooling.fill('23.5');
+  await cooling.press('Enter');
+  await expect(box).toContainText('➠ 21 - 23.5°C', { timeout: READ_CYCLE_MS * 2 });
+  expect(await simControl(page, 'interfaces', 'device', { ifd: 7002 })).toMatchObject({
+    setpoints: { 2: { value: 23.5, unit: 0 } },
+  });
+  const fan = page.getByTestId('device-card-fan-7003');
+  await fan.getByRole('button', { name: `${name} fan controls` }).click();
+  await fan.getByRole('combobox', { name: `${name} fan mode` }).selectOption('LOW');
+  await expect(fan).toContainText('➠ LOW', { timeout: READ_CYCLE_MS * 2 });
+});
+
 test("leaving the device screen stops its interfaces' reads", async ({ page }) => {
   const reads: string[] = [];
   const count = (request: Request) => {
