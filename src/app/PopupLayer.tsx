@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { onBehalfOpSelector } from '../netops/onBehalf';
-import { plInifAck } from '../smartstart/smartStartActions';
-import { smartStartInifDeviceToShowSelector } from '../smartstart/smartStartSelectors';
+import type { PlEntry } from '../smartstart/plEntry';
 import { FormSheetModal, TransparentModalWindow } from '../widgets/modals';
 import { useAppDispatch } from './hooks';
 import { loadLaterPart } from './laterPart';
@@ -16,11 +15,9 @@ import { networkOpDismiss, networkOpStart } from './uiSlice';
  * after Home is drawn; phones have it at hand).
  */
 const NetworkOpScreen = lazy(() => loadLaterPart().then((m) => ({ default: m.NetworkOpScreen })));
-/** The reset-needed pop-up's content, fetched when it is first shown. */
+/** The reset-needed pop-up's content, which comes with the same part. */
 const SmartStartResetNeededPopupScreen = lazy(() =>
-  import('../smartstart/SmartStartResetNeededPopupScreen').then((m) => ({
-    default: m.SmartStartResetNeededPopupScreen,
-  })),
+  loadLaterPart().then((m) => ({ default: m.SmartStartResetNeededPopupScreen })),
 );
 
 /** How long the reset-needed pop-up stays away after it is closed. */
@@ -62,6 +59,17 @@ export function checkOnBehalf(state: RootState, flags: PopupFlags): CheckResult 
 }
 
 /**
+ * The INIF device to announce: the first of the INIF list, or nothing (what the SmartStart
+ * views call `smartStartInifDeviceToShowSelector`, read here without the views' code, which
+ * the start of the app does without).
+ */
+function inifDeviceToShow(state: RootState): PlEntry | undefined {
+  const { inifDevices } = state.smartStart;
+  for (const dsk in inifDevices) return inifDevices[dsk];
+  return undefined;
+}
+
+/**
  * The reset-needed check: a device of the SmartStart list that must be reset before it can join
  * shows its pop-up, unless the pop-up was closed less than 5000 ms ago.
  */
@@ -70,7 +78,7 @@ export function checkInifAlarm(
   flags: PopupFlags,
   suppressed: boolean,
 ): PopupFlags {
-  if (flags.showInifPopup || suppressed || !smartStartInifDeviceToShowSelector(state)) return flags;
+  if (flags.showInifPopup || suppressed || !inifDeviceToShow(state)) return flags;
   return { ...flags, showInifPopup: true };
 }
 
@@ -118,13 +126,13 @@ export function PopupLayer({ children }: { children: ReactNode }) {
   // Acknowledges the device shown to the portal; the pop-up keeps away for a while, and comes
   // back at a later change of the store if the portal still lists the device first.
   const dismissInifPopup = useCallback(() => {
-    const device = smartStartInifDeviceToShowSelector(store.getState());
+    const device = inifDeviceToShow(store.getState());
     if (device) {
       supressInifPopup.current = true;
       setTimeout(() => {
         supressInifPopup.current = false;
       }, INIF_SUPPRESS_MS);
-      void dispatch(plInifAck(device.dsk));
+      void loadLaterPart().then((part) => dispatch(part.plInifAck(device.dsk)));
     }
     update({ ...flagsRef.current, showInifPopup: false });
   }, [dispatch, store, update]);

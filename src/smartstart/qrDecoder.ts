@@ -1,10 +1,4 @@
 // Browser twin of qrDecoder.native.ts: the phones' cameras read QR codes themselves.
-import {
-  prepareZXingModule,
-  purgeZXingModule,
-  setZXingModuleOverrides,
-} from 'barcode-detector/ponyfill';
-
 import { bundledAssetUri } from '../platform/assetUri';
 
 // The decoder's WebAssembly, bundled with the app and served from its own origin.
@@ -12,6 +6,9 @@ import { bundledAssetUri } from '../platform/assetUri';
 const READER_WASM: unknown = require('zxing-wasm/reader/zxing_reader.wasm');
 
 const WASM_URI = bundledAssetUri(READER_WASM);
+
+// Told before the camera's scanner loads its decoder, which then stands in for a missing one.
+const HAS_OWN_DETECTOR = 'BarcodeDetector' in globalThis;
 
 // One record for every load: the decoder is loaded again only when its settings change.
 const overrides = {
@@ -27,8 +24,12 @@ const overrides = {
  * tries again.
  */
 export async function prepareQrDecoder(): Promise<void> {
-  if ('BarcodeDetector' in globalThis) return;
+  if (HAS_OWN_DETECTOR) return;
   if (!WASM_URI) throw new Error('The QR decoder is not part of this build');
+  // The very module the camera's scanner loads (by the same name), so that the settings reach
+  // it and its code comes in one part, fetched only when a scanner opens.
+  const { prepareZXingModule, purgeZXingModule, setZXingModuleOverrides } =
+    await import('barcode-detector');
   setZXingModuleOverrides(overrides);
   try {
     await prepareZXingModule({ overrides, fireImmediately: true });
