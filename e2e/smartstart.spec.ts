@@ -1,12 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { resetSim, simControl } from './helpers';
+import { expect, test } from './fixtures';
+import { simControl } from './helpers';
 import { nwOpPopup, POLL_SEEN_MS, postedBody } from './netopsHelpers';
 import { ENTRIES, openSmartStart, seedProvisioning, smartStartRow } from './smartStartHelpers';
-
-test.beforeEach(async ({ page }) => {
-  await resetSim(page);
-});
 
 /** Logs in, lists every seeded entry (added in the reverse of display order) and opens the list. */
 async function openSeededList(page: Page, { loggedIn = false } = {}): Promise<void> {

@@ -17,6 +17,7 @@ import {
   SegmentedControlMulti,
   sizes,
   spacing,
+  MIN_TOUCH,
 } from '../widgets';
 import {
   checkedEntry,
@@ -145,8 +146,7 @@ export const LabelEntry = memo(function LabelEntry({
         />
         <Link
           title={form._showAdvanced ? 'Advanced <' : 'Advanced >'}
-          onClick={() => change({ _showAdvanced: !form._showAdvanced })}
-          accessibilityState={{ expanded: form._showAdvanced }}
+          onPress={() => change({ _showAdvanced: !form._showAdvanced })}
           containerStyle={styles.touch}
           testID="label-entry-advanced"
         />
@@ -171,7 +171,7 @@ export const LabelEntry = memo(function LabelEntry({
                   labels={GRANT_KEY_CHOICE_LABELS}
                   allowEmptySelect
                   onChange={(modes) => change({ grant_keys: grantKeyMask(modes) })}
-                  accessibilityLabel="Grant Keys"
+                  aria-label="Grant Keys"
                   testID="label-entry-keys"
                 />
               ) : null}
@@ -181,7 +181,7 @@ export const LabelEntry = memo(function LabelEntry({
                 modes={LABEL_ENTRY_TEXTS.bootModes}
                 state={form.boot_mode === 0 ? 0 : 1}
                 onChange={(index) => change({ boot_mode: index })}
-                accessibilityLabel="Boot Mode"
+                aria-label="Boot Mode"
                 testID="label-entry-boot-mode"
               />
             </LabelRow>
@@ -190,7 +190,7 @@ export const LabelEntry = memo(function LabelEntry({
                 options={PL_STATUS_CHOICES}
                 selected={form.pl_status}
                 onChange={(key) => change({ pl_status: Number(key) })}
-                accessibilityLabel="Status"
+                aria-label="Status"
                 testID="label-entry-status"
               />
             </LabelRow>
@@ -204,14 +204,14 @@ export const LabelEntry = memo(function LabelEntry({
         <View style={styles.buttons}>
           <Link
             title={LABEL_ENTRY_TEXTS.cancel}
-            onClick={onCancel}
+            onPress={onCancel}
             style={styles.cancel}
             containerStyle={styles.touch}
             testID="label-entry-cancel"
           />
           <Link
             title={isEdit ? LABEL_ENTRY_TEXTS.save : LABEL_ENTRY_TEXTS.add}
-            onClick={onSaveBtnTap}
+            onPress={onSaveBtnTap}
             containerStyle={styles.touch}
             testID="label-entry-save"
           />
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   scanned: { color: colors.white, fontSize: sizes.h4, fontWeight: 'bold' },
   tick: { color: colors.success, fontSize: sizes.h3, fontWeight: 'bold' },
   advanced: { gap: spacing.medium },
-  touch: { minHeight: 44, minWidth: 44 },
+  touch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
   error: {
     alignSelf: 'flex-start',
     color: colors.white,

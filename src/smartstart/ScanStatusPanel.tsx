@@ -1,7 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, Link, sizes, spacing } from '../widgets';
+import { colors, Link, MIN_TOUCH, sizes, spacing } from '../widgets';
 import { SCANNER_TEXTS } from './scanOutcome';
 import { SCAN_STATUS, type QrScanner, type ScanStatus } from './useQrScanner';
 
@@ -56,14 +56,14 @@ export const ScanStatusPanel = memo(function ScanStatusPanel({
         />
         <Link
           title={SCANNER_TEXTS.typeRead}
-          onClick={read}
+          onPress={read}
           containerStyle={styles.touch}
           testID="scan-typed-read"
         />
       </View>
       <Link
         title={SCANNER_TEXTS.stop}
-        onClick={stopScanning}
+        onPress={stopScanning}
         containerStyle={[styles.touch, styles.stop]}
         testID="scan-stop"
       />
@@ -152,6 +152,6 @@ const styles = StyleSheet.create({
     color: colors.blue,
     fontSize: sizes.normal,
   },
-  touch: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  touch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   stop: { alignSelf: 'center' },
 });

@@ -11,6 +11,7 @@ import {
   Link,
   sizes,
   spacing,
+  MIN_TOUCH,
 } from '../widgets';
 import {
   deviceNameLabel,
@@ -52,17 +53,12 @@ export const DeleteDeviceButton = memo(function DeleteDeviceButton({
       popupTitle={SMART_START_TEXTS.removeIncludedTitle}
       message={SMART_START_TEXTS.removeIncludedMessage}
       choices={SMART_START_TEXTS.removeIncludedChoices}
-      onClick={remove}
-      accessibilityLabel={name}
+      onPress={remove}
+      aria-label={name}
       style={styles.touch}
     />
   ) : (
-    <ButtonWithConfirm
-      image="delete_1"
-      onClick={remove}
-      accessibilityLabel={name}
-      style={styles.touch}
-    />
+    <ButtonWithConfirm image="delete_1" onPress={remove} aria-label={name} style={styles.touch} />
   );
 });
 
@@ -90,7 +86,7 @@ export const DeviceIcon = memo(function DeviceIcon({
   );
   if (!s2Only) return <View style={styles.icon}>{picture}</View>;
   return (
-    <Link onClick={onS2OnlyPress} accessibilityLabel="S2 only device" containerStyle={styles.icon}>
+    <Link onPress={onS2OnlyPress} aria-label="S2 only device" containerStyle={styles.icon}>
       {picture}
       <View style={styles.badge}>
         <Icon src="warning" size={BADGE_SIZE} />
@@ -124,8 +120,8 @@ export const DeviceNameLabel = memo(function DeviceNameLabel({
           title={label}
           icon="pencil"
           iconPosition="after"
-          onClick={() => onEdit(dsk)}
-          accessibilityLabel={`Edit ${label}`}
+          onPress={() => onEdit(dsk)}
+          aria-label={`Edit ${label}`}
           style={styles.nameLink}
           containerStyle={styles.touch}
         />
@@ -200,15 +196,15 @@ export const SmartStartDeviceRow = memo(function SmartStartDeviceRow(
             onChange={(key) => {
               if (Number(key) !== Number(props.plStatus)) props.onStatusChange(dsk, Number(key));
             }}
-            accessibilityLabel={`Status of ${label}`}
+            aria-label={`Status of ${label}`}
             style={styles.dropdown}
           />
         ) : null}
         {canAddByHand ? (
           <Link
             title={SMART_START_TEXTS.addDevice}
-            onClick={() => props.onAddDevice(dsk)}
-            accessibilityLabel={`${SMART_START_TEXTS.addDevice} ${label}`}
+            onPress={() => props.onAddDevice(dsk)}
+            aria-label={`${SMART_START_TEXTS.addDevice} ${label}`}
             containerStyle={styles.touch}
           />
         ) : null}
@@ -226,7 +222,12 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.small,
     gap: spacing.medium,
   },
-  touch: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  touch: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: ICON_SIZE, height: ICON_SIZE, minHeight: 44 },
   badge: {
     position: 'absolute',

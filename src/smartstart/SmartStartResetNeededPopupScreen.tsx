@@ -53,7 +53,7 @@ export function SmartStartResetNeededPopupScreen({
         </Text>
       </View>
       <Text style={styles.message}>{resetNeededMessage(inifDevice)}</Text>
-      <Link title=" OK " onClick={onDismiss} containerStyle={styles.ok} style={styles.okText} />
+      <Link title=" OK " onPress={onDismiss} containerStyle={styles.ok} style={styles.okText} />
     </View>
   );
 }

@@ -7,7 +7,15 @@ import { showWarning } from '../app/showWarning';
 import { networkOpStart } from '../app/uiSlice';
 import { ZWNET_OP } from '../netops/netopsTables';
 import { FlatList } from '../platform/onDemand';
-import { BrandedContainer, colors, FormSheetModal, Link, sizes, spacing } from '../widgets';
+import {
+  BrandedContainer,
+  colors,
+  FormSheetModal,
+  Link,
+  MIN_TOUCH,
+  sizes,
+  spacing,
+} from '../widgets';
 import type { PlEntry } from './plEntry';
 import {
   fetchProvisioningList,
@@ -62,14 +70,14 @@ export function SmartStartScreen({ navigation }: AppStackScreenProps<'brevonui.S
         <View style={styles.headerButtons}>
           <Link
             title="Add"
-            onClick={addDevice}
+            onPress={addDevice}
             style={styles.headerButton}
             containerStyle={styles.touch}
             testID="smartstart-add"
           />
           <Link
             title={editing ? 'Done' : 'Edit'}
-            onClick={() => setEditing((on) => !on)}
+            onPress={() => setEditing((on) => !on)}
             style={styles.headerButton}
             containerStyle={styles.touch}
             testID="smartstart-edit"
@@ -151,7 +159,7 @@ export function SmartStartScreen({ navigation }: AppStackScreenProps<'brevonui.S
           ) : (
             <Link
               title={SMART_START_TEXTS.refresh}
-              onClick={refresh}
+              onPress={refresh}
               containerStyle={styles.touch}
             />
           )}
@@ -196,7 +204,7 @@ const styles = StyleSheet.create({
   list: { paddingVertical: spacing.medium },
   headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: 48 },
   headerButton: { color: colors.blue, fontSize: sizes.h4, paddingHorizontal: spacing.medium },
-  touch: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  touch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   incomplete: {
     flexDirection: 'row',
     flexWrap: 'wrap',
