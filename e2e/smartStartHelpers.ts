@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { LaunchOptions, Page } from '@playwright/test';
+import type { Browser, BrowserType, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
 import config from '../playwright.config';
@@ -61,13 +61,19 @@ const FAKE_DEVICE = '--use-fake-device-for-media-stream';
 const FAKE_UI = '--use-fake-ui-for-media-stream';
 
 /**
- * Launch options of a browser whose camera films `text` as a QR code (the project's own flags
- * kept). The video is written now, before any browser of the group is launched.
+ * A page in a browser of its own whose camera films `text` as a QR code (the project's own
+ * flags kept); without `grant` the camera is not allowed. The video is written before the
+ * browser starts, as Chromium reads it then. Close the browser when done.
  */
-export function cameraFilming(text: string, { grant = true } = {}): LaunchOptions {
+export async function cameraPage(
+  browserType: BrowserType,
+  baseURL: string,
+  text: string,
+  { grant = true } = {},
+): Promise<{ page: Page; browser: Browser }> {
   const file = join(mkdtempSync(join(tmpdir(), 'brevon-qr-')), 'code.y4m');
   writeFileSync(file, qrVideo(text));
-  return {
+  const browser = await browserType.launch({
     ...config.use?.launchOptions,
     args: [
       ...projectArgs,
@@ -75,7 +81,9 @@ export function cameraFilming(text: string, { grant = true } = {}): LaunchOption
       ...(grant ? [FAKE_UI] : []),
       `--use-file-for-fake-video-capture=${file}`,
     ],
-  };
+  });
+  const page = await (await browser.newContext({ baseURL })).newPage();
+  return { page, browser };
 }
 
 /** A provisioning entry the tests put on the portal, as another client of it would. */
