@@ -38,15 +38,17 @@ import { PL_STATUS_CHOICES } from './smartStartRows';
 /** Properties of `LabelRow`. */
 export interface LabelRowProps {
   label: string;
+  /** The content needs the whole width: on a narrow screen it goes below the label. */
+  wide?: boolean;
   children?: ReactNode;
 }
 
 /** A row of the device form: a label and any content. */
-export function LabelRow({ label, children }: LabelRowProps) {
+export function LabelRow({ label, wide = false, children }: LabelRowProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.content}>{children}</View>
+      <View style={[styles.content, wide && styles.wide]}>{children}</View>
     </View>
   );
 }
@@ -114,8 +116,8 @@ export const LabelEntry = memo(function LabelEntry({
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.form} testID="label-entry">
         {isEdit ? (
-          <LabelRow label="DSK">
-            <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+          <LabelRow label="DSK" wide>
+            <Text style={[styles.value, styles.dsk]} numberOfLines={1} selectable>
               {form.dsk}
             </Text>
           </LabelRow>
@@ -222,7 +224,13 @@ export const LabelEntry = memo(function LabelEntry({
 });
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'stretch', padding: spacing.large, gap: spacing.medium },
+  form: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 640,
+    padding: spacing.large,
+    gap: spacing.medium,
+  },
   row: { flexDirection: 'row', alignItems: 'flex-start', flexWrap: 'wrap', gap: spacing.medium },
   label: {
     width: 90,
@@ -231,7 +239,9 @@ const styles = StyleSheet.create({
     paddingTop: spacing.medium + spacing.small,
   },
   content: { flex: 1, minWidth: 180, gap: spacing.small, justifyContent: 'center', minHeight: 44 },
+  wide: { minWidth: 330 },
   value: { color: colors.white, fontSize: sizes.normal },
+  dsk: { fontSize: sizes.small + 1, fontVariant: ['tabular-nums'] },
   input: {
     minHeight: 44,
     paddingHorizontal: spacing.medium,

@@ -123,7 +123,7 @@ export const DeviceNameLabel = memo(function DeviceNameLabel({
           onPress={() => onEdit(dsk)}
           aria-label={`Edit ${label}`}
           style={styles.nameLink}
-          containerStyle={styles.touch}
+          containerStyle={styles.nameTouch}
         />
       ) : (
         <Text style={styles.name}>{label}</Text>
@@ -228,6 +228,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  nameTouch: { minHeight: MIN_TOUCH, alignSelf: 'flex-start' },
   icon: { width: ICON_SIZE, height: ICON_SIZE, minHeight: 44 },
   badge: {
     position: 'absolute',
