@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 
 import { useAppDispatch } from '../app/hooks';
 import { showWarning } from '../app/showWarning';
+import { logger } from '../platform/logger';
+import { loadQrCamera } from './loadQrCamera';
 import type { CameraAccess, QrCameraViewProps } from './qrCamera';
 import { SCANNER_TEXTS, SCANNER_WARNING_MS } from './scanOutcome';
 
@@ -55,7 +57,7 @@ export function useQrScanner(): QrScanner {
 
   useEffect(() => {
     let shown = true;
-    import('./qrCamera')
+    loadQrCamera()
       .then(async ({ askCameraAccess, QrCameraView }) => {
         const access = await askCameraAccess();
         if (!shown) return;
@@ -64,7 +66,9 @@ export function useQrScanner(): QrScanner {
           dispatch(showWarning(SCANNER_TEXTS.cameraRefused, SCANNER_TEXTS.cameraTitle));
         }
       })
-      .catch(() => {
+      .catch((err: unknown) => {
+        // The camera's part of the app's code did not arrive.
+        logger.error(`The camera could not be loaded: ${String(err)}`);
         if (shown) setCamera({ access: 'decoderFailed' });
       });
     return () => {
