@@ -99,6 +99,22 @@ test.describe('a camera filming a SmartStart code', () => {
   });
 });
 
+test.describe('a camera whose QR decoder cannot load', () => {
+  test.use({ filmed: GOOD_CODE });
+
+  test('tells the user, and the code can still be typed', async ({ page }) => {
+    await page.route('**/*.wasm', (route) => route.abort());
+    await openScanner(page);
+    await expect(page.getByTestId('scan-camera-notice')).toHaveText(
+      'The QR code reader could not be loaded, so the camera cannot read codes.',
+      { timeout: 15_000 },
+    );
+    await page.getByLabel('QR code digits or DSK').fill(GOOD_CODE);
+    await page.getByRole('button', { name: 'READ CODE' }).click();
+    await expect(page.getByTestId('label-entry')).toContainText('✓ Scanned DSK');
+  });
+});
+
 test.describe('a camera filming a damaged code', () => {
   const damaged =
     GOOD_CODE.slice(0, 20) + (GOOD_CODE[20] === '1' ? '2' : '1') + GOOD_CODE.slice(21);

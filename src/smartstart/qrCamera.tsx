@@ -6,6 +6,25 @@ import { Platform, StyleSheet } from 'react-native';
 import { logger } from '../platform/logger';
 import { prepareQrDecoder } from './qrDecoder';
 
+/** How long the decoder may take to arrive before the scanner says it cannot read codes. */
+export const DECODER_LOAD_MS = 20_000;
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`not loaded after ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
+}
+
 /** What a scanner can do with the camera. */
 export type CameraAccess = 'granted' | 'refused' | 'none' | 'decoderFailed';
 
@@ -23,7 +42,7 @@ export async function askCameraAccess(): Promise<CameraAccess> {
     return 'none';
   }
   try {
-    await prepareQrDecoder();
+    await withinTime(prepareQrDecoder(), DECODER_LOAD_MS);
   } catch (err) {
     logger.error(`The QR code reader could not be loaded: ${String(err)}`);
     return 'decoderFailed';
