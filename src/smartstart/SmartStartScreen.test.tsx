@@ -1,11 +1,12 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { useMemo, useState, type ReactElement } from 'react';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Profiler, useMemo, useState, type ReactElement } from 'react';
 
 import { initialAccountState } from '../gateway/accountSlice';
 import { ZWNET_OP } from '../netops/netopsTables';
 import { installFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import { renderWithStore } from '../test/renderWithStore';
 import { SmartStartScreen } from './SmartStartScreen';
+import { FETCH_PL_LIST_FULFILLED, PL_ADD_FINISH } from './smartStartSlice';
 
 const LOGGED_IN = {
   ...initialAccountState,
@@ -159,5 +160,24 @@ describe('SmartStartScreen', () => {
     );
     expect(fake.bodiesFor('/zwnet_provisioning_list_remove')).toEqual([`dsk=${PENDING.dsk}`]);
     expect(list.queryByRole('heading', { name: 'Edit Device' })).not.toBeOnTheScreen();
+  });
+
+  it('redraws nothing for a list read again unchanged', async () => {
+    fake.on('/zwnet_provisioning_list_list_get', listReply('1', PENDING, S2_ONLY));
+    const onRender = jest.fn();
+    const { store } = renderWithStore(
+      <Profiler id="list" onRender={onRender}>
+        <WithHeader navigate={jest.fn()} />
+      </Profiler>,
+      { preloadedState: { account: LOGGED_IN } },
+    );
+    await screen.findByText('Keypad');
+    onRender.mockClear();
+    const same = JSON.parse(JSON.stringify(store.getState().smartStart.devices));
+    act(() => {
+      store.dispatch(FETCH_PL_LIST_FULFILLED({ devicesByDsk: same, complete: '1' }));
+      store.dispatch(PL_ADD_FINISH());
+    });
+    expect(onRender).not.toHaveBeenCalled();
   });
 });
