@@ -3,7 +3,15 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './axe';
 import { expect, test as base } from './fixtures';
 import { loginToDemoHome } from './helpers';
-import { nwOpPopup, postedBody } from './netopsHelpers';
+import {
+  joinDevice,
+  nwOpButton,
+  nwOpPopup,
+  nwOpStatus,
+  postedBody,
+  runSteps,
+  STEP_SEEN_MS,
+} from './netopsHelpers';
 import {
   cameraPage,
   dskOf,
@@ -96,6 +104,26 @@ test.describe('a camera filming a SmartStart code', () => {
     await expect(nwOpPopup(page)).toBeVisible({ timeout: 15_000 });
     expect(await start).toBe(`cmd=2&dsk=${NEW_DSK}&`);
     await expect(page.getByTestId('add-node-qr-scanner')).toHaveCount(0);
+
+    // The device whose label was scanned joins: its keys are granted, its DSK matches.
+    await joinDevice(page, {
+      reqKeys: 135,
+      pinRequired: false,
+      dsk: NEW_DSK,
+      name: 'Porch switch',
+    });
+    await runSteps(page, 2);
+    await expect(nwOpStatus(page)).toHaveText('Extract security information...', {
+      timeout: STEP_SEEN_MS * 2,
+    });
+    await nwOpButton(page, 'Continue').click();
+    await expect(nwOpStatus(page)).toHaveText('Match security code...', { timeout: STEP_SEEN_MS });
+    const accept = postedBody(page, '/zwnet_add_s2_accept');
+    await nwOpButton(page, 'Continue').click();
+    expect(await accept).toBe(`accept=1&value=${NEW_DSK}`);
+    await expect(nwOpStatus(page)).toHaveText('ADD NEW DEVICE successful.', {
+      timeout: STEP_SEEN_MS * 2,
+    });
   });
 });
 
