@@ -30,43 +30,45 @@ export const ScanStatusPanel = memo(function ScanStatusPanel({
   };
   return (
     <View style={styles.panel} testID="scan-status-panel">
-      <View aria-live="polite" style={styles.statusLine}>
-        {status === SCAN_STATUS.warning ? (
-          <Text style={styles.warning} role="alert" testID="scan-warning">
-            {warning}
-          </Text>
-        ) : (
-          <Text style={styles.scanning}>{SCANNER_TEXTS.scanning}</Text>
-        )}
-      </View>
-      <Text style={styles.hint}>{SCANNER_TEXTS.typeHint}</Text>
-      <View style={styles.typedRow}>
-        <TextInput
-          value={typed}
-          onChangeText={setTyped}
-          onSubmitEditing={read}
-          aria-label={SCANNER_TEXTS.typeLabel}
-          placeholder="9001…  or  12345-23456-…"
-          placeholderTextColor={colors.grey}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="numbers-and-punctuation"
-          style={styles.input}
-          testID="scan-typed-code"
-        />
+      <View style={styles.panelContent}>
+        <View aria-live="polite" style={styles.statusLine}>
+          {status === SCAN_STATUS.warning ? (
+            <Text style={styles.warning} role="alert" testID="scan-warning">
+              {warning}
+            </Text>
+          ) : (
+            <Text style={styles.scanning}>{SCANNER_TEXTS.scanning}</Text>
+          )}
+        </View>
+        <Text style={styles.hint}>{SCANNER_TEXTS.typeHint}</Text>
+        <View style={styles.typedRow}>
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={read}
+            aria-label={SCANNER_TEXTS.typeLabel}
+            placeholder="9001…  or  12345-23456-…"
+            placeholderTextColor={colors.grey}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="numbers-and-punctuation"
+            style={styles.input}
+            testID="scan-typed-code"
+          />
+          <Link
+            title={SCANNER_TEXTS.typeRead}
+            onPress={read}
+            containerStyle={styles.touch}
+            testID="scan-typed-read"
+          />
+        </View>
         <Link
-          title={SCANNER_TEXTS.typeRead}
-          onPress={read}
-          containerStyle={styles.touch}
-          testID="scan-typed-read"
+          title={SCANNER_TEXTS.stop}
+          onPress={stopScanning}
+          containerStyle={[styles.touch, styles.stop]}
+          testID="scan-stop"
         />
       </View>
-      <Link
-        title={SCANNER_TEXTS.stop}
-        onPress={stopScanning}
-        containerStyle={[styles.touch, styles.stop]}
-        testID="scan-stop"
-      />
     </View>
   );
 });
@@ -125,11 +127,8 @@ const styles = StyleSheet.create({
     padding: spacing.large,
     maxWidth: 480,
   },
-  panel: {
-    backgroundColor: colors.blue,
-    padding: spacing.large,
-    gap: spacing.medium,
-  },
+  panel: { backgroundColor: colors.blue, padding: spacing.large },
+  panelContent: { alignSelf: 'center', width: '100%', maxWidth: 640, gap: spacing.medium },
   statusLine: { minHeight: 24, justifyContent: 'center' },
   scanning: { color: colors.white, fontSize: sizes.h4 },
   warning: {
