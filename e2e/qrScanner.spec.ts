@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from './axe';
 import { expect, test as base } from './fixtures';
-import { loginToDemoHome } from './helpers';
+import { addFault, loginToDemoHome } from './helpers';
 import {
   joinDevice,
   nwOpButton,
@@ -219,6 +219,20 @@ test.describe('no camera', () => {
     await expect(
       smartStartRow(page, 'Shed lock').getByRole('button', { name: 'ADD DEVICE Shed lock' }),
     ).toBeVisible();
+  });
+
+  test('a refused add is told on the SmartStart screen', async ({ page }) => {
+    await openScanner(page);
+    await addFault(page, { path: '/zwnet_provisioning_list_add', error: true, count: 1 });
+    await page.getByLabel('QR code digits or DSK').fill(GOOD_CODE);
+    await page.getByRole('button', { name: 'READ CODE' }).click();
+    await page.getByTestId('label-entry').getByLabel('Name', { exact: true }).fill('Porch switch');
+    await page.getByRole('button', { name: 'ADD DEVICE' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Warning' });
+    await expect(dialog).toContainText('Failed saving device information');
+    await expect(page.getByTestId('smartstart-screen')).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('No devices.')).toBeVisible();
   });
 
   test('the list, the editor and the scanner pass the accessibility check', async ({ page }) => {
