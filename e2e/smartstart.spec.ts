@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { simControl } from './helpers';
-import { nwOpPopup, POLL_SEEN_MS, postedBody } from './netopsHelpers';
+import {
+  CLOSED_AFTER_END_MS,
+  joinDevice,
+  nwOpButton,
+  nwOpPopup,
+  nwOpStatus,
+  POLL_SEEN_MS,
+  postedBody,
+  runSteps,
+  STEP_SEEN_MS,
+} from './netopsHelpers';
 import { ENTRIES, openSmartStart, seedProvisioning, smartStartRow } from './smartStartHelpers';
 
 /** Logs in, lists every seeded entry (added in the reverse of display order) and opens the list. */
@@ -177,6 +187,20 @@ test('"ADD DEVICE" adds an S2-only device through the operation pop-up', async (
   await expect(nwOpPopup(page)).toBeVisible();
   await expect(nwOpPopup(page).getByRole('heading', { name: 'ADD NEW DEVICE' })).toBeVisible();
   expect(await start).toBe(`cmd=2&dsk=${ENTRIES.s2Only.dsk}&`);
+
+  await joinDevice(page, { reqKeys: 135, pinRequired: false, dsk: ENTRIES.s2Only.dsk });
+  await runSteps(page, 2);
+  await expect(nwOpStatus(page)).toHaveText('Extract security information...', {
+    timeout: STEP_SEEN_MS * 2,
+  });
+  await nwOpButton(page, 'Continue').click();
+  await expect(nwOpStatus(page)).toHaveText('Match security code...', { timeout: STEP_SEEN_MS });
+  await nwOpButton(page, 'Continue').click();
+  await expect(nwOpPopup(page)).toBeHidden({ timeout: CLOSED_AFTER_END_MS });
+  // The list is read again after the add: the device is in the network now.
+  await expect(smartStartRow(page, ENTRIES.s2Only.name)).toContainText('Included', {
+    timeout: POLL_SEEN_MS,
+  });
 });
 
 test('a device that belongs to another network pops up over any screen until acknowledged', async ({
