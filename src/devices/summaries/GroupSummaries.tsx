@@ -220,6 +220,7 @@ const styles = lazyStyles({
   expanded: { gap: spacing.small, marginBottom: spacing.small },
   choice: { flexDirection: 'row', alignItems: 'center' },
   mark: { color: colors.blue, fontSize: sizes.normal },
-  dropdown: { width: 110 },
+  // As wide as the box's white part leaves beside the arrow.
+  dropdown: { flex: 1, minWidth: 60 },
   input: { width: 60, color: colors.blue },
 });
