@@ -1,12 +1,12 @@
 import { memo, useMemo } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppSelector } from '../app/hooks';
 import { COMMAND_CLASS } from '../interfaces/commandClasses';
 import { importantGroupedIntfsSelector } from '../interfaces/groupingSelectors';
 import { epSelector } from '../network/selectors';
 import { lazyStyles } from '../platform/lazyStyles';
-import { colors, spacing } from '../widgets/palette';
+import { colors, sizes, spacing } from '../widgets/palette';
 import {
   DoorLockSummary,
   ThermostatFanModeSummary,
@@ -54,6 +54,11 @@ export const DeviceCard = memo(function DeviceCard({ epd }: DeviceCardProps) {
       role="group"
       aria-label={`Device ${name}`}
     >
+      {summaries.length === 0 ? (
+        // Nothing to summarise (a barrier operator, a colour light's colours): the name still
+        // shows which device the card stands for.
+        <Text style={styles.name}>{name}</Text>
+      ) : null}
       {summaries.map(({ group, intfds, key }) => {
         const Group = GROUP_SUMMARIES[group as keyof typeof GROUP_SUMMARIES];
         return Group ? (
@@ -75,4 +80,5 @@ const styles = lazyStyles({
     borderBottomWidth: 1,
     borderBottomColor: colors.lightGrey,
   },
+  name: { color: colors.blue, fontSize: sizes.small, margin: spacing.small },
 });

@@ -134,7 +134,7 @@ export function DeviceScreen({ navigation, route }: Props) {
           testID="device-name"
         />
       </View>
-      <View style={styles.field}>
+      <View style={[styles.field, styles.lastField]}>
         <Text style={[uiStyles.nameTitle, styles.label]}>Location</Text>
         <Input
           key={`loc-${attempt}`}
@@ -177,6 +177,7 @@ const styles = lazyStyles({
   screen: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.white },
   content: { padding: spacing.medium, paddingBottom: spacing.large * 2 },
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  lastField: { marginBottom: spacing.medium },
   label: { color: colors.greyText },
   input: {
     height: 44,

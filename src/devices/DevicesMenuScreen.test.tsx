@@ -15,29 +15,26 @@ function renderMenu(role?: string) {
   return { ...rendered, navigation };
 }
 
-/** The menu's rows, top to bottom, have exactly these names. */
-function expectRows(names: string[]) {
+/** The menu's rows, top to bottom, show exactly these texts (after their pictures). */
+function expectRows(texts: string[]) {
   const rows = within(screen.getByTestId('devices-menu')).getAllByRole('button');
-  expect(rows).toHaveLength(names.length);
-  names.forEach((name, i) => expect(rows[i]).toHaveAccessibleName(name));
+  expect(rows).toHaveLength(texts.length);
+  texts.forEach((text, i) => expect(rows[i]).toHaveTextContent(new RegExp(`^.?${text}$`, 'u')));
 }
 
 describe('DevicesMenuScreen', () => {
   it('lists the devices in order by name and location, then the add row', () => {
     renderMenu();
+    // A device without a location shows its name alone.
     expectRows([
-      'Front door, Entrance',
-      'Hall light, Hall',
-      'Kitchen dimmer, Kitchen',
-      'Thermostat, Living room',
-      'Socket',
+      'Front doorEntrance',
+      'Hall lightHall',
+      'Kitchen dimmerKitchen',
+      'ThermostatLiving room',
+      FIXTURE_EPS.socket.name,
       'Gateway',
       'ADD DEVICE',
     ]);
-    // A device without a location shows its name alone.
-    const socket = screen.getByTestId(`devices-menu-row-${FIXTURE_EPS.socket.desc}`);
-    expect(socket).toHaveTextContent(/Socket$/);
-    expect(screen.getByTestId('devices-menu-row-20')).toHaveTextContent(/Hall lightHall$/);
   });
 
   it('offers no add row when the controller may not include devices', () => {
@@ -48,7 +45,7 @@ describe('DevicesMenuScreen', () => {
 
   it('opens the device screen with its name and descriptor', async () => {
     const { navigation } = renderMenu();
-    await userEvent.press(screen.getByRole('button', { name: 'Hall light, Hall' }));
+    await userEvent.press(screen.getByText('Hall light'));
     expect(navigation.navigate).toHaveBeenCalledWith('brevonui.Device', {
       title: 'Hall light',
       epd: '20',
@@ -57,7 +54,7 @@ describe('DevicesMenuScreen', () => {
 
   it('starts adding a device from the add row, and watches no endpoint', async () => {
     const { actions, store } = renderMenu();
-    await userEvent.press(screen.getByRole('button', { name: 'ADD DEVICE' }));
+    await userEvent.press(screen.getByText('ADD DEVICE'));
     expect(actions.filter((a) => a.type === NETWORK_OP_START.type)).toEqual([
       NETWORK_OP_START({ startOp: ZWNET_OP.ADD, startOpParams: {}, continueS2OnBehalf: false }),
     ]);

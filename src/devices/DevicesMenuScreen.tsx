@@ -40,7 +40,6 @@ const DeviceMenuRow = memo(function DeviceMenuRow({
     <Pressable
       onPress={open}
       role="button"
-      aria-label={loc ? `${name}, ${loc}` : name}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`devices-menu-row-${epd}`}
     >
@@ -65,7 +64,6 @@ const AddDeviceRow = memo(function AddDeviceRow({ onPress }: { onPress: () => vo
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label="ADD DEVICE"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="devices-menu-add"
     >

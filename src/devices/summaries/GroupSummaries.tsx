@@ -1,7 +1,9 @@
 import { memo, useCallback } from 'react';
 import { Text, View } from 'react-native';
 
+import type { ReplyRecord } from '../../gateway/xmlReply';
 import { COMMAND_CLASS } from '../../interfaces/commandClasses';
+import { formatFloat } from '../../interfaces/valueHelpers';
 import { lazyStyles } from '../../platform/lazyStyles';
 import { Dropdown } from '../../widgets/Dropdown';
 import { Input, type InputValue } from '../../widgets/Input';
@@ -19,8 +21,6 @@ import {
   thermostatSummary,
   usersText,
 } from './summaryRules';
-import { formatFloat } from '../../interfaces/valueHelpers';
-import type { ReplyRecord } from '../../gateway/xmlReply';
 
 const CC = COMMAND_CLASS;
 
