@@ -28,7 +28,8 @@ async function simDevice(page: Page, ifd: number): Promise<Record<string, unknow
 /** From Home, opens the device's screen through the devices menu, as a user does. */
 async function openDevice(page: Page, device: Device): Promise<void> {
   await page.getByRole('button', { name: 'More devices' }).click();
-  await page.getByRole('button', { name: `${device.name}, ${device.loc}` }).click();
+  // A row is named by the device's name and location.
+  await page.getByRole('button', { name: `${device.name} ${device.loc}` }).click();
   await expect(page.getByTestId(/^device-control-/).first()).toBeVisible();
 }
 
