@@ -12,8 +12,8 @@ export interface A11yFinding {
   id: string;
   impact: string | null;
   help: string;
-  /** The broken elements: their CSS paths and what is wrong with each. */
-  nodes: { target: string[]; summary: string }[];
+  /** The broken elements: their CSS paths, their markup's start and what is wrong with each. */
+  nodes: { target: string[]; html: string; summary: string }[];
 }
 
 /** What a check looks at. */
@@ -29,9 +29,15 @@ export async function a11yFindings(
   page: Page,
   options: Pick<A11yCheckOptions, 'disableRules'> = {},
 ): Promise<A11yFinding[]> {
+  // Windows fading in are checked once drawn: mid-fade their colours are not yet their own.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_PATH });
-  const rules = Object.fromEntries((options.disableRules ?? []).map((id) => [id, { enabled: false }]));
+  const rules = Object.fromEntries(
+    (options.disableRules ?? []).map((id) => [id, { enabled: false }]),
+  );
   return page.evaluate(async (ruleSettings) => {
     type Axe = {
       run(
@@ -42,7 +48,7 @@ export async function a11yFindings(
           id: string;
           impact?: string | null;
           help: string;
-          nodes: { target: unknown[]; failureSummary?: string }[];
+          nodes: { target: unknown[]; html: string; failureSummary?: string }[];
         }[];
       }>;
     };
@@ -54,6 +60,7 @@ export async function a11yFindings(
       help: v.help,
       nodes: v.nodes.map((n) => ({
         target: n.target.map(String),
+        html: n.html.slice(0, 160),
         summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
       })),
     }));
@@ -64,7 +71,9 @@ export async function a11yFindings(
 export function describeFindings(findings: readonly A11yFinding[]): string {
   return findings
     .flatMap((f) =>
-      f.nodes.map((n) => `${f.impact} ${f.id} (${f.help}) at ${n.target.join(' ')}: ${n.summary}`),
+      f.nodes.map(
+        (n) => `${f.impact} ${f.id} (${f.help}) at ${n.target.join(' ')} ${n.html}: ${n.summary}`,
+      ),
     )
     .join('\n');
 }

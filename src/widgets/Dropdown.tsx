@@ -35,7 +35,7 @@ export const Dropdown = memo(function Dropdown({
         }}
         enabled={!disabled}
         style={styles.picker}
-        dropdownIconColor={colors.orange}
+        dropdownIconColor={colors.orangeText}
         aria-label={ariaLabel}
         testID={testID}
       >
@@ -43,7 +43,7 @@ export const Dropdown = memo(function Dropdown({
           <Picker.Item
             label={DROPDOWN_NONE}
             value={NONE_VALUE}
-            color={colors.grey}
+            color={colors.greyText}
             enabled={false}
           />
         ) : null}
@@ -56,7 +56,7 @@ export const Dropdown = memo(function Dropdown({
 });
 
 // Android's list draws items in this colour; the web's option list keeps the browser's own.
-const PICKER_ITEM_COLOR = Platform.OS === 'android' ? colors.orange : undefined;
+const PICKER_ITEM_COLOR = Platform.OS === 'android' ? colors.orangeText : undefined;
 
 const styles = StyleSheet.create({
   outline: {
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   picker: {
-    color: colors.orange,
+    color: colors.orangeText,
     fontSize: sizes.normal,
     borderWidth: 0,
     backgroundColor: colors.transparent,

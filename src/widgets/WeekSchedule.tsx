@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   week: { alignItems: 'flex-start' },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
   row: { flexDirection: 'row', gap: BOX_GAP },
-  label: { color: colors.grey },
+  label: { color: colors.greyText },
   box: { borderWidth: 1, borderColor: colors.orange, backgroundColor: colors.white },
   on: { backgroundColor: colors.orange },
 });

@@ -33,14 +33,17 @@ export {
   Link,
   IconLink,
   CustomLink,
+  PillButton,
   type LinkProps,
   type IconLinkProps,
   type CustomLinkProps,
+  type PillButtonProps,
 } from './links';
 export {
   TransparentModalWindow,
   FullscreenModal,
   FormSheetModal,
+  useModalCloseRequest,
   type TransparentModalWindowProps,
   type FullscreenModalProps,
   type FormSheetModalProps,
