@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from './axe';
+import { expect, test } from './fixtures';
 import { DEMO_LOGIN, LARGE_SCENARIO } from './constants';
 import {
   addFault,
@@ -12,13 +13,12 @@ import {
 } from './helpers';
 import {
   expectHomeReady,
-  joinDevice,
+  openKeyGrant,
   netopsState,
   nwOpButton,
   operationSeen,
   portalCall,
   nwOpPopup,
-  nwOpStatus,
   postedBody,
   STEP_SEEN_MS,
 } from './netopsHelpers';
@@ -34,16 +34,6 @@ const EMPTY_SCENARIO = 'empty';
 const UPDATE = 7;
 
 const details = (page: Page) => page.getByTestId('accounts-details');
-
-/** Home's "Add", with a device that asks for S2 keys joining: the key grant dialog is up. */
-async function openKeyGrant(page: Page, device: Parameters<typeof joinDevice>[1]): Promise<void> {
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(nwOpPopup(page)).toBeVisible();
-  await joinDevice(page, device);
-  await expect(nwOpStatus(page)).toHaveText('Extract security information...', {
-    timeout: STEP_SEEN_MS * 2,
-  });
-}
 
 for (const size of SIZES) {
   test.describe(`at ${size.viewport.width}x${size.viewport.height}`, () => {
@@ -64,7 +54,7 @@ for (const size of SIZES) {
       await expect(details(page).getByRole('heading', { name: 'Wrong' })).toBeVisible();
       await expectNoSeriousA11yFindings(page, "an account's details");
       await details(page).getByRole('button', { name: 'Login', exact: true }).click();
-      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Warning' })).toBeVisible();
       await expectNoSeriousA11yFindings(page, "the failed login's warning");
       await page.getByRole('alertdialog').getByRole('button').first().click();
 
@@ -78,7 +68,7 @@ for (const size of SIZES) {
 
       await details(page).getByRole('button', { name: 'Logout' }).click();
       await details(page).getByRole('button', { name: 'Delete' }).click();
-      await expect(page.getByRole('alertdialog', { name: 'Are you sure?' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
       await expectNoSeriousA11yFindings(page, 'the delete confirmation');
     });
 

@@ -4,6 +4,9 @@ import { expect, type Page } from '@playwright/test';
 // The package's own copy, served into the page from disk: nothing is downloaded.
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
 
+/** How long a check waits for windows to finish opening; then it checks the page as it is. */
+const SETTLE_MS = 2_000;
+
 /** The impacts that fail a check: a user of a screen reader or keyboard is stopped by them. */
 const FAILING_IMPACTS = ['serious', 'critical'] as const;
 
@@ -29,10 +32,17 @@ export async function a11yFindings(
   page: Page,
   options: Pick<A11yCheckOptions, 'disableRules'> = {},
 ): Promise<A11yFinding[]> {
-  // Windows fading in are checked once drawn: mid-fade their colours are not yet their own.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  // Windows fading in are checked once drawn: mid-fade their colours are not yet their own, and
+  // the library makes a window the page's dialog only once it is shown.
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((animation) => animation.playState !== 'running') &&
+        document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0,
+      undefined,
+      { timeout: SETTLE_MS },
+    )
+    .catch(() => undefined);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_PATH });
   const rules = Object.fromEntries(

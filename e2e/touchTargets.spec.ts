@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { DEMO_LOGIN } from './constants';
+import { expect, test } from './fixtures';
 import { addFault, loginToDemoHome, openAccountsPage, resetSim, saveAccount } from './helpers';
-import { expectHomeReady, joinDevice, nwOpButton, nwOpPopup, STEP_SEEN_MS } from './netopsHelpers';
+import { expectHomeReady, nwOpButton, nwOpPopup, openKeyGrant } from './netopsHelpers';
 
 /** The least width and height of a touch target, in CSS pixels (points on a phone). */
 const MIN_TOUCH = 44;
@@ -112,14 +113,8 @@ for (const viewport of SIZES) {
     test('the operation pop-up with its key grant switches and DSK check', async ({ page }) => {
       await loginToDemoHome(page);
       await expectHomeReady(page);
-      await page.getByRole('button', { name: 'Add', exact: true }).click();
-      await expect(nwOpPopup(page)).toBeVisible();
-      await joinDevice(page, {
-        reqKeys: 3,
-        csa: true,
-        dsk: '12345-11111-22222-33333-44444-55555-00006-00007',
-      });
-      await expect(nwOpButton(page, 'Advanced Options')).toBeVisible({ timeout: STEP_SEEN_MS * 2 });
+      await openKeyGrant(page, { reqKeys: 3, csa: true });
+      await expect(nwOpButton(page, 'Advanced Options')).toBeVisible();
       await expectTargetsReachable(page, 'the key grant dialog');
       await nwOpButton(page, 'Advanced Options').click();
       await expect(nwOpPopup(page).getByRole('switch').first()).toBeVisible();
