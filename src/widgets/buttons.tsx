@@ -180,7 +180,11 @@ export const ButtonWithTimer = memo(function ButtonWithTimer({
     >
       <Text style={buttonStyle}>
         {title}
-        {stopCounting ? null : <Text style={styles.count} aria-hidden>{`  ${count}`}</Text>}
+        {stopCounting ? null : (
+          <Text style={styles.count} aria-hidden={Platform.OS === 'web' || undefined}>
+            {`  ${count}`}
+          </Text>
+        )}
       </Text>
     </Link>
   );

@@ -1,5 +1,5 @@
 import NativeSegmentedControl from '@react-native-segmented-control/segmented-control';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as Device from 'expo-device';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -15,7 +15,7 @@ import { WeekSchedule } from './WeekSchedule';
 // The icon font loads at once, so that no late redraw falls outside the test.
 
 /** Each element of a role, by its spoken name, with whether it is checked (or selected). */
-function statesOf(role: 'checkbox' | 'button', state: 'checked' | 'selected') {
+function statesOf(role: 'checkbox' | 'radio' | 'tab', state: 'checked' | 'selected') {
   const on = new Set(screen.queryAllByRole(role, { [state]: true }));
   const elements = screen.getAllByRole(role);
   const names = accessibleNames(elements);
@@ -26,19 +26,35 @@ const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 
 describe('the drawn segmented control (Android and the web)', () => {
-  it('marks the segment at state selected and reports the index touched', () => {
-    const onChange = jest.fn();
-    render(<SegmentRow modes={['Heat', 'Cool', 'Auto']} state={1} onChange={onChange} />);
-    const segments = screen.getAllByRole('button');
-    expect(statesOf('button', 'selected')).toEqual([
-      ['Heat', false],
-      ['Cool', true],
-      ['Auto', false],
-    ]);
-    expect(styleOf(segments[1])).toMatchObject({ backgroundColor: colors.orange });
-    fireEvent.press(screen.getByRole('button', { name: 'Auto' }));
-    expect(onChange).toHaveBeenCalledWith(2);
-  });
+  it.each([
+    { role: undefined, group: 'radiogroup', segment: 'radio', state: 'checked' },
+    { role: 'tablist', group: 'tablist', segment: 'tab', state: 'selected' },
+  ] as const)(
+    'as a $group marks the segment at state $state and reports the index touched',
+    async ({ role, group, segment, state }) => {
+      const onChange = jest.fn();
+      render(
+        <SegmentRow
+          modes={['Heat', 'Cool', 'Auto']}
+          state={1}
+          onChange={onChange}
+          role={role}
+          aria-label="Mode"
+        />,
+      );
+      expect(screen.getByLabelText('Mode')).toHaveProp('role', group);
+      expect(statesOf(segment, state)).toEqual([
+        ['Heat', false],
+        ['Cool', true],
+        ['Auto', false],
+      ]);
+      // The selected fill is drawn inside the touchable, which is taller than the drawn row.
+      const fill = screen.getByText('Cool').parent?.parent;
+      expect(styleOf(fill as never)).toMatchObject({ backgroundColor: colors.orangeText });
+      await userEvent.setup().press(screen.getByRole(segment, { name: 'Auto' }));
+      expect(onChange).toHaveBeenCalledWith(2);
+    },
+  );
 });
 
 describe('SegmentedControl on iOS', () => {
@@ -49,7 +65,7 @@ describe('SegmentedControl on iOS', () => {
     expect(native.props).toMatchObject({
       values: ['Off', 'On'],
       selectedIndex: 0,
-      tintColor: colors.orange,
+      tintColor: colors.orangeText,
     });
     fireEvent(native, 'change', { nativeEvent: { selectedSegmentIndex: 1 } });
     expect(onChange).toHaveBeenCalledWith(1);
