@@ -27,8 +27,22 @@ const TEXT_PAIRS: Pair[] = [
   { text: 'black', on: 'white', where: 'plain text' },
 ];
 
+/** A colour written rgba(r,g,b,a) laid over black, the darkest the branded picture can be. */
+function overBlack(rgba: string): string {
+  const [r, g, b, a] = rgba.match(/[\d.]+/g)!.map(Number);
+  const hex = (c: number) =>
+    Math.round(c * a)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${hex(r)}${hex(g)}${hex(b)}`;
+}
+
 describe('the palette', () => {
   it.each(TEXT_PAIRS)('draws $text text on $on at 4.5:1 or more ($where)', ({ text, on }) => {
     expect(contrast(colors[text], colors[on])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("keeps Home's bar links at 4.5:1 over any part of the branded picture", () => {
+    expect(contrast(colors.orangeText, overBlack(colors.barShade))).toBeGreaterThanOrEqual(4.5);
   });
 });
