@@ -3,6 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { MIN_TOUCH } from './a11y';
 import { DROPDOWN_NONE, selectedKey, type DropdownProps } from './dropdownTypes';
 import { colors, sizes } from './palette';
 
@@ -66,7 +67,8 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
     borderRadius: 5,
     justifyContent: 'center',
-    overflow: 'hidden',
+    // In the browser the field reaches past the outline, to 44 high for the finger.
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
     backgroundColor: colors.white,
   },
   picker: {
@@ -74,7 +76,8 @@ const styles = StyleSheet.create({
     fontSize: sizes.normal,
     borderWidth: 0,
     backgroundColor: colors.transparent,
-    height: Platform.OS === 'web' ? 28 : 50,
+    height: Platform.OS === 'web' ? MIN_TOUCH : 50,
+    marginVertical: Platform.OS === 'web' ? -(MIN_TOUCH - 28) / 2 : 0,
     paddingHorizontal: Platform.OS === 'web' ? 4 : 0,
   },
 });

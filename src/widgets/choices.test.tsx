@@ -193,7 +193,7 @@ describe('WeekSchedule', () => {
 
   it('with mask 65 fills Sunday and Saturday; touching Monday gives 67', () => {
     const onChange = jest.fn();
-    render(<WeekSchedule mask={65} onChange={onChange} />);
+    render(<WeekSchedule mask={65} onChange={onChange} testID="days" />);
     expect(filled()).toEqual([true, false, false, false, false, false, true]);
     expect(accessibleNames(screen.getAllByRole('checkbox'))).toEqual([
       'Sunday',
@@ -204,10 +204,8 @@ describe('WeekSchedule', () => {
       'Friday',
       'Saturday',
     ]);
-    expect(styleOf(screen.getByRole('checkbox', { name: 'Sunday' }))).toMatchObject({
-      backgroundColor: colors.orange,
-    });
-    expect(styleOf(screen.getByRole('checkbox', { name: 'Monday' }))).toMatchObject({
+    expect(screen.getByTestId('days-0-box')).toHaveStyle({ backgroundColor: colors.orange });
+    expect(screen.getByTestId('days-1-box')).toHaveStyle({
       backgroundColor: colors.white,
       borderColor: colors.orange,
     });
@@ -234,15 +232,16 @@ describe('WeekSchedule', () => {
     { tablet: false, box: 16, label: 10 },
     { tablet: true, box: 24, label: 12 },
   ])(
-    'on a tablet $tablet draws boxes $box across and labels of size $label',
+    'on a tablet $tablet draws boxes $box across and labels of size $label, each box 44 to the finger',
     ({ tablet, box, label }) => {
       // The device reports its own type; the control asks the platform layer.
       const type = tablet ? Device.DeviceType.TABLET : Device.DeviceType.PHONE;
       const replaced = jest.replaceProperty(Device, 'deviceType', type);
-      render(<WeekSchedule mask={0} />);
-      expect(styleOf(screen.getByRole('checkbox', { name: 'Sunday' }))).toMatchObject({
-        width: box,
-        height: box,
+      render(<WeekSchedule mask={0} testID="days" />);
+      expect(screen.getByTestId('days-0-box')).toHaveStyle({ width: box, height: box });
+      expect(screen.getByRole('checkbox', { name: 'Sunday' })).toHaveStyle({
+        width: 44,
+        height: 44,
       });
       expect(styleOf(screen.getByText('SUN', { includeHiddenElements: true }))).toMatchObject({
         fontSize: label,
