@@ -1,4 +1,9 @@
-import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import {
+  HeaderBackButton,
+  HeaderTitle,
+  type HeaderBackButtonProps,
+  type HeaderTitleProps,
+} from '@react-navigation/elements';
 import { useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
@@ -42,7 +47,10 @@ export function ScreenFrame({ options, children }: { options: FrameOptions; chil
 
 /** What the frame needs of the navigation the stack gives a screen. */
 interface HeaderOptionsSetter {
-  setOptions?(options: { headerLeft?: (props: HeaderBackButtonProps) => ReactNode }): void;
+  setOptions?(options: {
+    headerLeft?: (props: HeaderBackButtonProps) => ReactNode;
+    headerTitle?: (props: HeaderTitleProps) => ReactNode;
+  }): void;
 }
 
 /**
@@ -51,16 +59,28 @@ interface HeaderOptionsSetter {
  */
 function BackControl(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
   if (!props.canGoBack) return null;
-  return <HeaderBackButton {...props} style={styles.back} />;
+  return (
+    <View role="navigation">
+      <HeaderBackButton {...props} style={styles.back} />
+    </View>
+  );
 }
 
 const backControl = (props: HeaderBackButtonProps) => <BackControl {...props} />;
 
+/** The header's title as the stack draws it, as the page's banner landmark. */
+const bannerTitle = (props: HeaderTitleProps) => (
+  <View role="banner">
+    <HeaderTitle {...props} />
+  </View>
+);
+
 /**
  * A screen inside the frame. Everything the stack gives the framed screen (navigation, route)
  * passes on to the screen, which sets its own header title and buttons. In the browser the frame
- * sets the header's back control when the screen is first drawn (a screen that wants another one
- * sets `headerLeft` in an effect of its own, which runs later).
+ * sets the header's back control and title when the screen is first drawn, as the page's
+ * navigation and banner landmarks (a screen that wants others sets `headerLeft` or `headerTitle`
+ * in an effect of its own, which runs later).
  */
 export function withFrame<P extends object>(
   Screen: ComponentType<P>,
@@ -70,7 +90,9 @@ export function withFrame<P extends object>(
   function Framed(props: P) {
     const { navigation } = props as { navigation?: HeaderOptionsSetter };
     useLayoutEffect(() => {
-      if (Platform.OS === 'web') navigation?.setOptions?.({ headerLeft: backControl });
+      if (Platform.OS === 'web') {
+        navigation?.setOptions?.({ headerLeft: backControl, headerTitle: bannerTitle });
+      }
     }, [navigation]);
     return (
       <ScreenFrame options={frame}>
