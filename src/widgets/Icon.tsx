@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { lazyStyles } from '../platform/lazyStyles';
-import { MIN_TOUCH } from './a11y';
 import { Image } from '../platform/onDemand';
+import { MIN_TOUCH } from './a11y';
 import { Glyph } from './glyphs';
 import { findPicture, type Picture } from './pictures';
 
