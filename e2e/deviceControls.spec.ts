@@ -28,7 +28,8 @@ async function simDevice(page: Page, ifd: number): Promise<Record<string, unknow
 /** From Home, opens the device's screen through the devices menu, as a user does. */
 async function openDevice(page: Page, device: Device): Promise<void> {
   await page.getByRole('button', { name: 'More devices' }).click();
-  await page.getByRole('button', { name: `${device.name}, ${device.loc}` }).click();
+  // A row is named by the device's name and location.
+  await page.getByRole('button', { name: `${device.name} ${device.loc}` }).click();
   await expect(page.getByTestId(/^device-control-/).first()).toBeVisible();
 }
 
@@ -88,6 +89,30 @@ test('the front door is unlocked and locked again', async ({ page }) => {
   expect(await simDevice(page, IFD.frontDoorLock)).toMatchObject({ mode: 0 });
   await segment(lock, 'Door lock', 'Lock').click();
   await expect(state).toContainText('Locked');
+  expect(await simDevice(page, IFD.frontDoorLock)).toMatchObject({ mode: 255 });
+});
+
+test('a lock that does not carry out the unlock says so on its control', async ({ page }) => {
+  await openDevice(page, DEMO_DEVICES.frontDoor);
+  const lock = control(page, IFD.frontDoorLock);
+  const state = row(page, IFD.frontDoorLock, 'State');
+  await expect(state).toContainText('Locked');
+  await simControl(page, 'interfaces', 'update', {
+    ifd: IFD.frontDoorLock,
+    sim: { failsSets: true },
+  });
+  await segment(lock, 'Door lock', 'Unlock').click();
+  await expect(lock.getByRole('alert')).toHaveText('Not applied');
+  await expect(state).toContainText('Locked');
+  // The switch stands at "Lock" again: the segment is marked chosen (checked or selected).
+  const lockSegment = segment(lock, 'Door lock', 'Lock');
+  await expect
+    .poll(() =>
+      lockSegment.evaluate(
+        (e) => e.getAttribute('aria-checked') ?? e.getAttribute('aria-selected'),
+      ),
+    )
+    .toBe('true');
   expect(await simDevice(page, IFD.frontDoorLock)).toMatchObject({ mode: 255 });
 });
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { COMMAND_CLASS as CC } from '../../interfaces/commandClasses';
 import { ackingPortal, chooseSegment, renderControl } from './controlTestKit';
@@ -19,6 +19,14 @@ describe('basic interface', () => {
     expect(screen.getByText('BASIC')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByLabelText('Basic level')).toHaveAccessibilityValue({ now: position });
+  });
+
+  it('sends the level let go of, the end as 99', async () => {
+    portal = ackingPortal(CC.BASIC);
+    renderControl({ id: CC.BASIC, state: { state: '0' } });
+    fireEvent(screen.getByLabelText('Basic level'), 'slidingComplete', 100);
+    fireEvent(screen.getByLabelText('Basic level'), 'slidingComplete', 30);
+    await portal.expectSets(['value=99', 'value=30']);
   });
 });
 

@@ -40,7 +40,9 @@ export const UninterpretedControl = memo(function UninterpretedControl({
 
 /** The basic interface: its level as a percentage and a slider from 0 to 100. */
 export const BasicControl = memo(function BasicControl({ intfState, onChange }: WidgetProps) {
-  const onRelease = useCallback((n: number) => onChange(`value=${Math.round(n)}`), [onChange]);
+  // The slider's end is full on: 99, the highest level the basic class knows (100 to 254 are
+  // not values a device takes).
+  const onRelease = useCallback((n: number) => onChange(levelParams(n)), [onChange]);
   return (
     <InterfaceRow icon="interface_generic.png" name="BASIC" state={basicStateText(intfState)}>
       <Slider
