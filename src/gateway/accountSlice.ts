@@ -40,6 +40,8 @@ export interface AccountState {
   loginRetry: LoginRetry | null;
   /** Accounts whose password could not be kept or read, with the reason shown in their form. */
   passwordNeeded: Readonly<Record<string, string>>;
+  /** The portal ended the session and no call made since has been answered. */
+  sessionEnded?: boolean;
 }
 
 export const initialAccountState: AccountState = {
@@ -51,6 +53,7 @@ export const initialAccountState: AccountState = {
   portal: initialPortalHealth,
   loginRetry: null,
   passwordNeeded: {},
+  sessionEnded: false,
 };
 
 export const ACCOUNTS_LOAD = createAction<AccountsMap | undefined>('ACCOUNTS_LOAD');
@@ -106,9 +109,12 @@ export const accountReducer = createPlainReducer(initialAccountState, (builder) 
       state.selectedAccount === -1 ? state : { ...state, selectedAccount: -1 },
     )
     .addCase(ACCOUNT_DATA_RESET, (state) =>
-      state.endpoint === '' && state.selectedAccount === '' && !state.loggedIn
+      state.endpoint === '' &&
+      state.selectedAccount === '' &&
+      !state.loggedIn &&
+      !state.sessionEnded
         ? state
-        : { ...state, endpoint: '', selectedAccount: '', loggedIn: false },
+        : { ...state, endpoint: '', selectedAccount: '', loggedIn: false, sessionEnded: false },
     );
   addPortalHealthCases(builder);
 });

@@ -9,6 +9,7 @@ import {
   loginRetryOf,
   passwordNeededOf,
   portalOf,
+  sessionEndedOf,
   type LoginRetry,
   type PortalHealth,
 } from './portalHealth';
@@ -17,11 +18,12 @@ import {
 export const portalHealthSelector = (state: RootState): PortalHealth => portalOf(state.account);
 
 /**
- * True while the portal does not answer (or answers late): the values on screen are the last
- * ones it gave and are not current. False once replies come back promptly.
+ * True while the portal does not answer (or answers late), or while the app logs in again after
+ * the portal ended the session: the values on screen are the last ones it gave and are not
+ * current. False once replies come back promptly.
  */
 export const portalStaleSelector = (state: RootState): boolean =>
-  portalOf(state.account).status !== 'answering';
+  portalOf(state.account).status !== 'answering' || sessionEndedOf(state.account);
 
 /** The failed login waiting to be tried again, or null. */
 export const loginRetrySelector = (state: RootState): LoginRetry | null =>

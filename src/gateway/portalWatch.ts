@@ -7,6 +7,7 @@
  * are answered changes nothing.
  */
 import type { AppDispatch, RootState } from '../app/store';
+import { logger } from '../platform/logger';
 import { PORTAL_ANSWERING, PORTAL_NOT_ANSWERING, portalOf } from './portalHealth';
 
 /** A request waiting this long with no good reply meanwhile, or a reply this late: slow. */
@@ -226,15 +227,25 @@ export function watchReply(
   review(watch, dispatch, getState);
 }
 
-/** The request failed; `reason` says why in the user's words. */
+/**
+ * The request failed; `reason` says why in the user's words. The first failure since the last good
+ * reply, and a new reason, are logged with their `detail` (the client's own words).
+ */
 export function watchFailure(
   dispatch: AppDispatch,
   getState: GetState,
   ticket: WatchTicket,
   reason: string,
+  detail?: () => string,
 ): void {
   const watch = watchOf(getState);
   if (!watch.pending.delete(ticket)) return;
+  if (
+    detail !== undefined &&
+    (watch.firstFailureAt === undefined || watch.lastFailure !== reason)
+  ) {
+    logger.warn(`A request to the portal failed (${reason}): `, detail());
+  }
   watch.firstFailureAt ??= Date.now();
   watch.lastFailure = reason;
   const portal = portalOf(getState().account);

@@ -323,7 +323,7 @@ describe('calls under a slow or failing portal', () => {
       await jest.advanceTimersByTimeAsync(PORTAL_DOWN_MS);
       expect(store.getState().account.portal).toMatchObject({
         status: 'down',
-        reason: 'The portal answered with an error (HTTP 500).',
+        reason: 'The portal answered with an error.',
       });
       http.on('/x', '<zwave/>');
       await store.dispatch(zwApiPostAction('/x'));

@@ -5,8 +5,9 @@ import { logger } from '../platform/logger';
 import { noteGoodReply } from './loginState';
 import {
   API_ERROR,
-  failureKindOf,
+  failureDetail,
   failureText,
+  failureTextOf,
   FAILURE_KIND,
   NotPortalReplyError,
 } from './portalFailures';
@@ -131,8 +132,9 @@ function watchFailed(
   getState: GetState,
   ticket: WatchTicket,
   reason: string,
+  detail?: () => string,
 ): void {
-  withoutHeldResults(() => watchFailure(dispatch, getState, ticket, reason));
+  withoutHeldResults(() => watchFailure(dispatch, getState, ticket, reason, detail));
 }
 
 /** A call whose reply came: the reply record, or nothing (another root), or the failure. */
@@ -164,7 +166,7 @@ function replied(
     throw new Error(API_ERROR);
   }
   withoutHeldResultsOf(watchReply, dispatch, getState, ticket);
-  noteGoodReply(getState);
+  withoutHeldResultsOf(noteGoodReply, dispatch, getState, ticket.startedAt);
   return read.reply;
 }
 
@@ -225,7 +227,7 @@ class PendingCall implements WatchTicket, WaitingRead {
   /** The HTTP client failed: with status 403 the call yields nothing, else it fails with that. */
   failed(err: unknown): undefined {
     try {
-      watchFailed(this.dispatch, this.getState, this, failureText(failureKindOf(err), err));
+      watchFailed(this.dispatch, this.getState, this, failureTextOf(err), () => failureDetail(err));
       if (isForbidden(err)) {
         // The session ended: a fresh login follows (one at a time); this call yields nothing.
         this.dispatch(sessionEnded(this.startedAt));
