@@ -7,15 +7,12 @@ import { PortalIcon } from './PortalIcon';
 
 /**
  * The frame around a screen: fills the stack's area, avoids the keyboard on iOS, draws the link
- * icon and, while the portal does not answer, its mark.
+ * icon and, while the portal does not answer, its mark. The mark takes its own place above the
+ * screen, which it pushes down: it never covers a control.
  */
 export function ScreenFrame({ options, children }: { options: FrameOptions; children: ReactNode }) {
-  const icon = options.showPortalIcon ? (
-    <>
-      <PortalDownMark options={options} />
-      <PortalIcon options={options} />
-    </>
-  ) : null;
+  const mark = options.showPortalIcon ? <PortalDownMark options={options} /> : null;
+  const icon = options.showPortalIcon ? <PortalIcon options={options} /> : null;
   if (Platform.OS === 'ios') {
     return (
       <KeyboardAvoidingView
@@ -23,14 +20,16 @@ export function ScreenFrame({ options, children }: { options: FrameOptions; chil
         behavior="padding"
         keyboardVerticalOffset={keyboardOffsetOf(options)}
       >
-        {children}
+        {mark}
+        <View style={styles.fill}>{children}</View>
         {icon}
       </KeyboardAvoidingView>
     );
   }
   return (
     <View style={styles.fill}>
-      {children}
+      {mark}
+      <View style={styles.fill}>{children}</View>
       {icon}
     </View>
   );
