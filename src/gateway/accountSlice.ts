@@ -3,6 +3,7 @@ import { createPlainReducer } from '../app/createPlainReducer';
 import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET } from '../app/resets';
+import { addFirstReplyCases, NO_FIRST_REPLIES, type FirstReplies } from './firstReplies';
 import {
   addPortalHealthCases,
   forgetAccountHealth,
@@ -42,6 +43,8 @@ export interface AccountState {
   passwordNeeded: Readonly<Record<string, string>>;
   /** The portal ended the session and no call made since has been answered. */
   sessionEnded?: boolean;
+  /** The home's lists that have had their first reply since the account was chosen. */
+  firstReplies?: FirstReplies;
 }
 
 export const initialAccountState: AccountState = {
@@ -54,6 +57,7 @@ export const initialAccountState: AccountState = {
   loginRetry: null,
   passwordNeeded: {},
   sessionEnded: false,
+  firstReplies: NO_FIRST_REPLIES,
 };
 
 export const ACCOUNTS_LOAD = createAction<AccountsMap | undefined>('ACCOUNTS_LOAD');
@@ -112,9 +116,18 @@ export const accountReducer = createPlainReducer(initialAccountState, (builder) 
       state.endpoint === '' &&
       state.selectedAccount === '' &&
       !state.loggedIn &&
-      !state.sessionEnded
+      !state.sessionEnded &&
+      (state.firstReplies ?? NO_FIRST_REPLIES) === NO_FIRST_REPLIES
         ? state
-        : { ...state, endpoint: '', selectedAccount: '', loggedIn: false, sessionEnded: false },
+        : {
+            ...state,
+            endpoint: '',
+            selectedAccount: '',
+            loggedIn: false,
+            sessionEnded: false,
+            firstReplies: NO_FIRST_REPLIES,
+          },
     );
   addPortalHealthCases(builder);
+  addFirstReplyCases(builder);
 });
