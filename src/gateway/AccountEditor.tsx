@@ -1,14 +1,13 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, Input, Link, sizes, spacing } from '../widgets';
+import { colors, Input, LabelledRow, Link, sizes, spacing } from '../widgets';
 import {
   accountFormWarning,
   accountToSave,
   PLAIN_HTTP_NOTICE,
   sendsPasswordInClear,
 } from './accountForm';
-import { LabelledRow } from './AccountDetails';
 import type { Account } from './accountSlice';
 
 /** Properties of the account form. */
@@ -52,7 +51,7 @@ export function AccountEditor({ initial, isEditing, onSave, onWarning }: Account
           value={form.name}
           onChangeWhileEditing={setField('name')}
           style={styles.input}
-          accessibilityLabel="Home Name"
+          aria-label="Home Name"
           testID="accounts-home-name"
         />
       </LabelledRow>
@@ -62,7 +61,7 @@ export function AccountEditor({ initial, isEditing, onSave, onWarning }: Account
           format="u"
           onChangeWhileEditing={setField('endpoint')}
           style={styles.input}
-          accessibilityLabel="Server URL"
+          aria-label="Server URL"
           testID="accounts-server-url"
         />
       </LabelledRow>
@@ -77,7 +76,7 @@ export function AccountEditor({ initial, isEditing, onSave, onWarning }: Account
           format="u"
           onChangeWhileEditing={setField('username')}
           style={styles.input}
-          accessibilityLabel="Login name"
+          aria-label="Login name"
           testID="accounts-login-name"
         />
       </LabelledRow>
@@ -87,12 +86,12 @@ export function AccountEditor({ initial, isEditing, onSave, onWarning }: Account
           type="password"
           onChangeWhileEditing={setField('password')}
           style={styles.input}
-          accessibilityLabel="Login password"
+          aria-label="Login password"
           testID="accounts-login-password"
         />
       </LabelledRow>
       <View style={styles.actions}>
-        <Link title="SAVE ACCOUNT" onClick={onSaveTap} />
+        <Link title="SAVE ACCOUNT" onPress={onSaveTap} />
       </View>
     </View>
   );
