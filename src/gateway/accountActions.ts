@@ -176,14 +176,19 @@ export function zwAccountsLoad(): AppThunk<Promise<void>> {
     dispatch(ACCOUNTS_LOAD(accounts));
     const id = await getCurrentAccount();
     if (accounts && id !== undefined && hasAccount(accounts, id)) {
-      await dispatch(zwAccountSelect(accounts[id]));
+      // Not asked for by the user: a failure other than refused credentials is told by the
+      // frame's mark, with the next try, not in a dialog.
+      await dispatch(zwAccountSelect(accounts[id], { retry: true }));
     }
   };
 }
 
 /** How a login was asked for. */
 export interface SelectOptions {
-  /** The background retry of a failed login: its failure is not shown again. */
+  /**
+   * A login the user did not ask for (the start's, or the background retry of a failed one): a
+   * failure other than refused credentials is not shown in a dialog; the frame's mark tells it.
+   */
   retry?: boolean;
 }
 
@@ -199,7 +204,8 @@ function stopRetries(): AppThunk {
 
 /**
  * Schedules the next try of a login that failed for a reason other than refused credentials:
- * after 5 s, then twice as long each time up to 60 s, while the account is the one in use.
+ * every 5 s three times, then twice as long each time up to 60 s, while the account is the one in
+ * use.
  */
 function scheduleRetry(account: Account, reason: string): AppThunk {
   return (dispatch, getState) => {

@@ -79,13 +79,18 @@ export function loginStateOf(getState: GetState): LoginState {
   return state;
 }
 
+/** Tries that follow one another at the first wait before the waits grow. */
+export const LOGIN_RETRY_EVEN_TRIES = 3;
+
 /**
  * How long to wait before a login when `attempts` logins have run since the portal last
- * answered: none for the first, then 5 s, doubling up to 60 s.
+ * answered: none for the first, then 5 s for three tries (a short fault is over within one poll
+ * cycle of its end), then twice as long each time up to 60 s.
  */
 export function loginWaitMs(attempts: number): number {
   if (attempts <= 0) return 0;
-  return Math.min(LOGIN_RETRY_MAX_MS, LOGIN_RETRY_FIRST_MS * 2 ** Math.min(attempts - 1, 16));
+  const doublings = Math.max(0, attempts - LOGIN_RETRY_EVEN_TRIES);
+  return Math.min(LOGIN_RETRY_MAX_MS, LOGIN_RETRY_FIRST_MS * 2 ** Math.min(doublings, 16));
 }
 
 /**

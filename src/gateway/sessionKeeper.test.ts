@@ -96,7 +96,7 @@ afterEach(() => {
 });
 
 describe('a login that failed for another reason than refused credentials', () => {
-  it('is tried again after 5 s, then twice as long each time up to 60 s, silently, until it works', async () => {
+  it('is tried again every 5 s three times, then twice as long each time up to 60 s, silently, until it works', async () => {
     const failures = Array.from({ length: 7 }, () => ({ status: 500 }));
     onLogin(...failures, LOGIN_OK);
     const { store } = newStore();
@@ -108,11 +108,9 @@ describe('a login that failed for another reason than refused credentials', () =
       attempt: 1,
       reason: 'The portal answered with an error.',
     });
-    await advance(5_000 + 10_000 + 20_000 + 40_000 + 60_000 + 60_000 + 60_000);
+    await advance(5_000 + 5_000 + 5_000 + 10_000 + 20_000 + 40_000 + 60_000);
 
-    expect(loginTimes(start)).toEqual([
-      0, 5_000, 15_000, 35_000, 75_000, 135_000, 195_000, 255_000,
-    ]);
+    expect(loginTimes(start)).toEqual([0, 5_000, 10_000, 15_000, 25_000, 45_000, 85_000, 145_000]);
     // Told once; the tries that followed only show in the frame's mark.
     expect(jest.mocked(showAlert)).toHaveBeenCalledTimes(1);
     expect(store.getState().account).toMatchObject({
@@ -316,7 +314,7 @@ describe('a refused session (403 on an API call)', () => {
     expect(fake.bodiesFor('/register/login')).toHaveLength(logins);
   });
 
-  it('waits 5 s, 10 s, 20 s ... up to 60 s between re-logins while every call is refused, and none once one is answered', async () => {
+  it('waits 5 s three times, then 10 s, 20 s ... up to 60 s between re-logins while every call is refused, and none once one is answered', async () => {
     const store = await loggedIn();
     fake.on('/zwnet_get_desc', { status: 403 });
     const start = mark();
@@ -330,7 +328,7 @@ describe('a refused session (403 on an API call)', () => {
     expect(logins[0]).toBeLessThan(100);
     gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(loginWaitMs(i + 1)));
     expect(Math.max(...gaps)).toBeLessThanOrEqual(LOGIN_RETRY_MAX_MS + 5_000);
-    expect(logins.filter((t) => t <= 60_000)).toHaveLength(4);
+    expect(logins.filter((t) => t <= 60_000)).toHaveLength(5);
 
     // The portal answers again: the next refusal logs in at once.
     fake.on('/zwnet_get_desc', DESC);

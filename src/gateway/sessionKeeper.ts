@@ -2,8 +2,8 @@
  * Keeps the session when the portal ends it (403). The home's values stay on screen, marked as
  * not current, while the app logs in again to the account in use: one re-login at a time; a
  * refusal of a call sent before the latest successful login starts none; re-logins that follow
- * one another without the portal answering a call in between wait 5 s, then twice as long each
- * time, up to 60 s. A call answered since the refusal drops the re-login still waiting. Nothing is
+ * one another without the portal answering a call in between wait 5 s three times, then twice as
+ * long each time, up to 60 s. A call answered since the refusal drops the re-login still waiting. Nothing is
  * shown in a dialog but refused credentials: the frame's mark tells the rest. Also "Retry now"
  * for a login waiting to be tried again.
  */
