@@ -4,6 +4,7 @@ import { setLogSink } from '../platform/logger';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { makeTestStore, makeRecordingStore } from '../test/recordingStore';
 import { ACCOUNT_SELECT } from './accountSlice';
+import { loginStateOf } from './loginState';
 import { NOT_PORTAL_REPLY, NotPortalReplyError } from './portalFailures';
 import { PORTAL_DOWN_MS } from './portalWatch';
 import {
@@ -282,6 +283,22 @@ describe('calls under a slow or failing portal', () => {
     expect(b).toBe(a);
     await store.dispatch(zwApiPostAction('/zwnode_get_ep_list', 'noded=3'));
     expect(http.bodiesFor('/zwnode_get_ep_list')).toEqual(['noded=3', 'noded=4', 'noded=3']);
+  });
+
+  it('does not join a read sent before the latest login: it carries the session that login replaced', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const held = heldReply();
+    http.on('/zwnet_get_desc', held.reply, '<zwave><zwnet home="1"/></zwave>');
+    const store = storeWithEndpoint('http://h');
+    const before = store.dispatch(zwApiPostAction('/zwnet_get_desc'));
+    jest.setSystemTime(1_000_100);
+    loginStateOf(store.getState).loggedInAt = Date.now();
+    const after = store.dispatch(zwApiPostAction('/zwnet_get_desc'));
+    expect(http.bodiesFor('/zwnet_get_desc')).toEqual(['', '']);
+    held.send({ status: 403 });
+    await expect(before).resolves.toBeUndefined();
+    await expect(after).resolves.toEqual({ zwnet: [{ home: '1' }] });
+    jest.useRealTimers();
   });
 
   it.each([

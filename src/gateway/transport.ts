@@ -2,7 +2,7 @@ import { withoutHeldResults, withoutHeldResultsOf } from '../app/batchFold';
 import type { AppDispatch, AppThunk, RootState } from '../app/store';
 import { httpPost, type HttpReply } from '../platform/http';
 import { logger } from '../platform/logger';
-import { noteGoodReply } from './loginState';
+import { loginStateOf, noteGoodReply } from './loginState';
 import {
   API_ERROR,
   failureDetail,
@@ -173,6 +173,8 @@ function replied(
 /** A read waiting for its reply, which identical reads join. */
 interface WaitingRead {
   readonly reply?: Promise<ReplyRecord | undefined>;
+  /** When it was sent (ms since the epoch). */
+  readonly startedAt: number;
 }
 
 /** The reads of one URL waiting for their replies, by body. */
@@ -320,7 +322,8 @@ function postCall(
     byUrl.set(url, waiting);
   }
   const joined = waiting.get(body);
-  if (joined?.reply) return joined.reply;
+  // A read sent before the latest login carries the session that login replaced: it is not joined.
+  if (joined?.reply && joined.startedAt >= loginStateOf(getState).loggedInAt) return joined.reply;
   return post(url, endpoint, path, body, dispatch, getState, kept, waiting);
 }
 
