@@ -285,7 +285,7 @@ describe('calls under a slow or failing portal', () => {
     expect(http.bodiesFor('/zwnode_get_ep_list')).toEqual(['noded=3', 'noded=4', 'noded=3']);
   });
 
-  it('does not join a read sent before the latest login: it carries the session that login replaced', async () => {
+  it('does not join a read sent before the latest login (it carries the session that login replaced), but sends it anew once that one ended', async () => {
     jest.useFakeTimers({ now: 1_000_000 });
     const held = heldReply();
     http.on('/zwnet_get_desc', held.reply, '<zwave><zwnet home="1"/></zwave>');
@@ -294,10 +294,12 @@ describe('calls under a slow or failing portal', () => {
     jest.setSystemTime(1_000_100);
     loginStateOf(store.getState).loggedInAt = Date.now();
     const after = store.dispatch(zwApiPostAction('/zwnet_get_desc'));
-    expect(http.bodiesFor('/zwnet_get_desc')).toEqual(['', '']);
+    // Never two copies in flight: it is sent once the earlier one has ended.
+    expect(http.bodiesFor('/zwnet_get_desc')).toEqual(['']);
     held.send({ status: 403 });
     await expect(before).resolves.toBeUndefined();
     await expect(after).resolves.toEqual({ zwnet: [{ home: '1' }] });
+    expect(http.bodiesFor('/zwnet_get_desc')).toEqual(['', '']);
     jest.useRealTimers();
   });
 

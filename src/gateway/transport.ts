@@ -322,8 +322,13 @@ function postCall(
     byUrl.set(url, waiting);
   }
   const joined = waiting.get(body);
-  // A read sent before the latest login carries the session that login replaced: it is not joined.
-  if (joined?.reply && joined.startedAt >= loginStateOf(getState).loggedInAt) return joined.reply;
+  if (joined?.reply) {
+    if (joined.startedAt >= loginStateOf(getState).loggedInAt) return joined.reply;
+    // Sent before the latest login, it carries the session that login replaced: this read is
+    // sent anew once it has ended (never two copies of it in flight).
+    const again = () => postCall(endpoint, path, body, dispatch, getState, read, kept);
+    return joined.reply.then(again, again);
+  }
   return post(url, endpoint, path, body, dispatch, getState, kept, waiting);
 }
 
