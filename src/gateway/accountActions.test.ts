@@ -307,6 +307,20 @@ describe('zwAccountsLoad', () => {
     expect(store.getState().account).toMatchObject({ selectedAccount: cabin.id, loggedIn: true });
   });
 
+  it.each<[string, FakeReply, boolean]>([
+    ['a server failure', { status: 500 }, false],
+    ['refused credentials', '<zwave><login>1</login></zwave>', true],
+  ])('tells a failed login of the start in a dialog only for %s', async (_case, reply, dialog) => {
+    await storeAccounts([home], home.id);
+    fake.on('/register/login', reply);
+    const store = makeLoggingStore();
+    await store.dispatch(zwAccountsLoad());
+    expect(jest.mocked(showAlert).mock.calls.length).toBe(dialog ? 1 : 0);
+    // Otherwise the frame's mark tells it, with the next try.
+    if (!dialog) expect(store.getState().account.loginRetry).toMatchObject({ id: home.id });
+    cancelLoginRetry(store.getState);
+  });
+
   it.each([
     ['an id that names no stored account', 'home_404'],
     ['the empty text left by a logout', ''],

@@ -285,6 +285,19 @@ describe('following the operation', () => {
     expect(popup.onDismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a failure, with its reason, until "OK"', () => {
+    const popup = renderPopup({ startOp: ZWNET_OP.REMOVE });
+    popup.report(running(3, 0));
+    popup.report(ended(3, -1));
+    popup.report({ ...ended(3, -1), inif_count: '0' });
+    popup.advance(10 * CLOSE_DELAY_MS);
+    expect(popup.onDismiss).not.toHaveBeenCalled();
+    expect(statusText()).toBe('REMOVE DEVICE failed.');
+    expect(screen.getByText('The portal reported an error in the operation.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(popup.onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('looks again one poll period after a quiet end and closes 2000 ms later', async () => {
     const popup = renderPopup({ startOp: ZWNET_OP.REMOVE });
     popup.report(running(3, 0));
