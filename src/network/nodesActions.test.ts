@@ -182,7 +182,9 @@ describe('fetchEps on bad replies', () => {
     restoreLog();
     const { eps, nodes } = store.getState();
     expect(eps.error).toBeUndefined();
-    expect(logged.join('\n')).toMatch(/of endpoint 91 is not valid percent-encoding, shown as sent/);
+    expect(logged.join('\n')).toMatch(
+      /of endpoint 91 is not valid percent-encoding, shown as sent/,
+    );
     expect(eps.eps['91']).toMatchObject({ name, loc, noded: '9' });
     expect(nodes.nodeEps).toEqual({ '1': ['10'], '9': ['91'] });
     expect(fake.bodiesFor('/zwep_get_if_list').sort()).toEqual(['epd=10', 'epd=91']);
