@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { WAIT_TIMEOUT_MS } from '../sim/netops/state';
 import { expect, test } from './fixtures';
+import { SIM_CONTROL } from '../sim/controlRoutes';
 import { addFault, loginToDemoHome, resetSim, simClock } from './helpers';
 import {
   expectHomeReady,
@@ -98,6 +99,31 @@ test.describe('while the first replies are out', () => {
     await page.getByRole('button', { name: 'Maintenance', exact: true }).click();
     await expect(page.getByText('Working Devices')).toBeVisible({ timeout: 3 * SLOW_REPLY_MS });
     await expect(page.getByText(/^No (failed|working|sleeping) devices\.$/)).toHaveCount(0);
+  });
+});
+
+test.describe('names the portal holds that are not valid percent-encoding', () => {
+  test('are shown as sent on Home and the maintenance screen, and the device stays', async ({
+    page,
+  }) => {
+    // Held so from the start: the first load meets them.
+    const res = await page.request.post(SIM_CONTROL.storedEndpointText, {
+      data: { epd: 20, name: '100% remote', loc: '%ZZ' },
+    });
+    expect(res.ok()).toBe(true);
+    await loginToDemoHome(page);
+    const devices = page.getByTestId('home-devices');
+    await expect(devices.getByLabel('Device 100% remote', { exact: true })).toBeVisible({
+      timeout: POLL_SEEN_MS,
+    });
+    await expect(devices.getByLabel('Device Kitchen dimmer', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    const list = page.getByTestId('maintenance-node-list');
+    await expect(list.getByText('100% remote', { exact: true })).toBeVisible();
+    await expect(list.getByText('loading..')).toHaveCount(0);
+    await list.getByText('100% remote', { exact: true }).click();
+    await expect(page.getByTestId('maintenance-page').getByText('%ZZ')).toBeVisible();
   });
 });
 
