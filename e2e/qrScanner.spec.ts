@@ -66,10 +66,9 @@ test.describe('a camera filming a SmartStart code', () => {
     const form = page.getByTestId('label-entry');
     await expect(form).toContainText('✓ Scanned DSK', { timeout: 15_000 });
     await form.getByRole('button', { name: 'Advanced >' }).click();
-    await expect(form.getByRole('button', { name: 'SmartStart Boot Mode' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(
+      form.getByRole('radio', { name: 'SmartStart Boot Mode', checked: true }),
+    ).toHaveAttribute('aria-checked', 'true');
     await form.getByLabel('Name', { exact: true }).fill('Porch switch');
     await form.getByLabel('Location', { exact: true }).fill('Porch');
     const added = postedBody(page, '/zwnet_provisioning_list_add');

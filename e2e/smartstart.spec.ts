@@ -104,7 +104,11 @@ test('edits a device: name, location, keys, boot mode and status', async ({ page
   await editor.getByRole('checkbox', { name: 'Manually set the Grant Keys' }).click();
   await editor.getByRole('checkbox', { name: 'S2.2 Access Control' }).click();
   await editor.getByRole('checkbox', { name: 'S0 Unauthenticated' }).click();
-  await editor.getByRole('button', { name: 'S2 Boot Mode' }).click();
+  await editor.getByRole('radio', { name: 'S2 Boot Mode' }).click();
+  await expect(editor.getByRole('radio', { name: 'S2 Boot Mode' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await editor.getByRole('combobox', { name: 'Status' }).selectOption('3');
 
   const removed = postedBody(page, '/zwnet_provisioning_list_remove');
