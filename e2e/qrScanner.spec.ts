@@ -2,12 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from './axe';
 import { expect, test as base } from './fixtures';
-import { addFault, loginToDemoHome } from './helpers';
+import { addFault, loginToDemoHome, simControl } from './helpers';
 import {
   joinDevice,
   nwOpButton,
   nwOpPopup,
   nwOpStatus,
+  POLL_SEEN_MS,
   postedBody,
   runSteps,
   STEP_SEEN_MS,
@@ -233,26 +234,79 @@ test.describe('no camera', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('No devices.')).toBeVisible();
   });
-
-  test('the list, the editor and the scanner pass the accessibility check', async ({ page }) => {
-    await openSmartStart(page);
-    await seedProvisioning(page, [ENTRIES.pending, ENTRIES.s2Only, ENTRIES.included]);
-    await page.goto('/smartstart');
-    await expect(smartStartRow(page, ENTRIES.pending.name)).toBeVisible();
-    await expectNoSeriousA11yFindings(page, 'the SmartStart list');
-    await page.getByTestId('smartstart-edit').click();
-    await page.getByRole('button', { name: 'Edit Kitchen sensor' }).click();
-    // Once the editor's window has faded in. The kit's modal window itself (its "aria-modal" on
-    // a plain element, a dialog without a name) is left to the kit's own checks.
-    await page.waitForTimeout(500);
-    await expectNoSeriousA11yFindings(page, 'the device editor', {
-      disableRules: ['aria-allowed-attr', 'aria-dialog-name'],
-    });
-    await page.getByRole('button', { name: 'CANCEL' }).click();
-    await expect(page.getByTestId('smartstart-editor')).toHaveCount(0);
-    await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
-    await page.getByTestId('smartstart-add').click();
-    await expect(page.getByTestId('scan-camera-notice')).toBeVisible();
-    await expectNoSeriousA11yFindings(page, 'the scanner');
-  });
 });
+
+/** The two sizes the SmartStart screens are checked at: a phone upright and a tablet on its side. */
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+] as const;
+
+for (const viewport of SIZES) {
+  test.describe(`no camera, at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the list, the editor, both scanners and the reset pop-up pass the accessibility check', async ({
+      page,
+    }) => {
+      await openSmartStart(page);
+      await expect(page.getByText('No devices.')).toBeVisible();
+      await expectNoSeriousA11yFindings(page, 'the empty SmartStart list');
+
+      await seedProvisioning(page, [ENTRIES.pending, ENTRIES.s2Only, ENTRIES.included]);
+      await simControl(page, 'provisioning', 'setComplete', { complete: 0 });
+      await page.goto('/smartstart');
+      await expect(page.getByTestId('smartstart-incomplete')).toBeVisible();
+      await expectNoSeriousA11yFindings(page, 'an incomplete SmartStart list');
+      await simControl(page, 'provisioning', 'setComplete', { complete: 1 });
+      await page.goto('/smartstart');
+      await expect(smartStartRow(page, ENTRIES.pending.name)).toBeVisible();
+      await expect(
+        page.getByRole('list', { name: 'SmartStart devices' }).getByRole('listitem'),
+      ).toHaveCount(3);
+      await expectNoSeriousA11yFindings(page, 'the SmartStart list');
+      await page.getByTestId('smartstart-edit').click();
+      await expect(page.getByRole('button', { name: 'Edit Kitchen sensor' })).toBeVisible();
+      await expectNoSeriousA11yFindings(page, 'the SmartStart list in edit mode');
+
+      await page.getByRole('button', { name: 'Edit Kitchen sensor' }).click();
+      const editor = page.getByRole('dialog', { name: 'Edit Device' });
+      await editor.getByRole('button', { name: 'Advanced >' }).click();
+      await editor.getByRole('checkbox', { name: 'Manually set the Grant Keys' }).click();
+      await expect(editor.getByRole('radio', { name: 'SmartStart Boot Mode' })).toBeVisible();
+      await expectNoSeriousA11yFindings(page, 'the device editor with its advanced rows');
+      await editor.getByRole('button', { name: 'CANCEL' }).click();
+      await expect(page.getByTestId('smartstart-editor')).toHaveCount(0);
+      await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+
+      await page.getByTestId('smartstart-add').click();
+      await expect(page.getByTestId('scan-camera-notice')).toBeVisible();
+      await expectNoSeriousA11yFindings(page, 'the scanner');
+      await page.getByLabel('QR code digits or DSK').fill('12345');
+      await page.getByRole('button', { name: 'READ CODE' }).click();
+      await expect(warning(page)).toBeVisible();
+      await expectNoSeriousA11yFindings(page, "the scanner's warning");
+      await page.getByLabel('QR code digits or DSK').fill(GOOD_CODE);
+      await page.getByRole('button', { name: 'READ CODE' }).click();
+      const form = page.getByTestId('label-entry');
+      await form.getByRole('button', { name: 'Advanced >' }).click();
+      await expect(form.getByRole('radio', { name: 'SmartStart Boot Mode' })).toBeVisible();
+      await expectNoSeriousA11yFindings(page, "the scanner's device form");
+
+      await page.goto('/misc');
+      await page.getByRole('button', { name: /QR code/i }).click();
+      await expect(page.getByTestId('add-node-qr-scanner')).toBeVisible();
+      await expect(page.getByTestId('scan-camera-notice')).toBeVisible();
+      await expectNoSeriousA11yFindings(page, "the maintenance screen's scanner");
+
+      await page.goto('/misc');
+      await simControl(page, 'provisioning', 'joinFromOtherNetwork', {
+        dsk: ENTRIES.pending.dsk,
+      });
+      await expect(page.getByTestId('reset-needed-popup')).toBeVisible({
+        timeout: POLL_SEEN_MS,
+      });
+      await expectNoSeriousA11yFindings(page, 'the reset-needed pop-up');
+    });
+  });
+}

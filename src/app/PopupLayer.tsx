@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { NETWORK_OP_TITLE_ID } from '../netops/popupIds';
 import { onBehalfOpSelector } from '../netops/onBehalf';
 import type { PlEntry } from '../smartstart/plEntry';
+import { RESET_NEEDED_TITLE_ID } from '../smartstart/popupIds';
 import { FormSheetModal, TransparentModalWindow } from '../widgets/modals';
 import { useAppDispatch } from './hooks';
 import { loadLaterPart } from './laterPart';
@@ -142,7 +143,10 @@ export function PopupLayer({ children }: { children: ReactNode }) {
     <>
       {children}
       {shown.showInifPopup ? (
-        <TransparentModalWindow visible={flags.showInifPopup}>
+        <TransparentModalWindow
+          visible={flags.showInifPopup}
+          aria-labelledby={RESET_NEEDED_TITLE_ID}
+        >
           {flags.showInifPopup ? (
             <Suspense fallback={null}>
               <SmartStartResetNeededPopupScreen onDismiss={dismissInifPopup} />

@@ -9,7 +9,7 @@ import {
   loggedInAccountSelector,
   loggingInAccountSelector,
 } from '../network/selectors';
-import { BrandedContainer, colors, sizes, spacing } from '../widgets';
+import { BrandedContainer, colors, OnSurface, sizes, spacing } from '../widgets';
 import { LoadingNote } from '../widgets/LoadingNote';
 import { zwAccountAdd, zwAccountDelete, zwAccountLogout, zwAccountSelect } from './accountActions';
 import { AccountDetails } from './AccountDetails';
@@ -147,7 +147,7 @@ export function AccountsScreen() {
         keyboardShouldPersistTaps="handled"
         testID="accounts-page"
       >
-        {upper}
+        <OnSurface surface="light">{upper}</OnSurface>
       </ScrollView>
       <AccountsMenuBar
         accounts={accounts}

@@ -1,7 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, Link, MIN_TOUCH, sizes, spacing } from '../widgets';
+import { colors, Link, MIN_TOUCH, OnSurface, sizes, spacing } from '../widgets';
 import { SCANNER_TEXTS } from './scanOutcome';
 import { SCAN_STATUS, type QrScanner, type ScanStatus } from './useQrScanner';
 
@@ -111,8 +111,10 @@ export function ScannerLayout({ scanner, onCode, children, testID }: ScannerLayo
   }
   return (
     <View style={styles.screen} testID={testID}>
-      <View style={styles.preview}>{preview}</View>
-      {children}
+      <OnSurface surface="dark">
+        <View style={styles.preview}>{preview}</View>
+        {children}
+      </OnSurface>
     </View>
   );
 }

@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   },
   names: { flex: 1, minWidth: 0 },
   name: { color: colors.white, fontSize: sizes.h4, fontWeight: 'bold' },
-  nameLink: { color: colors.orange, fontSize: sizes.h4, fontWeight: 'bold' },
+  nameLink: { color: colors.orangeOnDark, fontSize: sizes.h4, fontWeight: 'bold' },
   loc: { color: colors.grey, fontSize: sizes.small },
   right: { flexDirection: 'row', alignItems: 'center', gap: spacing.small },
   status: { color: colors.white, fontSize: sizes.normal },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../app/hooks';
 import { colors, Link, sizes, spacing } from '../widgets';
 import type { PlEntry } from './plEntry';
+import { RESET_NEEDED_TITLE_ID } from './popupIds';
 import { smartStartInifDeviceToShowSelector } from './smartStartSelectors';
 
 /** The pop-up's title. */
@@ -48,7 +49,7 @@ export function SmartStartResetNeededPopupScreen({
       testID="reset-needed-popup"
     >
       <View style={styles.titleBar}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" nativeID={RESET_NEEDED_TITLE_ID}>
           {RESET_NEEDED_TITLE}
         </Text>
       </View>

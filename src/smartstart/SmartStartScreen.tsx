@@ -29,11 +29,13 @@ import {
   smartStartDevicesSelector,
   sortedSmartStartDevicesSelector,
 } from './smartStartSelectors';
-import { SmartStartDeviceEditScreen } from './SmartStartDeviceEditScreen';
+import { EDIT_DEVICE_TITLE, SmartStartDeviceEditScreen } from './SmartStartDeviceEditScreen';
 import { SmartStartDeviceRow } from './SmartStartDeviceRow';
 import { rowFlags, SMART_START_TEXTS } from './smartStartRows';
 
 const keyOf = (entry: PlEntry) => entry.dsk;
+
+const LIST_ROLE = { role: 'list', 'aria-label': 'SmartStart devices' } as const;
 
 /**
  * The SmartStart screen: the devices of the provisioning list in display order, with their
@@ -170,14 +172,15 @@ export function SmartStartScreen({ navigation }: AppStackScreenProps<'brevonui.S
 
   return (
     <BrandedContainer testID="smartstart-screen">
+      {/* Above the list, not in it: a list holds rows only. */}
+      {header}
       <FlatList
         data={smartStartDevices}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={header}
         ListEmptyComponent={<Text style={styles.empty}>{SMART_START_TEXTS.empty}</Text>}
-        role="list"
-        aria-label="SmartStart devices"
+        // A list only while it has rows: "No devices." is no list item.
+        {...(smartStartDevices.length > 0 ? LIST_ROLE : null)}
         contentContainerStyle={styles.list}
       />
       {isAddingToPL ? (
@@ -185,7 +188,11 @@ export function SmartStartScreen({ navigation }: AppStackScreenProps<'brevonui.S
           <ActivityIndicator size="large" color={colors.white} aria-label="Saving" />
         </View>
       ) : null}
-      <FormSheetModal visible={editingEntry !== undefined} onRequestClose={onEditCancel}>
+      <FormSheetModal
+        visible={editingEntry !== undefined}
+        onRequestClose={onEditCancel}
+        aria-label={EDIT_DEVICE_TITLE}
+      >
         {editingEntry ? (
           <ScrollView contentContainerStyle={styles.sheet} testID="smartstart-editor">
             <SmartStartDeviceEditScreen
@@ -206,6 +213,7 @@ const styles = StyleSheet.create({
   headerButton: { color: colors.blue, fontSize: sizes.h4, paddingHorizontal: spacing.medium },
   touch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   incomplete: {
+    paddingTop: spacing.medium,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { findPicture } from './pictures';
+import { OnSurface } from './surface';
 import { uiStyles } from './uiStyles';
 
 /** Properties of `BrandedContainer`. */
@@ -13,7 +14,10 @@ export interface BrandedContainerProps {
   children?: ReactNode;
 }
 
-/** A screen-filling container with a picture stretched behind its children. */
+/**
+ * A screen-filling container with a picture stretched behind its children, which are drawn on a
+ * dark surface (`OnSurface`).
+ */
 export function BrandedContainer({
   bgImage = 'appBG',
   style,
@@ -32,7 +36,7 @@ export function BrandedContainer({
           aria-hidden
         />
       ) : null}
-      {children}
+      <OnSurface surface="dark">{children}</OnSurface>
     </View>
   );
 }

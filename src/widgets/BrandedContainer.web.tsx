@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { bundledAssetUri } from '../platform/assetUri';
 import type { BrandedContainerProps } from './BrandedContainer';
 import { findPicture, type ImagePicture } from './pictures';
+import { OnSurface } from './surface';
 import { uiStyles } from './uiStyles';
 
 export type { BrandedContainerProps };
@@ -53,7 +54,7 @@ export function BrandedContainer({
           testID="branded-picture"
         />
       ) : null}
-      {children}
+      <OnSurface surface="dark">{children}</OnSurface>
     </View>
   );
 }

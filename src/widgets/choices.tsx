@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { MIN_TOUCH } from './a11y';
 import { Link } from './links';
+import { useSurface } from './surface';
 import { colors, sizes, spacing } from './palette';
 import { SegmentedControl } from './SegmentedControl';
 
@@ -123,7 +124,10 @@ export interface CheckboxProps {
   testID?: string;
 }
 
-/** A tick box before a grey title; touching calls `onChange` with the negated state. */
+/**
+ * A tick box before a grey title (in the grey of the surface it is drawn on); touching calls
+ * `onChange` with the negated state.
+ */
 export const Checkbox = memo(function Checkbox({
   state = false,
   title,
@@ -133,12 +137,13 @@ export const Checkbox = memo(function Checkbox({
   'aria-label': ariaLabel,
   testID,
 }: CheckboxProps) {
+  const onDark = useSurface() === 'dark';
   return (
     <Link
       title={title}
       icon={state ? 'tick.png' : 'tick-hov.png'}
       onPress={() => onChange(!state)}
-      style={styles.checkboxTitle}
+      style={[styles.checkboxTitle, onDark && styles.checkboxTitleOnDark]}
       containerStyle={style}
       disabled={disabled}
       role="checkbox"
@@ -169,4 +174,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.4 },
   checkboxTitle: { color: colors.greyText, fontSize: sizes.normal },
+  checkboxTitleOnDark: { color: colors.greyOnDark },
 });

@@ -24,7 +24,10 @@
  *   said by its content with `useModalCloseRequest` (a dialog's cancelling button).
  * - Text is drawn only in colours that reach 4.5:1 on its background: `colors.orangeText` for
  *   orange text and for orange behind white text, `colors.greyText` for grey labels. The plain
- *   `orange` and `grey` are for outlines, tracks, tints and pictures.
+ *   `orange` and `grey` are for outlines, tracks, tints and pictures. Orange text on the dark blue
+ *   or the branded picture is `colors.orangeOnDark`: a control finds out what it is drawn on
+ *   from the nearest `OnSurface` (`BrandedContainer` is dark, the modal windows light), and a
+ *   screen says so with `OnSurface` where that is not what is around it.
  * - Properties have the app's own names in lower camel case (`requestedKeys`, `showPage`), never
  *   the portal's field names (`req_key`).
  * - `testID` is `screen-element` in kebab case; a control's parts get `${testID}-${part}`.
@@ -54,6 +57,7 @@ export {
   type FormSheetModalProps,
 } from './modals';
 export { BrandedContainer, type BrandedContainerProps } from './BrandedContainer';
+export { OnSurface, useSurface, type OnSurfaceProps, type Surface } from './surface';
 export {
   ButtonWithConfirm,
   ButtonWithConfirmPopup,

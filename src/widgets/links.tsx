@@ -14,6 +14,7 @@ import { lazyStyles } from '../platform/lazyStyles';
 import { ariaCurrent, MIN_TOUCH } from './a11y';
 import { Icon } from './Icon';
 import { colors, sizes, spacing } from './palette';
+import { useSurface, type Surface } from './surface';
 import { uiStyles } from './uiStyles';
 
 /** Properties of `Link`. */
@@ -27,8 +28,16 @@ export interface LinkProps {
   iconPosition?: 'before' | 'after';
   /** Draws the link on a grey background and reports it as the current choice of a list. */
   active?: boolean;
-  /** The title's text style; without it the title is drawn in `uiStyles.button`. */
+  /**
+   * The title's text style; without it the title is drawn in `uiStyles.button`, in the orange
+   * of the surface.
+   */
   style?: StyleProp<TextStyle>;
+  /**
+   * What the link is drawn on, where it is not what the nearest `OnSurface` says: "dark" draws
+   * the orange text and picture in `orangeOnDark`, "light" in `orangeText`.
+   */
+  surface?: Surface;
   /** The style of the touchable row around the content. */
   containerStyle?: StyleProp<ViewStyle>;
   disabled?: boolean;
@@ -60,10 +69,15 @@ export const Link = memo(function Link({
   'aria-label': ariaLabel,
   role = 'button',
   'aria-checked': ariaChecked,
+  surface,
   testID,
   children,
 }: LinkProps) {
-  const picture = icon ? <Icon src={icon} size={LINK_ICON_SIZE} fg={colors.orangeText} /> : null;
+  const around = useSurface();
+  // The grey of an active link is a light surface whatever is around it.
+  const onDark = !active && (surface ?? around) === 'dark';
+  const shade = onDark ? colors.orangeOnDark : colors.orangeText;
+  const picture = icon ? <Icon src={icon} size={LINK_ICON_SIZE} fg={shade} /> : null;
   return (
     <Pressable
       onPress={onPress}
@@ -83,7 +97,9 @@ export const Link = memo(function Link({
       testID={testID}
     >
       {iconPosition === 'before' ? picture : null}
-      {children ?? <Text style={style ?? uiStyles.button}>{title}</Text>}
+      {children ?? (
+        <Text style={style ?? [uiStyles.button, onDark && styles.titleOnDark]}>{title}</Text>
+      )}
       {iconPosition === 'after' ? picture : null}
     </Pressable>
   );
@@ -215,6 +231,7 @@ const styles = lazyStyles({
   },
   custom: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   active: { backgroundColor: colors.lightGrey },
+  titleOnDark: { color: colors.orangeOnDark },
   pillTouch: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,

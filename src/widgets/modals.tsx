@@ -13,6 +13,7 @@ import { isTablet } from '../platform/deviceInfo';
 import { lazyStyles } from '../platform/lazyStyles';
 import { Modal } from '../platform/onDemand';
 import { colors } from './palette';
+import { OnSurface } from './surface';
 
 /** What every modal window takes besides its content. */
 interface ModalWindowProps {
@@ -88,7 +89,10 @@ function KitModal({
       onRequestClose={requestClose}
       supportedOrientations={ALL_ORIENTATIONS}
     >
-      <CloseRequest.Provider value={register}>{children}</CloseRequest.Provider>
+      <CloseRequest.Provider value={register}>
+        {/* A window's content draws its own background: light unless it says otherwise. */}
+        <OnSurface surface="light">{children}</OnSurface>
+      </CloseRequest.Provider>
     </Modal>
   );
 }

@@ -10,6 +10,8 @@ export const colors = {
   gray: '#aaaaaa',
   /** Grey labels and secondary text on white and light backgrounds (4.9:1 on white). */
   greyText: '#707070',
+  /** Grey labels on the dark blue and the branded background (see `OnSurface`). */
+  greyOnDark: '#aaaaaa',
   /**
    * The accent: outlines, switches, tints, week days that are on, and text on the dark blue.
    * Too light for text on white (2.5:1), and white text on it: see `orangeText`.
@@ -20,6 +22,11 @@ export const colors = {
    * behind white text (selected segments, pills): 4.9:1 against white either way.
    */
   orangeText: '#a85e10',
+  /**
+   * The accent where text is drawn on the dark blue and the branded background (links of a
+   * dark surface, see `OnSurface`): the brand orange, 5.6:1 against `blue`.
+   */
+  orangeOnDark: '#eb8f2d',
   /** Destructive buttons (Delete), the alarm warning icon. */
   danger: '#e1251b',
   /** Header titles, selected items in lists on white. */
