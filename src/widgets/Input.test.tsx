@@ -24,31 +24,95 @@ function typeIn(field: () => ReturnType<typeof screen.getByLabelText>, ...texts:
   return field().props.value as string;
 }
 
-describe('Input with format "i", min 1, max 99', () => {
-  const bounds = { format: 'i', min: 1, max: 99, value: 50 } as const;
-
-  it.each<{ case: string; typed: string[]; shown: string; whileEditing: unknown[] }>([
+describe('Input with numbers and bounds', () => {
+  it.each<{
+    case: string;
+    props: Partial<InputProps>;
+    typed: string[];
+    /** What the field shows before it is left. */
+    shown: string;
+    whileEditing: unknown[];
+    /** What leaving the field commits; undefined for nothing. */
+    committed?: number;
+    /** What the field shows once left. */
+    left: string;
+  }>([
     {
-      case: 'typing 150 gives 99',
+      case: 'i 1..99: typing 150 commits 99',
+      props: { format: 'i', min: 1, max: 99, value: 50 },
       typed: ['1', '15', '150'],
-      shown: '99',
-      whileEditing: [1, 15, 99],
+      shown: '150',
+      whileEditing: [1, 15, 150],
+      committed: 99,
+      left: '99',
     },
-    { case: 'letters are ignored', typed: ['5', '5x'], shown: '5', whileEditing: [5] },
-    { case: 'clearing the field gives 1', typed: [''], shown: '1', whileEditing: [1] },
-  ])('$case', ({ typed, shown, whileEditing }) => {
-    const { field, onChangeWhileEditing, onChange } = renderInput(bounds);
+    {
+      case: 'i 1..99: letters are ignored',
+      props: { format: 'i', min: 1, max: 99, value: 50 },
+      typed: ['5', '5x'],
+      shown: '5',
+      whileEditing: [5],
+      committed: 5,
+      left: '5',
+    },
+    {
+      case: 'i 1..99: an emptied field goes back to its value, committing nothing',
+      props: { format: 'i', min: 1, max: 99, value: 50 },
+      typed: [''],
+      shown: '',
+      whileEditing: [''],
+      left: '50',
+    },
+    {
+      case: 'f 5..30: the 2 of 22 stays a 2 while typing',
+      props: { format: 'f', min: 5, max: 30, value: 20 },
+      typed: ['2', '22'],
+      shown: '22',
+      whileEditing: [2, 22],
+      committed: 22,
+      left: '22',
+    },
+    {
+      case: 'f 5..30: a number left under the minimum commits the minimum',
+      props: { format: 'f', min: 5, max: 30, value: 20 },
+      typed: ['2'],
+      shown: '2',
+      whileEditing: [2],
+      committed: 5,
+      left: '5',
+    },
+    {
+      case: 'f 5..30: an emptied field commits no 0 and goes back to its value',
+      props: { format: 'f', min: 5, max: 30, value: 20 },
+      typed: ['2', ''],
+      shown: '',
+      whileEditing: [2, ''],
+      left: '20',
+    },
+    {
+      case: 'f without bounds: an emptied field commits no 0',
+      props: { format: 'f', value: 21.5 },
+      typed: [''],
+      shown: '',
+      whileEditing: [''],
+      left: '21.5',
+    },
+    {
+      case: 'f 0..10: a number held to its own value commits nothing',
+      props: { format: 'f', min: 0, max: 10, value: 10 },
+      typed: ['1', '12'],
+      shown: '12',
+      whileEditing: [1, 12],
+      left: '10',
+    },
+  ])('$case', ({ props, typed, shown, whileEditing, committed, left }) => {
+    const { field, onChangeWhileEditing, onChange } = renderInput(props);
     expect(typeIn(field, ...typed)).toBe(shown);
     expect(onChangeWhileEditing.mock.calls.map(([v]) => v)).toEqual(whileEditing);
     expect(onChange).not.toHaveBeenCalled();
-  });
-
-  it('reports the held number on leaving the field', () => {
-    const { field, onChange } = renderInput(bounds);
-    typeIn(field, '150');
     fireEvent(field(), 'blur');
-    expect(onChange).toHaveBeenCalledWith(99);
-    expect(field().props.value).toBe('99');
+    expect(onChange.mock.calls).toEqual(committed === undefined ? [] : [[committed]]);
+    expect(field().props.value).toBe(left);
   });
 });
 
@@ -59,7 +123,7 @@ describe('Input with format "f"', () => {
     expect(onChangeWhileEditing.mock.calls.map(([v]) => v)).toEqual([3, '3.']);
   });
 
-  it('keeps a lone minus sign without holding it into the bounds', () => {
+  it('keeps a lone minus sign as typed', () => {
     const { field, onChangeWhileEditing } = renderInput({ format: 'f', min: 0, max: 10, value: 1 });
     expect(typeIn(field, '-')).toBe('-');
     expect(onChangeWhileEditing).toHaveBeenLastCalledWith('-');

@@ -19,18 +19,21 @@ export interface InputProps {
   value?: InputValue | null;
   /**
    * Called on leaving the field when its value changed: the trimmed text for text formats, a
-   * number for "i" and "f", the text for other formats.
+   * number held into `min`..`max` for "i" and "f", the text for other formats.
    */
   onChange?(value: InputValue): void;
-  /** Called on every accepted change: with the text, or with the number read from it. */
+  /** Called on every accepted change: with the text, or with the number read from it, unbounded. */
   onChangeWhileEditing?(value: InputValue): void;
   /** "i" whole numbers, "f" decimals (numeric keyboard); "e" e-mail; "u" URL; absent or "s" text. */
   format?: InputFormat;
-  /** Lower bound for "i" and "f". */
+  /** Lower bound for "i" and "f", held when the value is committed (not while typing). */
   min?: number;
-  /** Upper bound for "i" and "f". */
+  /** Upper bound for "i" and "f", held when the value is committed (not while typing). */
   max?: number;
-  /** Lets a text field be left empty; otherwise an emptied field goes back to `value`. */
+  /**
+   * Lets a text field be left empty; otherwise an emptied field goes back to `value`. An emptied
+   * numeric field always goes back to `value`, committing nothing.
+   */
   allowEmpty?: boolean;
   /** "password" hides the text. */
   type?: string;
@@ -84,13 +87,12 @@ export const Input = memo(function Input({
   }
 
   const onChangeText = (typed: string) => {
-    const result = applyEdit(typed, format, min, max);
+    // No bounds while typing: the "2" of "22" under a minimum of 5 stays a 2. They are held when
+    // the field is left. The text stays as typed, so that "1.0" can still become "1.05".
+    const result = applyEdit(typed, format);
     if (!result.accepted) return;
     setWorking(result.value);
-    // A number held into its bounds shows as that number; otherwise the text stays as typed,
-    // so that "1.0" can still become "1.05".
-    const held = result.numeric && Number(typed || 0) !== result.value;
-    setText(held ? String(result.value) : typed);
+    setText(typed);
     onChangeWhileEditing?.(result.numeric ? result.value : typed);
   };
 

@@ -32,14 +32,17 @@ export type EditResult =
       accepted: true;
       /** The new working value. */
       value: InputValue;
-      /** True when the text was read as a number (and held into the bounds). */
+      /** True when the text was read as a number (and held into the bounds given). */
       numeric: boolean;
     };
 
 /**
  * Applies one change of the text by `format`. "i" accepts an optional sign and digits, "f" also one
- * decimal point; an accepted text that is a number (the empty text counting as 0) and does not end
- * with "." is held into `min`..`max` and becomes that number. Other formats take the text as it is.
+ * decimal point; an accepted text that is a number (not empty, not a lone sign or point, not
+ * ending with ".") becomes that number, held into `min`..`max` when they are given. Other
+ * accepted texts, and other formats, stay texts as typed. (`Input` gives no bounds here: it holds
+ * the number into them when the value is committed, so that a number can be typed through
+ * smaller ones.)
  */
 export function applyEdit(
   text: string,
@@ -50,11 +53,19 @@ export function applyEdit(
   if (!isNumericFormat(format)) return { accepted: true, value: text, numeric: false };
   const pattern = format === 'i' ? INTEGER : DECIMAL;
   if (!pattern.test(text)) return { accepted: false };
-  const number = text === '' ? 0 : Number(text);
-  if (Number.isNaN(number) || text.endsWith('.')) {
+  const number = readNumber(text);
+  if (number === undefined || text.endsWith('.')) {
     return { accepted: true, value: text, numeric: false };
   }
   return { accepted: true, value: clamp(number, min, max), numeric: true };
+}
+
+/** The number a working value holds: none for an empty text or one that is no number ("-", "."). */
+function readNumber(value: InputValue): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value.trim() === '') return undefined;
+  const number = Number(value);
+  return Number.isNaN(number) ? undefined : number;
 }
 
 /** Two values are the same when equal as numbers (where either is a number) or as texts. */
@@ -73,8 +84,9 @@ export function sameValue(a: InputValue | undefined | null, b: InputValue | unde
  * else the value for `onChange`.
  * - Text formats: a blank working value reverts unless `allowEmpty`; otherwise the trimmed text
  *   (nothing when that is `value` itself).
- * - Numeric formats: a text still being typed that is no number ("-", "+", ".") reverts, a number
- *   left with a trailing point ("3.") is read as that number; otherwise the working value.
+ * - Numeric formats: an emptied field, or a text still being typed that is no number ("-", "+",
+ *   "."), reverts; a number left with a trailing point ("3.") is read as that number. The number
+ *   is held into `min`..`max` here, on leaving, and reported unless that is `value` itself.
  * - Other formats: the working value.
  */
 export function blurResult(
@@ -85,17 +97,17 @@ export function blurResult(
   min?: number,
   max?: number,
 ): { report: false } | { report: true; value: InputValue } {
+  if (isNumericFormat(format)) {
+    const number = readNumber(working);
+    if (number === undefined) return { report: false };
+    const held = clamp(number, min, max);
+    return sameValue(held, value) ? { report: false } : { report: true, value: held };
+  }
   if (sameValue(working, value)) return { report: false };
   if (isTextFormat(format)) {
     const trimmed = String(working).trim();
     if (trimmed === '' && !allowEmpty) return { report: false };
     return sameValue(trimmed, value) ? { report: false } : { report: true, value: trimmed };
-  }
-  if (isNumericFormat(format) && typeof working === 'string') {
-    const number = Number(working);
-    if (working === '' || Number.isNaN(number)) return { report: false };
-    const held = clamp(number, min, max);
-    return sameValue(held, value) ? { report: false } : { report: true, value: held };
   }
   return { report: true, value: working };
 }
