@@ -24,6 +24,8 @@ const TEXT_PAIRS: Pair[] = [
   { text: 'danger', on: 'white', where: 'Delete, RESET, warnings' },
   { text: 'white', on: 'blue', where: 'the portal mark' },
   { text: 'orange', on: 'blue', where: 'the portal mark\'s "Retry now"' },
+  { text: 'orangeOnDark', on: 'blue', where: 'links on the dark surfaces: scanners, SmartStart' },
+  { text: 'greyOnDark', on: 'blue', where: 'check box titles on the dark surfaces' },
   { text: 'black', on: 'white', where: 'plain text' },
 ];
 
