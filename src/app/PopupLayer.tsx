@@ -5,15 +5,15 @@ import { useStore } from 'react-redux';
 import { onBehalfOpSelector } from '../netops/onBehalf';
 import { FormSheetModal, TransparentModalWindow } from '../widgets/modals';
 import { useAppDispatch } from './hooks';
-import { loadLaterPart } from './laterPart';
+import { loadLaterScreens } from './laterCode';
+import { ReloadBoundary } from './ReloadBoundary';
 import type { RootState } from './store';
 import { networkOpDismiss, networkOpStart } from './uiSlice';
 
-/**
- * The operation pop-up comes with the screen stack's part of the code (on the web, fetched just
- * after Home is drawn; phones have it at hand).
- */
-const NetworkOpScreen = lazy(() => loadLaterPart().then((m) => ({ default: m.NetworkOpScreen })));
+/** The operation pop-up comes with the later part of the code, as the screen stack does. */
+const NetworkOpScreen = lazy(() =>
+  loadLaterScreens().then((later) => ({ default: later.NetworkOpScreen })),
+);
 
 /** Visibility of the app-wide pop-ups; all hidden at first. */
 export interface PopupFlags {
@@ -51,7 +51,7 @@ export function checkOnBehalf(state: RootState, flags: PopupFlags): CheckResult 
 }
 
 /**
- * The layer of app-wide pop-ups: draws its child (the Home screen) and over it the reset-needed
+ * The layer of app-wide pop-ups: draws its child (the screens) and over it the reset-needed
  * pop-up, the security-scene alarm pop-up and the network-operation pop-up, in that order. Its
  * checks run when it is created and again on every change of the store.
  */
@@ -103,9 +103,11 @@ export function PopupLayer({ children }: { children: ReactNode }) {
         <FormSheetModal visible={flags.networkOpStarted}>
           {flags.networkOpStarted ? (
             <View style={styles.fill} testID="network-op-popup">
-              <Suspense fallback={null}>
-                <NetworkOpScreen onDismiss={dismissNwOpPopup} />
-              </Suspense>
+              <ReloadBoundary>
+                <Suspense fallback={null}>
+                  <NetworkOpScreen onDismiss={dismissNwOpPopup} />
+                </Suspense>
+              </ReloadBoundary>
             </View>
           ) : null}
         </FormSheetModal>

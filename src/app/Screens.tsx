@@ -1,7 +1,37 @@
-import { HOME_ROUTE } from './homeRoute';
-import { Navigation } from './Navigation';
+import { lazy, Suspense, useMemo, useState } from 'react';
 
-/** The app's screens: the screen stack, whose code is part of the app on phones. */
+import { HOME_FRAME } from './frameOptions';
+import { HomeScreen } from './HomeScreen';
+import { loadLaterScreens } from './laterCode';
+import type { OpenRequest } from './Navigation';
+import type { HomeNavigation, RouteName } from './navigationTypes';
+import { ReloadBoundary } from './ReloadBoundary';
+import { withFrame } from './ScreenFrame';
+
+/** The screen stack, which comes with the later part of the app's code. */
+const Navigation = lazy(() => loadLaterScreens().then((later) => ({ default: later.Navigation })));
+
+/** Home as the stack draws it (its row in routes.tsx), drawn while the stack loads. */
+const FramedHome = withFrame(HomeScreen, HOME_FRAME);
+
+/**
+ * The app's screens: the screen stack, with Home at its bottom. Until the stack's code has come,
+ * Home is drawn in its frame on its own; a screen it asks for meanwhile opens once the stack is
+ * there. A failure to load the code is shown, with "Reload".
+ */
 export function Screens() {
-  return <Navigation home={HOME_ROUTE} />;
+  const [opened] = useState<OpenRequest[]>([]);
+  const navigation = useMemo<HomeNavigation>(() => {
+    const open = (name: RouteName, params?: object) => {
+      opened.push({ name, params });
+    };
+    return { navigate: open as HomeNavigation['navigate'] };
+  }, [opened]);
+  return (
+    <ReloadBoundary>
+      <Suspense fallback={<FramedHome navigation={navigation} />}>
+        <Navigation opened={opened} />
+      </Suspense>
+    </ReloadBoundary>
+  );
 }

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import {
+  Image,
   Pressable,
   StyleSheet,
   View,
@@ -8,8 +9,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { lazyStyles } from '../platform/lazyStyles';
-import { Image } from '../platform/onDemand';
 import { Glyph } from './glyphs';
 import { findPicture, type Picture } from './pictures';
 
@@ -112,7 +111,7 @@ export const Icon = memo(function Icon({
   );
 });
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -1,9 +1,7 @@
 import { type ReactNode } from 'react';
-import { View, type ColorValue, type ModalProps } from 'react-native';
+import { Modal, StyleSheet, View, type ColorValue, type ModalProps } from 'react-native';
 
 import { isTablet } from '../platform/deviceInfo';
-import { lazyStyles } from '../platform/lazyStyles';
-import { Modal } from '../platform/onDemand';
 import { colors } from './palette';
 
 /** Properties of `TransparentModalWindow`. */
@@ -97,7 +95,7 @@ const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
 
 function noop(): void {}
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   tinted: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   full: { flex: 1, backgroundColor: colors.white },
 });
