@@ -139,4 +139,24 @@ module.exports = defineConfig([
     files: ['src/widgets/glyphs.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: TOOLKIT, patterns: TOOLKIT_PATTERNS }] },
   },
+  {
+    // A browser test runs against its worker's own simulated portal, which the fixtures' `test`
+    // starts and resets; Playwright's own `test` has none.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test and expect from './fixtures'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

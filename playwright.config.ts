@@ -1,8 +1,7 @@
 import { execSync } from 'node:child_process';
+import os from 'node:os';
 
 import { defineConfig } from '@playwright/test';
-
-import { E2E_PORT } from './e2e/constants';
 
 /** The system's Chromium: a setting, or the one found on PATH. */
 function chromiumPath(): string {
@@ -16,16 +15,31 @@ function chromiumPath(): string {
   }
 }
 
+/**
+ * Workers: E2E_WORKERS, or half the machine's cores (`--workers` on the command line wins over
+ * both). Each worker runs its own simulated portal (e2e/fixtures.ts).
+ */
+function workerCount(): number {
+  const set = process.env.E2E_WORKERS;
+  if (set !== undefined && set !== '') {
+    const n = Number(set);
+    if (!Number.isInteger(n) || n < 1) {
+      throw new Error(`E2E_WORKERS must be a whole number of at least 1, not "${set}".`);
+    }
+    return n;
+  }
+  return Math.max(1, Math.floor(os.availableParallelism() / 2));
+}
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_PORT}`,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -40,12 +54,5 @@ export default defineConfig({
       ],
     },
     trace: 'off',
-  },
-  webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs sim/cli.ts --scenario demo --port ${E2E_PORT} --web ${process.env.E2E_DIST ?? 'dist'} --host 127.0.0.1`,
-    url: `http://127.0.0.1:${E2E_PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
   },
 });

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO_LOGIN, E2E_PORT } from './constants';
+import { DEMO_LOGIN } from './constants';
+import { expect, test } from './fixtures';
 import {
   accountMenuItem,
   addFault,
@@ -11,7 +12,6 @@ import {
   saveAccount,
 } from './helpers';
 
-const SERVED_ADDRESS = `http://127.0.0.1:${E2E_PORT}`;
 const PLAIN_HTTP_NOTICE = /the login password will travel unencrypted/;
 
 test.beforeEach(async ({ page }) => {
@@ -33,6 +33,7 @@ function details(page: Page) {
 
 test('a first start opens the Accounts page on the new-account form with Home 1 and the served address', async ({
   page,
+  sim,
 }) => {
   await page.goto('/');
   const form = page.getByTestId('accounts-form');
@@ -40,7 +41,7 @@ test('a first start opens the Accounts page on the new-account form with Home 1 
   await expect(page).toHaveURL(/\/misc\?showPage=1$/);
   await expect(form.getByRole('heading', { name: 'Add new Home Account' })).toBeVisible();
   await expect(form.getByLabel('Home Name')).toHaveValue('Home 1');
-  await expect(form.getByLabel('Server URL')).toHaveValue(SERVED_ADDRESS);
+  await expect(form.getByLabel('Server URL')).toHaveValue(sim.url);
   await expect(form.getByLabel('Login name')).toHaveValue('');
   await expect(form.getByLabel('Login password')).toHaveValue('');
   // The served address is this machine itself: the password does not cross the network.
@@ -50,6 +51,7 @@ test('a first start opens the Accounts page on the new-account form with Home 1 
 
 test('refuses to save with a blank field or an ftp:// server URL and keeps what was typed', async ({
   page,
+  sim,
 }) => {
   await openAccountsPage(page);
   await saveAccount(page, { name: 'Cottage', username: DEMO_LOGIN.username, password: '   ' });
@@ -61,7 +63,7 @@ test('refuses to save with a blank field or an ftp:// server URL and keeps what 
   await expect(form.getByLabel('Server URL')).toHaveValue('ftp://127.0.0.1');
   await expect(accountMenuItem(page, 'Cottage')).toHaveCount(0);
   // A scheme in capitals is accepted.
-  await saveAccount(page, { endpoint: SERVED_ADDRESS.toUpperCase() });
+  await saveAccount(page, { endpoint: sim.url.toUpperCase() });
   await expect(details(page).getByRole('heading', { name: 'Cottage' })).toBeVisible();
 });
 
@@ -84,6 +86,7 @@ test('tells the user when plain http would send the password to another machine,
 
 test('saves a home without logging in, logs in, and Home fills from the demo home', async ({
   page,
+  sim,
 }) => {
   await openAccountsPage(page);
   // The name offered is kept.
@@ -91,7 +94,7 @@ test('saves a home without logging in, logs in, and Home fills from the demo hom
   const shown = details(page);
   await expect(shown.getByRole('heading', { name: 'Home 1' })).toBeVisible();
   await expect(shown).toContainText('Home Name');
-  await expect(shown).toContainText(SERVED_ADDRESS);
+  await expect(shown).toContainText(sim.url);
   await expect(shown).toContainText(DEMO_LOGIN.username);
   // "demo" shows once, as the login name: the password (also "demo") is not shown.
   await expect(shown.getByText(DEMO_LOGIN.password, { exact: true })).toHaveCount(1);

@@ -1,10 +1,9 @@
-import path from 'node:path';
-
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { buildRegistry } from '../sim/registry';
-import { startSim, type SimServer } from '../sim/server';
+import type { SimServer } from '../sim/server';
 import { DEMO_LOGIN, LARGE_SCENARIO } from './constants';
+import { expect, startSimOn, test } from './fixtures';
 import { accountMenuItem, addAccount, addFault, openAccountsPage, resetSim } from './helpers';
 
 /*
@@ -103,7 +102,8 @@ class PortalTraffic {
   private async finished(r: Request): Promise<void> {
     this.open.delete(r);
     if (!new URL(r.url()).pathname.startsWith(API_PREFIX)) return;
-    const response = await r.response();
+    // A reply still being read when the test closes its page is of no more interest.
+    const response = await r.response().catch(() => null);
     if (response?.status() !== 200) return;
     const body = await response.text().catch(() => '');
     if (/^\s*(<\?xml[^>]*>\s*)?<zwave[\s>/]/.test(body) && !/<error[\s>/]/.test(body)) {
@@ -250,16 +250,14 @@ test.describe('under a failing portal', () => {
 test.describe('when the server stops', () => {
   test.describe.configure({ timeout: 120_000 });
   let sim: SimServer | undefined;
-  const webRoot = path.resolve(process.env.E2E_DIST ?? 'dist');
 
   test.afterEach(async () => {
     await sim?.close();
     sim = undefined;
   });
 
-  test('the server stopped and started again after 20 s', async ({ page }) => {
-    sim = await startSim({ scenario: 'demo', webRoot, host: '127.0.0.1' });
-    const { port } = sim;
+  test('the server stopped and started again after 20 s', async ({ page, sparePort }) => {
+    sim = await startSimOn(sparePort);
     const errors = collectPageErrors(page);
     await page.goto(`${sim.url}/`);
     const accounts = page.getByTestId('accounts-page');
@@ -275,7 +273,7 @@ test.describe('when the server stops', () => {
     await expect(portalMark(page).first()).toContainText('Portal not answering');
     await page.waitForTimeout(Math.max(0, faultAt + SERVER_STOP_MS - Date.now()));
     // Started again: a new portal, which knows none of the old sessions.
-    sim = await startSim({ scenario: 'demo', webRoot, host: '127.0.0.1', port });
+    sim = await startSimOn(sparePort);
     const clearedAt = Date.now();
     const warnings = await closeWarnings(page);
     await expectRecovered(page, traffic, clearedAt);

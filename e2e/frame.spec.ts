@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { addFault, loginToDemoHome as loginToDemo, resetSim, simControl } from './helpers';
 
 test.beforeEach(async ({ page }) => {

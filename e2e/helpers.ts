@@ -21,6 +21,20 @@ export async function simControl(page: Page, area: string, action: string, input
   return res.json();
 }
 
+/**
+ * Drives the simulated portal's clock: `advanceMs` runs at once whatever the portal would do in
+ * that much of its time (operation steps, timeouts, schedules); `speed` sets how fast it runs from
+ * now on (each test starts at 1). The app's own timers are not touched.
+ */
+export async function simClock(
+  page: Page,
+  input: { advanceMs?: number; speed?: number },
+): Promise<{ now: number; speed: number }> {
+  const res = await page.request.post('/__sim/clock', { data: input });
+  if (!res.ok()) throw new Error(`clock control failed: ${res.status()} ${await res.text()}`);
+  return res.json();
+}
+
 /** Goes back one screen by the header's back control. */
 export async function goBack(page: Page): Promise<void> {
   await page

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   DEMO_DEVICES,
@@ -8,6 +8,7 @@ import {
   DEMO_SECURITY_SCENES,
   LARGE_SCENARIO,
 } from './constants';
+import { expect, test } from './fixtures';
 import { loginToDemoHome, openAccountsPage, resetSim, simControl } from './helpers';
 
 /** The labels of the rows a list shows, top to bottom. */

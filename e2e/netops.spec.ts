@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { OWN_DSK_STEPS } from '../sim/netops/state';
+import { expect, test } from './fixtures';
 import { loginToDemoHome, resetSim, simControl } from './helpers';
 import {
   CLOSED_AFTER_END_MS,
@@ -14,6 +16,7 @@ import {
   POLL_SEEN_MS,
   portalCall,
   postedBody,
+  runSteps,
   STEP_SEEN_MS,
 } from './netopsHelpers';
 
@@ -21,6 +24,8 @@ const ADD_STARTED = 'Add node started, please initiate the device you want to ad
 const DEVICE_DSK = '12345-11111-22222-33333-44444-55555-00006-00007';
 const DEVICE_DSK_PARTIAL = DEVICE_DSK.slice(5);
 const UPDATE = 7;
+/** An inclusion's steps from the device joining to the key request (protocol, node info). */
+const STEPS_TO_KEY_REQUEST = 2;
 
 test.beforeEach(async ({ page }) => {
   await resetSim(page);
@@ -44,6 +49,9 @@ async function startAdd(page: Page): Promise<void> {
 
 /** The key grant dialog is up, counting down. */
 async function expectKeyGrant(page: Page): Promise<void> {
+  // The inclusion's steps up to the key request pass on the portal's clock; the request then
+  // waits for the user.
+  await runSteps(page, STEPS_TO_KEY_REQUEST);
   await expect(nwOpStatus(page)).toHaveText('Extract security information...', {
     timeout: STEP_SEEN_MS * 2,
   });
@@ -281,8 +289,9 @@ test.describe('a busy portal', () => {
   });
 
   test('the add starts by itself once the update has ended', async ({ page }) => {
-    test.setTimeout(60_000);
-    await openBusy(page, 1_500);
+    await openBusy(page, 10_000);
+    // The update's remaining steps (five in all) pass on the portal's clock.
+    await runSteps(page, 5, 10_000);
     await expect(nwOpStatus(page)).toHaveText(ADD_STARTED, { timeout: 15_000 });
     await nwOpButton(page, 'CANCEL').click();
     await expect(nwOpPopup(page)).toBeHidden();
@@ -355,6 +364,8 @@ test('learn mode shows the controller its own DSK, then warns of the lower class
   await expect(nwOpStatus(page)).toHaveText('Match security code...');
   await expect(page.getByTestId('network-op-spinner')).toBeVisible();
 
+  // The time the user takes to type the DSK on the other controller, and the last steps.
+  await runSteps(page, OWN_DSK_STEPS + 2);
   await expect(nwOpStatus(page)).toHaveText('SET LEARN MODE successful.', { timeout: 15_000 });
   await expect(page.getByTestId('network-op-warning')).toContainText(
     'This controller is S2.2 capable, but added with a lower security (Security 2 Class 0 - Unauthenticated).',

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, type Response } from '@playwright/test';
 
-import { simControl } from './helpers';
+import { STEP_MS } from '../sim/netops/state';
+import { simClock, simControl } from './helpers';
 
 /** How long the pop-up may take to see a step of the simulated portal (its poll and one step). */
 export const STEP_SEEN_MS = 5_000;
@@ -8,6 +9,14 @@ export const STEP_SEEN_MS = 5_000;
 export const CLOSED_AFTER_END_MS = 10_000;
 /** How long the app's own operation poll (every 5000 ms) may take to see the portal change. */
 export const POLL_SEEN_MS = 8_000;
+
+/**
+ * Moves the portal's running operation on by `steps` of its steps at once (as that much of the
+ * portal's time would), at the default step length or the one given to `configure`.
+ */
+export async function runSteps(page: Page, steps: number, stepMs = STEP_MS): Promise<void> {
+  await simClock(page, { advanceMs: steps * stepMs });
+}
 
 /** A device the simulated portal takes in with the next add (see sim/netops/state.ts). */
 export interface JoiningDevice {

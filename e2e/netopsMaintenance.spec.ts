@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { loginToDemoHome, resetSim } from './helpers';
 import {
   CLOSED_AFTER_END_MS,
@@ -7,6 +8,7 @@ import {
   nwOpButton,
   nwOpPopup,
   nwOpStatus,
+  runSteps,
   STEP_SEEN_MS,
   type JoiningDevice,
 } from './netopsHelpers';
@@ -26,6 +28,9 @@ async function openMaintenance(page: Page): Promise<void> {
   // The node list has arrived once the failed porch light is listed.
   await expect(nodeButton(page, 'Porch light')).toBeVisible({ timeout: STEP_SEEN_MS * 2 });
 }
+
+/** The most steps any of these operations takes after its first (an update: five). */
+const MOST_STEPS = 6;
 
 /** How the operation is started on the maintenance screen. */
 type Start = { link: string } | { node: string; link: string } | { confirm: string };
@@ -104,6 +109,8 @@ for (const op of OPERATIONS) {
       await expect(page.getByTestId('network-op-spinner')).toBeVisible();
     }
     if (op.device) await joinDevice(page, op.device);
+    // The rest of the operation's steps pass on the portal's clock.
+    await runSteps(page, MOST_STEPS);
     await expect(nwOpStatus(page)).toHaveText(`${op.title} successful.`, {
       timeout: STEP_SEEN_MS * 2,
     });

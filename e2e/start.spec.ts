@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { loginToDemoHome, resetSim } from './helpers';
 
 /** The screen stack's own script, fetched after the Home screen is drawn. */

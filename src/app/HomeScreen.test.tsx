@@ -7,6 +7,7 @@ import { initialEpsState } from '../network/epsSlice';
 import { initialNodesState } from '../network/nodesSlice';
 import { initialZwnetState } from '../network/zwnetSlice';
 import { initialSceneState } from '../scenes/sceneSlice';
+import { accessibleNames } from '../test/accessibleNames';
 import { renderWithStore } from '../test/renderWithStore';
 import { HomeScreen } from './HomeScreen';
 import type { AppStackScreenProps } from './navigationTypes';
@@ -82,9 +83,7 @@ const network: PreloadedState = {
 
 /** The labels of the bottom bar's links, left to right. */
 function barLinks(): string[] {
-  return within(screen.getByTestId('home-bar'))
-    .getAllByRole('button')
-    .map((e) => e.props.accessibilityLabel);
+  return accessibleNames(within(screen.getByTestId('home-bar')).getAllByRole('button'));
 }
 
 describe('Home screen', () => {
@@ -155,15 +154,13 @@ describe('Home screen', () => {
         },
       },
     });
-    const scenes = screen
-      .getAllByLabelText(/^(Security scene|Scene) /)
-      .map((e) => e.props.accessibilityLabel);
+    const scenes = accessibleNames(screen.getAllByLabelText(/^(Security scene|Scene) /));
     expect(scenes).toEqual([
       'Security scene Smoke watch, armed, alarm raised',
       'Scene Good night, inactive',
       'Scene Movie night, active',
     ]);
-    const devices = screen.getAllByLabelText(/^Device /).map((e) => e.props.accessibilityLabel);
+    const devices = accessibleNames(screen.getAllByLabelText(/^Device /));
     expect(devices).toEqual(['Device Hall light', 'Device Dimmer', 'Device Gateway']);
   });
 

@@ -37,7 +37,7 @@ const SceneRow = memo(function SceneRow({ row }: { row: HomeSceneRow }) {
     <View
       style={styles.row}
       accessible
-      accessibilityLabel={`${row.secure ? 'Security scene' : 'Scene'} ${row.name}, ${state}`}
+      aria-label={`${row.secure ? 'Security scene' : 'Scene'} ${row.name}, ${state}`}
       testID={`home-scene-${row.scened}`}
     >
       <Icon src={row.secure ? 'security_scene_icon' : 'scene_icon'} size={40} fg={colors.white} />
@@ -81,12 +81,7 @@ const DeviceRow = memo(function DeviceRow({
   icon: string;
 }) {
   return (
-    <View
-      style={styles.row}
-      accessible
-      accessibilityLabel={`Device ${name}`}
-      testID={`home-device-${epd}`}
-    >
+    <View style={styles.row} accessible aria-label={`Device ${name}`} testID={`home-device-${epd}`}>
       <Icon src={icon} size={40} fg={colors.white} />
       <Text style={styles.rowName} numberOfLines={1}>
         {name}
@@ -124,7 +119,7 @@ type HomeListProps<T> = Pick<
 function HomeList<T>({ data, label, stale, empty, ...list }: HomeListProps<T>) {
   if (data.length === 0) {
     return (
-      <View style={[styles.emptyList, stale && styles.stale]} accessibilityLabel={label}>
+      <View style={[styles.emptyList, stale && styles.stale]} aria-label={label}>
         {empty}
       </View>
     );
@@ -134,7 +129,7 @@ function HomeList<T>({ data, label, stale, empty, ...list }: HomeListProps<T>) {
       data={data}
       bounces={false}
       style={stale && styles.stale}
-      accessibilityLabel={label}
+      aria-label={label}
       {...list}
     />
   );
@@ -154,8 +149,8 @@ function MoreButton({
     <Pressable
       style={styles.more}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       testID={testID}
     >
       <Text style={styles.moreText}>More</Text>
@@ -236,16 +231,16 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
       </View>
       <View style={styles.bar} testID="home-bar">
         {mayInclude ? (
-          <Link title="Add" onClick={add} style={styles.barLink} testID="home-bar-add" />
+          <Link title="Add" onPress={add} style={styles.barLink} testID="home-bar-add" />
         ) : null}
         {mayInclude ? (
-          <Link title="Remove" onClick={remove} style={styles.barLink} testID="home-bar-remove" />
+          <Link title="Remove" onPress={remove} style={styles.barLink} testID="home-bar-remove" />
         ) : null}
-        <Link title="More" onClick={openMisc} style={styles.barLink} testID="home-bar-more" />
+        <Link title="More" onPress={openMisc} style={styles.barLink} testID="home-bar-more" />
         {smartStart ? (
           <Link
             title="SmartStart"
-            onClick={openSmartStart}
+            onPress={openSmartStart}
             style={styles.barLink}
             testID="home-bar-smartstart"
           />

@@ -39,9 +39,9 @@ export const PortalDownMark = memo(function PortalDownMark({ options }: { option
           <Text style={styles.text}>{view.retry}</Text>
           <Link
             title="Retry now"
-            onClick={retryNow}
+            onPress={retryNow}
             style={styles.link}
-            accessibilityLabel="Retry now"
+            aria-label="Retry now"
             testID="portal-down-retry-now"
           />
         </View>

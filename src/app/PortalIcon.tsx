@@ -34,8 +34,8 @@ export const PortalIcon = memo(function PortalIcon({ options }: { options: Frame
         style={[styles.icon, { top }, stale && styles.stale]}
         pointerEvents="none"
         accessible
-        accessibilityRole="image"
-        accessibilityLabel={label}
+        role="img"
+        aria-label={label}
         testID={connected ? 'portal-icon-on' : 'portal-icon-off'}
       >
         <Icon

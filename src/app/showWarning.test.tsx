@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { accessibleNames } from '../test/accessibleNames';
 import { showWarning } from './showWarning';
 import { makeStore } from './store';
 
@@ -84,11 +85,7 @@ describe('the web dialog host', () => {
     act(() => {
       web.showAlert('Delete?', undefined, ['Cancel', 'Delete', 'Later', 'Never'].map(button));
     });
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Cancel',
-      'Delete',
-      'Later',
-    ]);
+    expect(accessibleNames(screen.getAllByRole('button'))).toEqual(['Cancel', 'Delete', 'Later']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(pressed).toEqual(['Delete']);

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { initialZwnetState } from '../network/zwnetSlice';
+import { accessibleNames } from '../test/accessibleNames';
 import { installFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import { renderWithStore } from '../test/renderWithStore';
 import { AboutScreen } from './AboutScreen';
@@ -25,8 +26,8 @@ beforeEach(() => {
 afterEach(() => fake.restore());
 
 function value(label: string): string {
-  const row = screen.getByLabelText(new RegExp(`^${label}:`));
-  return (row.props.accessibilityLabel as string).slice(label.length + 1).trim();
+  const [name] = accessibleNames([screen.getByLabelText(new RegExp(`^${label}:`))]);
+  return name.slice(label.length + 1).trim();
 }
 
 describe('AboutScreen', () => {

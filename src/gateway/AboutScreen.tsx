@@ -33,7 +33,7 @@ const AboutSection = memo(function AboutSection({
           key={row.label}
           style={styles.row}
           accessible
-          accessibilityLabel={`${row.label}: ${row.value}`}
+          aria-label={`${row.label}: ${row.value}`}
         >
           <Text style={styles.label}>{row.label}</Text>
           <Text style={styles.value} selectable>

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonWithConfirm, colors, Link, sizes, spacing, uiStyles } from '../widgets';
+import { ButtonWithConfirm, colors, LabelledRow, Link, sizes, spacing, uiStyles } from '../widgets';
 import type { Account } from './accountSlice';
 
 /** Properties of an account's details on the Accounts page. */
@@ -15,16 +15,6 @@ export interface AccountDetailsProps {
   onEdit: (account: Account) => void;
   /** "Proceed" was chosen after "Delete". */
   onDelete: (account: Account) => void;
-}
-
-/** A label and its value, side by side. */
-export function LabelledRow({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.value}>{children}</View>
-    </View>
-  );
 }
 
 /**
@@ -42,16 +32,16 @@ export function AccountDetails(props: AccountDetailsProps) {
       </>
     );
   } else if (loggedIn) {
-    actions = <Link title="Logout" onClick={onLogout} />;
+    actions = <Link title="Logout" onPress={onLogout} />;
   } else {
     actions = (
       <>
-        <Link title="Login" onClick={() => onLogin(account)} />
-        <Link title="Edit" onClick={() => onEdit(account)} />
+        <Link title="Login" onPress={() => onLogin(account)} />
+        <Link title="Edit" onPress={() => onEdit(account)} />
         <ButtonWithConfirm
           title="Delete"
           style={[uiStyles.button, styles.danger]}
-          onClick={() => onDelete(account)}
+          onPress={() => onDelete(account)}
         />
       </>
     );
@@ -81,8 +71,5 @@ const styles = StyleSheet.create({
   busyText: { color: colors.grey, fontSize: sizes.h4 },
   danger: { color: colors.danger },
   heading: { fontSize: sizes.h2, color: colors.blue },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-  label: { width: 120, color: colors.grey, fontSize: sizes.normal },
-  value: { flex: 1 },
   valueText: { color: colors.blue, fontSize: sizes.normal },
 });

@@ -1,9 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, Input, Link, sizes, spacing } from '../widgets';
+import { colors, Input, LabelledRow, Link, sizes, spacing } from '../widgets';
 import { accountFormWarning, PLAIN_HTTP_NOTICE, sendsPasswordInClear } from './accountForm';
-import { LabelledRow } from './AccountDetails';
 import type { Account } from './accountSlice';
 
 /** Properties of the account form. */
@@ -47,7 +46,7 @@ export function AccountEditor({ initial, isEditing, onSave, onWarning }: Account
           value={form.name}
           onChangeWhileEditing={setField('name')}
           style={styles.input}
-          accessibilityLabel="Home Name"
+          aria-label="Home Name"
           testID="accounts-home-name"
         />
       </LabelledRow>
@@ -57,7 +56,7 @@ export function AccountEditor({ initial, isEditing, onSave, onWarning }: Account
           format="u"
           onChangeWhileEditing={setField('endpoint')}
           style={styles.input}
-          accessibilityLabel="Server URL"
+          aria-label="Server URL"
           testID="accounts-server-url"
         />
       </LabelledRow>
@@ -72,7 +71,7 @@ export function AccountEditor({ initial, isEditing, onSave, onWarning }: Account
           format="u"
           onChangeWhileEditing={setField('username')}
           style={styles.input}
-          accessibilityLabel="Login name"
+          aria-label="Login name"
           testID="accounts-login-name"
         />
       </LabelledRow>
@@ -82,12 +81,12 @@ export function AccountEditor({ initial, isEditing, onSave, onWarning }: Account
           type="password"
           onChangeWhileEditing={setField('password')}
           style={styles.input}
-          accessibilityLabel="Login password"
+          aria-label="Login password"
           testID="accounts-login-password"
         />
       </LabelledRow>
       <View style={styles.actions}>
-        <Link title="SAVE ACCOUNT" onClick={onSaveTap} />
+        <Link title="SAVE ACCOUNT" onPress={onSaveTap} />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon, sizes, spacing } from '../widgets';
+import { ariaCurrent, colors, Icon, sizes, spacing } from '../widgets';
 import type { Account, AccountsMap } from './accountSlice';
 
 /** One item of the Accounts page's bottom bar. */
@@ -25,9 +25,9 @@ const MenuItem = memo(function MenuItem({
   const tint = highlighted ? colors.blue : colors.white;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: highlighted }}
+      role="button"
+      aria-label={label}
+      {...ariaCurrent(highlighted)}
       onPress={() => onPress(id)}
       style={[styles.item, highlighted && styles.highlighted]}
       testID={testID}

@@ -66,9 +66,7 @@ describe('AccountsScreen', () => {
     expect(field('Server URL').props.value).toBe('https://');
     expect(field('Login name').props.value).toBe('');
     expect(field('Login password').props.secureTextEntry).toBe(true);
-    expect(screen.getByRole('button', { name: 'New Home' }).props.accessibilityState).toEqual(
-      expect.objectContaining({ selected: true }),
-    );
+    expect(screen.getByRole('button', { name: 'New Home' })).toBeSelected();
   });
 
   it('offers the first free name: Home 2 beside Home 1 and Home 3', () => {

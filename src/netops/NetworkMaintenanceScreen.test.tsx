@@ -5,6 +5,7 @@ import type { PreloadedState } from '../app/store';
 import { NETWORK_OP_START } from '../app/uiSlice';
 import { initialAccountState } from '../gateway/accountSlice';
 import { FETCH_NODES_FULFILLED } from '../network/nodesSlice';
+import { accessibleNames } from '../test/accessibleNames';
 import { installFakeHttp } from '../test/fakeHttp';
 import { renderWithStore } from '../test/renderWithStore';
 import { colors } from '../widgets';
@@ -36,9 +37,7 @@ function renderScreen(preloadedState: PreloadedState = maintenanceState()) {
 }
 
 function links(page: string): string[] {
-  return within(screen.getByTestId(page))
-    .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string);
+  return accessibleNames(within(screen.getByTestId(page)).getAllByRole('button'));
 }
 
 beforeEach(() => alert.mockClear());
@@ -47,9 +46,9 @@ describe('NetworkMaintenanceScreen', () => {
   it('lists the nodes by group in descriptor order, "loading.." for a node without endpoints', () => {
     renderScreen();
     const names = (group: string) =>
-      within(screen.getByTestId(`maintenance-group-${group}`))
-        .queryAllByRole('button')
-        .map((b) => b.props.accessibilityLabel as string);
+      accessibleNames(
+        within(screen.getByTestId(`maintenance-group-${group}`)).queryAllByRole('button'),
+      );
     expect(names('failed')).toEqual(['Porch Light']);
     expect(names('working')).toEqual(['Gateway', 'Hall Lamp', 'loading..']);
     expect(names('sleeping')).toEqual(['Back Door Sensor']);

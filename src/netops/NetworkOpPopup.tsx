@@ -268,14 +268,14 @@ function PopupBodyView({ body, onClose, onAbort, onGrantKeys, onDskEntry }: Popu
     case 'grantKeys':
       return (
         <GrantKeySelect
-          req_key={body.req_key}
-          csa_pin={body.csa_pin}
+          requestedKeys={body.req_key}
+          csaPin={body.csa_pin}
           secClasses={SEC_CLASSES}
           onSelect={onGrantKeys}
         />
       );
     case 'csaPin':
-      return <DisplayCsaPin csa_pin={body.csa_pin} />;
+      return <DisplayCsaPin csaPin={body.csa_pin} />;
     case 'dskMatch':
       return <DskPinMatcher dsk={body.dsk} pinRequired={body.pinRequired} onEntry={onDskEntry} />;
     case 'ownDsk':

@@ -62,17 +62,17 @@ export function NetworkOp({
                 testID="network-op-icon"
               />
             ) : null}
-            <Text style={styles.status} testID="network-op-status" accessibilityLiveRegion="polite">
+            <Text style={styles.status} testID="network-op-status" aria-live="polite">
               {status}
             </Text>
           </View>
           {opResult === 1 ? (
-            <Text style={[styles.mark, styles.success]} accessibilityLabel="Succeeded">
+            <Text style={[styles.mark, styles.success]} aria-label="Succeeded">
               ✓
             </Text>
           ) : null}
           {opResult === 2 ? (
-            <Text style={[styles.mark, styles.failure]} accessibilityLabel="Failed">
+            <Text style={[styles.mark, styles.failure]} aria-label="Failed">
               X
             </Text>
           ) : null}
@@ -82,7 +82,7 @@ export function NetworkOp({
               size="large"
               color={colors.orange}
               style={styles.spinner}
-              accessibilityLabel="Working"
+              aria-label="Working"
               testID="network-op-spinner"
             />
           ) : null}
@@ -91,13 +91,13 @@ export function NetworkOp({
               <Icon src="warning" size={32} fg={colors.danger} />
               <Text style={styles.warning}>{warning}</Text>
               {onDismiss ? (
-                <Link title={dismissBtnTitle} onClick={onDismiss} testID="network-op-ok" />
+                <Link title={dismissBtnTitle} onPress={onDismiss} testID="network-op-ok" />
               ) : null}
             </View>
           ) : null}
           {onCancel ? (
             <View style={styles.cancel}>
-              <Link title="CANCEL" onClick={onCancel} testID="network-op-cancel" />
+              <Link title="CANCEL" onPress={onCancel} testID="network-op-cancel" />
             </View>
           ) : null}
         </ScrollView>

@@ -52,8 +52,8 @@ function OpControlView({
             src="zwaveS2Scan"
             size={40}
             fg={colors.orange}
-            onTap={onAddByQr}
-            accessibilityLabel={control.title}
+            onPress={onAddByQr}
+            aria-label={control.title}
           />
         </View>
       );
@@ -62,20 +62,20 @@ function OpControlView({
         <ButtonWithConfirm
           title={control.title}
           style={[uiStyles.button, styles.danger]}
-          onClick={() => startOp(control.op, control.params)}
+          onPress={() => startOp(control.op, control.params)}
         />
       );
     case 'learnMode':
       return (
         <Link
           title={control.title}
-          onClick={() =>
+          onPress={() =>
             control.params ? startOp(control.op, control.params) : askLearnMode(startOp)
           }
         />
       );
     default:
-      return <Link title={control.title} onClick={() => startOp(control.op, control.params)} />;
+      return <Link title={control.title} onPress={() => startOp(control.op, control.params)} />;
   }
 }
 
@@ -150,7 +150,7 @@ export const NodeDetailsPage = memo(function NodeDetailsPage({
       />
       <View style={styles.links}>
         {links.map((link) => (
-          <Link key={link.id} title={link.title} onClick={() => startOp(link.op, link.params)} />
+          <Link key={link.id} title={link.title} onPress={() => startOp(link.op, link.params)} />
         ))}
       </View>
       <Text style={styles.security} testID="maintenance-security-classes">

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon, sizes, spacing } from '../widgets';
+import { ariaCurrent, colors, Icon, sizes, spacing } from '../widgets';
 
 /** Properties of a row of the maintenance screen's left column. */
 export interface NodeMenuItemProps {
@@ -22,9 +22,9 @@ export const NodeMenuItem = memo(function NodeMenuItem(props: NodeMenuItemProps)
   const { id, title, icon, iconColor, selected, onSelect, testID } = props;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      role="button"
+      aria-label={title}
+      {...ariaCurrent(selected)}
       onPress={() => onSelect(id)}
       style={[styles.item, selected && styles.itemSelected]}
       testID={testID}
@@ -59,7 +59,7 @@ export function DeviceBadge({ name, location, icon, color, large, testID }: Devi
     <View
       style={[styles.badge, large && styles.badgeLarge]}
       accessible
-      accessibilityLabel={location ? `${name}, ${location}` : name}
+      aria-label={location ? `${name}, ${location}` : name}
       testID={testID}
     >
       <Icon src={icon} size={large ? 64 : 32} fg={color} />

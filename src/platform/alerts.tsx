@@ -60,7 +60,7 @@ export function DialogHost() {
               <Pressable
                 key={`${index}-${button.text}`}
                 role="button"
-                accessibilityLabel={button.text}
+                aria-label={button.text}
                 onPress={() => close(button)}
                 style={styles.button}
               >

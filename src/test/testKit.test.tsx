@@ -13,11 +13,7 @@ function Endpoint() {
   const endpoint = useAppSelector((state) => state.account.endpoint);
   const dispatch = useAppDispatch();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Start"
-      onPress={() => dispatch(networkOpStart(2))}
-    >
+    <Pressable role="button" aria-label="Start" onPress={() => dispatch(networkOpStart(2))}>
       <Text>{endpoint || 'none'}</Text>
     </Pressable>
   );

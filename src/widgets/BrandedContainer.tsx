@@ -29,7 +29,7 @@ export function BrandedContainer({
           resizeMode="stretch"
           style={[uiStyles.imgContainer, styles.picture]}
           accessibilityIgnoresInvertColors
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
         />
       ) : null}
       {children}

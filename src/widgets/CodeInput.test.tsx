@@ -7,9 +7,7 @@ const WARNING = 'User code should be between 4 and 10 digits long.';
 function renderCode(value?: string) {
   const onChange = jest.fn();
   const onWarning = jest.fn();
-  render(
-    <CodeInput value={value} onChange={onChange} onWarning={onWarning} accessibilityLabel="Code" />,
-  );
+  render(<CodeInput value={value} onChange={onChange} onWarning={onWarning} aria-label="Code" />);
   const field = () => screen.getByLabelText('Code');
   return { field, onChange, onWarning };
 }

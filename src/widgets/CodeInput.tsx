@@ -19,7 +19,7 @@ export interface CodeInputProps {
   style?: StyleProp<TextStyle>;
   editable?: boolean;
   /** What a screen reader says for the field. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   testID?: string;
 }
 
@@ -38,7 +38,7 @@ export const CodeInput = memo(function CodeInput({
   onWarning,
   style,
   editable = true,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: CodeInputProps) {
   const [code, setCode] = useState(value ?? '');
@@ -77,7 +77,7 @@ export const CodeInput = memo(function CodeInput({
       autoCorrect={false}
       editable={editable}
       style={[uiStyles.inputStyle, styles.code, style]}
-      accessibilityLabel={accessibilityLabel}
+      aria-label={ariaLabel}
       testID={testID}
     />
   );

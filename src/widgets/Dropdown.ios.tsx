@@ -18,7 +18,7 @@ export const Dropdown = memo(function Dropdown({
   onChange,
   style,
   disabled = false,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: DropdownProps) {
   const key = selectedKey(options, selected);
@@ -34,10 +34,10 @@ export const Dropdown = memo(function Dropdown({
   }, [options, onChange]);
   return (
     <CustomLink
-      onClick={open}
+      onPress={open}
       disabled={disabled}
       style={[styles.box, style]}
-      accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${label}` : label}
+      aria-label={ariaLabel ? `${ariaLabel}: ${label}` : label}
       testID={testID}
     >
       <Text style={styles.label} numberOfLines={1}>

@@ -34,9 +34,7 @@ describe('Dropdown on iOS', () => {
     'offers the labels in key order and "Cancel"; choice $chosen calls $calls',
     ({ chosen, calls }) => {
       const onChange = jest.fn();
-      render(
-        <Dropdown options={MODES} selected="1" onChange={onChange} accessibilityLabel="Mode" />,
-      );
+      render(<Dropdown options={MODES} selected="1" onChange={onChange} aria-label="Mode" />);
       fireEvent.press(screen.getByRole('button', { name: 'Mode: Heat' }));
       const [options, answer] = sheet.mock.calls[0];
       expect(options).toMatchObject({

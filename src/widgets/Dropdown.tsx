@@ -21,7 +21,7 @@ export const Dropdown = memo(function Dropdown({
   onChange,
   style,
   disabled = false,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: DropdownProps) {
   const key = selectedKey(options, selected);
@@ -36,7 +36,7 @@ export const Dropdown = memo(function Dropdown({
         enabled={!disabled}
         style={styles.picker}
         dropdownIconColor={colors.orange}
-        accessibilityLabel={accessibilityLabel}
+        aria-label={ariaLabel}
         testID={testID}
       >
         {key === undefined ? (

@@ -65,11 +65,11 @@ describe('Icon', () => {
     expect(style).toMatchObject({ width: 24, height: 24, tintColor: colors.orange });
   });
 
-  it('is a button named after the picture only when it has onTap', () => {
-    const onTap = jest.fn();
-    render(<Icon src="delete_1" onTap={onTap} />);
+  it('is a button named after the picture only when it has onPress', () => {
+    const onPress = jest.fn();
+    render(<Icon src="delete_1" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     screen.unmount();
 
     render(<Icon src="delete_1" />);

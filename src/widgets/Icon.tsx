@@ -21,10 +21,10 @@ export interface IconProps {
   /** Tints the whole picture with this colour. */
   fg?: ColorValue;
   /** Makes the picture touchable. */
-  onTap?: () => void;
+  onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   /** What a screen reader says; defaults to the picture's own label. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   testID?: string;
 }
 
@@ -68,27 +68,27 @@ export function PictureView({
 }
 
 /**
- * A named picture, `size` by `size`, tinted entirely with `fg` when given. With `onTap` it is a
+ * A named picture, `size` by `size`, tinted entirely with `fg` when given. With `onPress` it is a
  * touchable button named after the picture.
  */
 export const Icon = memo(function Icon({
   src,
   size = DEFAULT_SIZE,
   fg,
-  onTap,
+  onPress,
   style,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: IconProps) {
   const picture = findPicture(src);
   if (!picture) return null;
   const drawn = <PictureView picture={picture} size={size} fg={fg} />;
-  if (onTap) {
+  if (onPress) {
     return (
       <Pressable
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? picture.label}
+        onPress={onPress}
+        role="button"
+        aria-label={ariaLabel ?? picture.label}
         hitSlop={size < 44 ? (44 - size) / 2 : undefined}
         style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
         testID={testID}
@@ -101,10 +101,10 @@ export const Icon = memo(function Icon({
     <View
       style={[styles.box, style]}
       testID={testID}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}
-      importantForAccessibility={accessibilityLabel !== undefined ? 'yes' : 'no-hide-descendants'}
+      accessible={ariaLabel !== undefined}
+      role={ariaLabel !== undefined ? 'img' : undefined}
+      aria-label={ariaLabel}
+      aria-hidden={ariaLabel === undefined}
     >
       {drawn}
     </View>

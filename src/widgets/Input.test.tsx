@@ -7,7 +7,7 @@ function renderInput(props: Partial<InputProps> = {}) {
   const onChangeWhileEditing = jest.fn();
   const utils = render(
     <Input
-      accessibilityLabel="Level"
+      aria-label="Level"
       onChange={onChange}
       onChangeWhileEditing={onChangeWhileEditing}
       {...props}
@@ -108,10 +108,10 @@ describe('Input with text', () => {
   it('takes a new value from the parent only while not editing', () => {
     const { field, rerender } = renderInput({ value: 'Hall' });
     typeIn(field, 'Hal');
-    rerender(<Input accessibilityLabel="Level" value="Porch" />);
+    rerender(<Input aria-label="Level" value="Porch" />);
     expect(field().props.value).toBe('Hal');
     fireEvent(field(), 'blur');
-    rerender(<Input accessibilityLabel="Level" value="Garage" />);
+    rerender(<Input aria-label="Level" value="Garage" />);
     expect(field().props.value).toBe('Garage');
   });
 

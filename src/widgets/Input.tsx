@@ -38,7 +38,7 @@ export interface InputProps {
   placeholder?: string;
   editable?: boolean;
   /** What a screen reader says for the field. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   testID?: string;
 }
 
@@ -68,7 +68,7 @@ export const Input = memo(function Input({
   style,
   placeholder,
   editable = true,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: InputProps) {
   const [working, setWorking] = useState<InputValue>(() => value ?? '');
@@ -126,7 +126,7 @@ export const Input = memo(function Input({
       placeholderTextColor={colors.lightGrey}
       editable={editable}
       style={[uiStyles.inputStyle, style]}
-      accessibilityLabel={accessibilityLabel}
+      aria-label={ariaLabel}
       testID={testID}
     />
   );

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ariaState } from './a11y';
 import { colors, sizes, spacing } from './palette';
 import { SEGMENTED_HEIGHT, SEGMENTED_MIN_WIDTH, type SegmentedControlProps } from './segmentTypes';
 
@@ -15,14 +14,14 @@ export const SegmentRow = memo(function SegmentRow({
   onChange,
   style,
   disabled = false,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: SegmentedControlProps) {
   return (
     <View
       style={[styles.row, disabled && styles.disabled, style]}
       role="group"
-      accessibilityLabel={accessibilityLabel}
+      aria-label={ariaLabel}
       testID={testID}
     >
       {modes.map((mode, index) => {
@@ -32,9 +31,10 @@ export const SegmentRow = memo(function SegmentRow({
             key={`${index}-${mode}`}
             onPress={() => onChange?.(index)}
             disabled={disabled}
-            accessibilityRole="button"
-            accessibilityLabel={mode}
-            {...ariaState({ selected, disabled })}
+            role="button"
+            aria-label={mode}
+            aria-selected={selected}
+            aria-disabled={disabled}
             style={({ pressed }) => [
               styles.segment,
               index > 0 && styles.divider,

@@ -18,7 +18,7 @@ export const SegmentedControl = memo(function SegmentedControl({
   onChange,
   style,
   disabled = false,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: SegmentedControlProps) {
   return (
@@ -32,7 +32,7 @@ export const SegmentedControl = memo(function SegmentedControl({
       activeFontStyle={ACTIVE_FONT}
       onChange={(event) => onChange?.(event.nativeEvent.selectedSegmentIndex)}
       style={[styles.control, style]}
-      accessibilityLabel={accessibilityLabel}
+      aria-label={ariaLabel}
       testID={testID}
     />
   );

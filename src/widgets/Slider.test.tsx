@@ -8,7 +8,7 @@ afterEach(() => jest.useRealTimers());
 
 function renderSlider(props: Partial<SliderProps> = {}) {
   const onChange = jest.fn();
-  render(<Slider onChange={onChange} accessibilityLabel="Level" testID="dimmer" {...props} />);
+  render(<Slider onChange={onChange} aria-label="Level" testID="dimmer" {...props} />);
   const track = () => screen.UNSAFE_getByType(NativeSlider);
   const shown = () => screen.getByTestId('dimmer-value');
   return { onChange, track, shown };

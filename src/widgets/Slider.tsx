@@ -23,7 +23,7 @@ export interface SliderProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   /** What a screen reader says. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   testID?: string;
 }
 
@@ -50,7 +50,7 @@ export const Slider = memo(function Slider({
   onChange,
   disabled = false,
   style,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: SliderProps) {
   const low = min || 0;
@@ -92,7 +92,7 @@ export const Slider = memo(function Slider({
         width={width || 180}
         color={color}
         disabled={disabled}
-        accessibilityLabel={accessibilityLabel}
+        aria-label={ariaLabel}
         testID={testID}
         onSlide={onSlide}
         onRelease={onRelease}

@@ -19,7 +19,7 @@ export function SliderTrack({
   width,
   color,
   disabled,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
   onSlide,
   onRelease,
@@ -43,10 +43,12 @@ export function SliderTrack({
       thumbTintColor={color}
       onValueChange={onSlide}
       onSlidingComplete={onRelease}
-      accessibilityLabel={accessibilityLabel}
+      aria-label={ariaLabel}
       accessibilityActions={[...ACTIONS]}
       onAccessibilityAction={onAction}
-      accessibilityValue={{ min, max, now: value }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
       testID={testID}
     />
   );

@@ -35,7 +35,7 @@ export function SliderTrack({
   width,
   color,
   disabled,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
   onSlide,
   onRelease,
@@ -76,7 +76,7 @@ export function SliderTrack({
       step={step}
       value={shown}
       disabled={disabled}
-      aria-label={accessibilityLabel}
+      aria-label={ariaLabel}
       data-testid={testID}
       onChange={(event) => {
         const next = Number(event.currentTarget.value);

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Switch as PlatformSwitch, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ariaState } from './a11y';
 import { colors } from './palette';
 
 /** Properties of `Switch`. */
@@ -9,12 +8,12 @@ export interface SwitchProps {
   /** On or off. */
   state?: boolean;
   /** Called with the new value when the user flips the switch. */
-  onClick: (value: boolean) => void;
+  onChange: (value: boolean) => void;
   /** Shows the switch but ignores touches. */
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   /** What a screen reader says. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   testID?: string;
 }
 
@@ -23,16 +22,16 @@ const TRACK = { false: colors.lightGrey, true: colors.orange };
 /** The platform's on/off switch, orange when on. */
 export const Switch = memo(function Switch({
   state = false,
-  onClick,
+  onChange,
   disabled = false,
   style,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: SwitchProps) {
   return (
     <PlatformSwitch
       value={state}
-      onValueChange={onClick}
+      onValueChange={onChange}
       disabled={disabled}
       trackColor={TRACK}
       thumbColor={colors.white}
@@ -40,8 +39,8 @@ export const Switch = memo(function Switch({
       // react-native-web draws the thumb in this colour while on.
       {...{ activeThumbColor: colors.white }}
       style={style}
-      accessibilityLabel={accessibilityLabel}
-      {...ariaState({ disabled })}
+      aria-label={ariaLabel}
+      aria-disabled={disabled}
       testID={testID}
     />
   );

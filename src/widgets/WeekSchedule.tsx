@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isTablet } from '../platform/deviceInfo';
-import { ariaState } from './a11y';
 import { colors } from './palette';
 
 /** Properties of `WeekSchedule`. */
@@ -50,13 +49,9 @@ export const WeekSchedule = memo(function WeekSchedule({
   const labelSize = tablet ? 12 : 10;
   const labelStyle = [styles.label, { fontSize: labelSize, lineHeight: labelSize + 2 }];
   return (
-    <View style={[styles.week, style]} role="group" accessibilityLabel="Days" testID={testID}>
+    <View style={[styles.week, style]} role="group" aria-label="Days" testID={testID}>
       {/* The labels stand over the first and the last box; the boxes name their days themselves. */}
-      <View
-        style={[styles.labels, { width: 7 * box + 6 * BOX_GAP }]}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <View style={[styles.labels, { width: 7 * box + 6 * BOX_GAP }]} aria-hidden>
         <Text style={labelStyle}>SUN</Text>
         <Text style={labelStyle}>SAT</Text>
       </View>
@@ -68,9 +63,10 @@ export const WeekSchedule = memo(function WeekSchedule({
               key={day}
               onPress={() => onChange?.(flipDay(mask, index))}
               disabled={disabled}
-              accessibilityRole="checkbox"
-              accessibilityLabel={day}
-              {...ariaState({ checked: on, disabled })}
+              role="checkbox"
+              aria-label={day}
+              aria-checked={on}
+              aria-disabled={disabled}
               hitSlop={BOX_GAP / 2}
               style={[styles.box, { width: box, height: box }, on && styles.on]}
               testID={testID ? `${testID}-${index}` : undefined}

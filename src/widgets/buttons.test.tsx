@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { DialogHost } from '../platform/alerts';
+import { accessibleNames } from '../test/accessibleNames';
 import { ButtonWithConfirm, ButtonWithConfirmPopup, ButtonWithTimer } from './buttons';
 
 // The icon font loads at once, so that no late redraw falls outside the test.
@@ -14,38 +15,34 @@ describe('ButtonWithConfirm', () => {
     { button: 'Cancel', calls: 0 },
     { button: 'Proceed', calls: 1 },
   ])('asks "Are you sure?" and after $button has acted $calls times', ({ button, calls }) => {
-    const onClick = jest.fn();
+    const onPress = jest.fn();
     render(
       <>
-        <ButtonWithConfirm title="Delete" onClick={onClick} />
+        <ButtonWithConfirm title="Delete" onPress={onPress} />
         <DialogHost />
       </>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    expect(onClick).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByTestId('alert-dialog')).toHaveProp('aria-label', 'Are you sure?');
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Delete',
-      'Cancel',
-      'Proceed',
-    ]);
+    expect(accessibleNames(screen.getAllByRole('button'))).toEqual(['Delete', 'Cancel', 'Proceed']);
 
     fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(onClick).toHaveBeenCalledTimes(calls);
+    expect(onPress).toHaveBeenCalledTimes(calls);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
   it('shows its picture when it has no title, named for a screen reader', () => {
-    const onClick = jest.fn();
+    const onPress = jest.fn();
     render(
       <>
-        <ButtonWithConfirm image="delete_1" onClick={onClick} />
+        <ButtonWithConfirm image="delete_1" onPress={onPress} />
         <DialogHost />
       </>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
-    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -55,7 +52,7 @@ describe('ButtonWithConfirmPopup', () => {
     { case: 'the second default choice does nothing', press: 'NO', calls: 0 },
     { case: 'choices of its own', choices: ['Remove', 'Keep'], press: 'Remove', calls: 1 },
   ])('$case', ({ choices, press, calls }) => {
-    const onClick = jest.fn();
+    const onPress = jest.fn();
     render(
       <>
         <ButtonWithConfirmPopup
@@ -63,7 +60,7 @@ describe('ButtonWithConfirmPopup', () => {
           popupTitle="Reset network"
           message="All devices will be forgotten."
           choices={choices}
-          onClick={onClick}
+          onPress={onPress}
         />
         <DialogHost />
       </>,
@@ -72,7 +69,7 @@ describe('ButtonWithConfirmPopup', () => {
     expect(screen.getByTestId('alert-dialog')).toHaveProp('aria-label', 'Reset network');
     expect(screen.getByText('All devices will be forgotten.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: press }));
-    expect(onClick).toHaveBeenCalledTimes(calls);
+    expect(onPress).toHaveBeenCalledTimes(calls);
   });
 });
 
@@ -84,17 +81,17 @@ describe('ButtonWithTimer', () => {
   const label = () => screen.getByRole('button', { name: 'Continue' });
 
   it('counts down and presses itself 10 seconds after it is shown, then every second', () => {
-    const onClick = jest.fn();
-    render(<ButtonWithTimer onClick={onClick} />);
+    const onPress = jest.fn();
+    render(<ButtonWithTimer onPress={onPress} />);
     expect(label()).toHaveTextContent('Continue  10');
     tick(9000);
     expect(label()).toHaveTextContent('Continue  1');
-    expect(onClick).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     tick(1000);
-    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(label()).toHaveTextContent('Continue  0');
     tick(2000);
-    expect(onClick).toHaveBeenCalledTimes(3);
+    expect(onPress).toHaveBeenCalledTimes(3);
     expect(label()).toHaveTextContent('Continue  -2');
   });
 
@@ -103,37 +100,37 @@ describe('ButtonWithTimer', () => {
     { secs: 0, firstPressAt: 10000 },
     { secs: undefined, firstPressAt: 10000 },
   ])('with secs $secs presses itself first after $firstPressAt ms', ({ secs, firstPressAt }) => {
-    const onClick = jest.fn();
-    render(<ButtonWithTimer onClick={onClick} secs={secs} />);
+    const onPress = jest.fn();
+    render(<ButtonWithTimer onPress={onPress} secs={secs} />);
     tick(firstPressAt - 1);
-    expect(onClick).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     tick(1);
-    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('is pressed by a touch as well', () => {
-    const onClick = jest.fn();
-    render(<ButtonWithTimer onClick={onClick} title="Grant" />);
+    const onPress = jest.fn();
+    render(<ButtonWithTimer onPress={onPress} title="Grant" />);
     fireEvent.press(screen.getByRole('button', { name: 'Grant' }));
-    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('never counts when shown with stopCounting, and shows only the title', () => {
-    const onClick = jest.fn();
-    render(<ButtonWithTimer onClick={onClick} stopCounting />);
+    const onPress = jest.fn();
+    render(<ButtonWithTimer onPress={onPress} stopCounting />);
     expect(label()).toHaveTextContent('Continue', { exact: true });
     tick(30000);
-    expect(onClick).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('stops for good once stopCounting is set, even if it is cleared again', () => {
-    const onClick = jest.fn();
+    const onPress = jest.fn();
     function Host() {
       const [stop, setStop] = useState(false);
       return (
         <>
-          <ButtonWithTimer onClick={onClick} stopCounting={stop} />
-          <ButtonWithTimer onClick={() => setStop((s) => !s)} title="Toggle" stopCounting />
+          <ButtonWithTimer onPress={onPress} stopCounting={stop} />
+          <ButtonWithTimer onPress={() => setStop((s) => !s)} title="Toggle" stopCounting />
         </>
       );
     }
@@ -145,17 +142,17 @@ describe('ButtonWithTimer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Toggle' }));
     expect(label()).toHaveTextContent('Continue  6');
     tick(20000);
-    expect(onClick).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     expect(label()).toHaveTextContent('Continue  6');
   });
 
   it('stops when it goes away', () => {
-    const onClick = jest.fn();
-    const { unmount } = render(<ButtonWithTimer onClick={onClick} secs={2} />);
+    const onPress = jest.fn();
+    const { unmount } = render(<ButtonWithTimer onPress={onPress} secs={2} />);
     tick(1000);
     unmount();
     tick(5000);
-    expect(onClick).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

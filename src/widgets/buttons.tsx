@@ -21,31 +21,31 @@ export interface ButtonWithConfirmProps {
   /** The title's text style (default `uiStyles.button`); for a picture, the style of its box. */
   style?: StyleProp<TextStyle>;
   /** Called once the user confirms with "Proceed". */
-  onClick?: () => void;
+  onPress?: () => void;
   disabled?: boolean;
   /** What a screen reader says; defaults to the title or the picture's own label. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   testID?: string;
 }
 
 /** A button that asks "Are you sure?" and acts only on "Proceed". */
 export const ButtonWithConfirm = memo(function ButtonWithConfirm({
-  onClick,
+  onPress,
   ...props
 }: ButtonWithConfirmProps) {
   const ask = useCallback(() => {
     showAlert(CONFIRM_TITLE, undefined, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Proceed', onPress: onClick },
+      { text: 'Proceed', onPress },
     ]);
-  }, [onClick]);
+  }, [onPress]);
   return <ConfirmTrigger {...props} onPress={ask} />;
 });
 
 /** Properties of `ButtonWithConfirmPopup`. */
-export interface ButtonWithConfirmPopupProps extends Omit<ButtonWithConfirmProps, 'onClick'> {
+export interface ButtonWithConfirmPopupProps extends Omit<ButtonWithConfirmProps, 'onPress'> {
   /** Called when the user picks the first choice. */
-  onClick: () => void;
+  onPress: () => void;
   /** The alert's title. Default "Are you sure?". */
   popupTitle?: string;
   /** The alert's message. */
@@ -58,7 +58,7 @@ const DEFAULT_CHOICES = ['YES', 'NO'] as const;
 
 /** A button whose alert has its own title, message and two choices; the first one acts. */
 export const ButtonWithConfirmPopup = memo(function ButtonWithConfirmPopup({
-  onClick,
+  onPress,
   popupTitle = CONFIRM_TITLE,
   message,
   choices = DEFAULT_CHOICES,
@@ -67,10 +67,10 @@ export const ButtonWithConfirmPopup = memo(function ButtonWithConfirmPopup({
   const [yes, no] = choices;
   const ask = useCallback(() => {
     showAlert(popupTitle, message, [
-      { text: yes, onPress: onClick },
+      { text: yes, onPress },
       { text: no, style: 'cancel' },
     ]);
-  }, [popupTitle, message, yes, no, onClick]);
+  }, [popupTitle, message, yes, no, onPress]);
   return <ConfirmTrigger {...props} onPress={ask} />;
 });
 
@@ -79,16 +79,16 @@ function ConfirmTrigger({
   image,
   style,
   disabled,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
   onPress,
-}: Omit<ButtonWithConfirmProps, 'onClick'> & { onPress: () => void }) {
+}: ButtonWithConfirmProps) {
   if (title === undefined && image !== undefined) {
     return (
       <Link
-        onClick={onPress}
+        onPress={onPress}
         disabled={disabled}
-        accessibilityLabel={accessibilityLabel ?? findPicture(image)?.label ?? image}
+        aria-label={ariaLabel ?? findPicture(image)?.label ?? image}
         containerStyle={style}
         testID={testID}
       >
@@ -99,9 +99,9 @@ function ConfirmTrigger({
   return (
     <Link
       title={title}
-      onClick={onPress}
+      onPress={onPress}
       disabled={disabled}
-      accessibilityLabel={accessibilityLabel}
+      aria-label={ariaLabel}
       style={style}
       testID={testID}
     />
@@ -115,7 +115,7 @@ const TICK_MS = 1000;
 /** Properties of `ButtonWithTimer`. */
 export interface ButtonWithTimerProps {
   /** Called on a touch, and by the countdown itself once it runs out. */
-  onClick: () => void;
+  onPress: () => void;
   /** Seconds until the button presses itself. Default 10. */
   secs?: number;
   /** Stops the countdown for good at its next tick, and hides the count. */
@@ -126,7 +126,7 @@ export interface ButtonWithTimerProps {
   buttonStyle?: StyleProp<TextStyle>;
   disabled?: boolean;
   /** What a screen reader says; defaults to the title. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   testID?: string;
 }
 
@@ -135,21 +135,21 @@ export interface ButtonWithTimerProps {
  * and again on every further second while it stays on screen and counting.
  */
 export const ButtonWithTimer = memo(function ButtonWithTimer({
-  onClick,
+  onPress,
   secs,
   stopCounting = false,
   title = 'Continue',
   buttonStyle = uiStyles.button,
   disabled,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: ButtonWithTimerProps) {
   const [count, setCount] = useState(() => secs || DEFAULT_TIMER_SECS);
-  const latest = useRef({ onClick, stopCounting, count });
+  const latest = useRef({ onPress, stopCounting, count });
   useEffect(() => {
-    latest.current.onClick = onClick;
+    latest.current.onPress = onPress;
     latest.current.stopCounting = stopCounting;
-  }, [onClick, stopCounting]);
+  }, [onPress, stopCounting]);
 
   // Started once, when the button is shown; `stopCounting` is read afresh at every tick.
   useEffect(() => {
@@ -163,18 +163,13 @@ export const ButtonWithTimer = memo(function ButtonWithTimer({
       const before = now.count;
       now.count = before - 1;
       setCount(now.count);
-      if (before <= 1) now.onClick();
+      if (before <= 1) now.onPress();
     }, TICK_MS);
     return () => clearInterval(timer);
   }, []);
 
   return (
-    <Link
-      onClick={onClick}
-      disabled={disabled}
-      accessibilityLabel={accessibilityLabel ?? title}
-      testID={testID}
-    >
+    <Link onPress={onPress} disabled={disabled} aria-label={ariaLabel ?? title} testID={testID}>
       <Text style={buttonStyle}>
         {title}
         {stopCounting ? null : <Text style={styles.count}>{`  ${count}`}</Text>}

@@ -4,6 +4,7 @@ import * as Device from 'expo-device';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { accessibleNames } from '../test/accessibleNames';
 import { Checkbox, OnoffSwitch, SegmentedControlMulti } from './choices';
 import { colors } from './palette';
 import { SegmentedControl } from './SegmentedControl';
@@ -16,9 +17,9 @@ import { WeekSchedule } from './WeekSchedule';
 /** Each element of a role, by its spoken name, with whether it is checked (or selected). */
 function statesOf(role: 'checkbox' | 'button', state: 'checked' | 'selected') {
   const on = new Set(screen.queryAllByRole(role, { [state]: true }));
-  return screen
-    .getAllByRole(role)
-    .map((element) => [element.props.accessibilityLabel as string, on.has(element)]);
+  const elements = screen.getAllByRole(role);
+  const names = accessibleNames(elements);
+  return elements.map((element, index) => [names[index], on.has(element)]);
 }
 
 const styleOf = (element: { props: { style?: unknown } }) =>
@@ -155,16 +156,14 @@ describe('Checkbox', () => {
 
 describe('Switch', () => {
   it('reports the new value, and ignores touches when disabled', () => {
-    const onClick = jest.fn();
-    const { rerender } = render(
-      <Switch state={false} onClick={onClick} accessibilityLabel="Light" />,
-    );
+    const onChange = jest.fn();
+    const { rerender } = render(<Switch state={false} onChange={onChange} aria-label="Light" />);
     const control = screen.getByRole('switch', { name: 'Light' });
     expect(control).toHaveProp('onTintColor', colors.orange);
     fireEvent(control, 'valueChange', true);
-    expect(onClick).toHaveBeenCalledWith(true);
+    expect(onChange).toHaveBeenCalledWith(true);
 
-    rerender(<Switch state={false} onClick={onClick} disabled accessibilityLabel="Light" />);
+    rerender(<Switch state={false} onChange={onChange} disabled aria-label="Light" />);
     expect(screen.getByRole('switch', { name: 'Light' })).toBeDisabled();
   });
 });
@@ -180,7 +179,7 @@ describe('WeekSchedule', () => {
     const onChange = jest.fn();
     render(<WeekSchedule mask={65} onChange={onChange} />);
     expect(filled()).toEqual([true, false, false, false, false, false, true]);
-    expect(screen.getAllByRole('checkbox').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(accessibleNames(screen.getAllByRole('checkbox'))).toEqual([
       'Sunday',
       'Monday',
       'Tuesday',

@@ -1,7 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ariaState } from './a11y';
 import { Link } from './links';
 import { colors, sizes, spacing } from './palette';
 import { SegmentedControl } from './SegmentedControl';
@@ -16,7 +15,7 @@ export interface OnoffSwitchProps {
   onChange?: (index: number) => void;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   testID?: string;
 }
 
@@ -44,7 +43,7 @@ export interface SegmentedControlMultiProps {
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   /** What a screen reader says for the group. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   /** The group's test id; the button of a key gets `${testID}-${key}`. */
   testID?: string;
 }
@@ -61,7 +60,7 @@ export const SegmentedControlMulti = memo(function SegmentedControlMulti({
   allowEmptySelect = false,
   style,
   disabled = false,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: SegmentedControlMultiProps) {
   const [given, setGiven] = useState(modes);
@@ -80,12 +79,7 @@ export const SegmentedControlMulti = memo(function SegmentedControlMulti({
   };
 
   return (
-    <View
-      style={[styles.multi, style]}
-      role="group"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    >
+    <View style={[styles.multi, style]} role="group" aria-label={ariaLabel} testID={testID}>
       {Object.keys(current).map((key) => {
         const selected = current[key] === true;
         const label = labels?.[key] ?? key;
@@ -94,9 +88,10 @@ export const SegmentedControlMulti = memo(function SegmentedControlMulti({
             key={key}
             onPress={() => flip(key)}
             disabled={disabled}
-            accessibilityRole="checkbox"
-            accessibilityLabel={label}
-            {...ariaState({ checked: selected, disabled })}
+            role="checkbox"
+            aria-label={label}
+            aria-checked={selected}
+            aria-disabled={disabled}
             style={({ pressed }) => [
               styles.pill,
               selected && styles.pillSelected,
@@ -122,7 +117,7 @@ export interface CheckboxProps {
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   /** What a screen reader says; defaults to the title. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   testID?: string;
 }
 
@@ -133,20 +128,20 @@ export const Checkbox = memo(function Checkbox({
   onChange,
   style,
   disabled,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: CheckboxProps) {
   return (
     <Link
       title={title}
       icon={state ? 'tick.png' : 'tick-hov.png'}
-      onClick={() => onChange(!state)}
+      onPress={() => onChange(!state)}
       style={styles.checkboxTitle}
       containerStyle={style}
       disabled={disabled}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: state }}
-      accessibilityLabel={accessibilityLabel}
+      role="checkbox"
+      aria-checked={state}
+      aria-label={ariaLabel}
       testID={testID}
     />
   );

@@ -11,7 +11,7 @@ export interface DropdownProps {
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   /** What a screen reader says; the current label is read with it. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   testID?: string;
 }
 

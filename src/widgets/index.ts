@@ -1,6 +1,32 @@
-// The control kit: palette, styles, pictures and the shared controls every screen is drawn from.
+/**
+ * The control kit: palette, styles, pictures and the shared controls every screen is drawn from.
+ *
+ * Conventions every control keeps, and every screen with it:
+ *
+ * - Press handlers are `onPress`, as in React Native. A control that reports a new value
+ *   (a switch, a segmented control, a field) calls `onChange` with it.
+ * - Accessibility is given with React Native's `role` and `aria-*` properties (`role`,
+ *   `aria-label`, `aria-checked`, `aria-selected`, `aria-disabled`, `aria-expanded`,
+ *   `aria-busy`, `aria-modal`, `aria-live`, `aria-hidden`), never with the older
+ *   `accessibilityRole`, `accessibilityLabel` and `accessibilityState`: react-native-web writes
+ *   these into the page, and the native screen readers read them too. A control that takes a
+ *   spoken name takes it as `aria-label`. Only what has no ARIA form stays (`accessibilityActions`,
+ *   `accessibilityIgnoresInvertColors`).
+ * - Every touchable has a role and a name; a picture with no name of its own is hidden from
+ *   screen readers. The current choice of a list is marked with `ariaCurrent`; `aria-selected`
+ *   is for tabs only, `aria-checked` for check boxes, radios and switches.
+ * - Every touchable is at least 44 by 44 to the finger (`MIN_TOUCH`): padding, or `hitSlop`
+ *   where the look must stay smaller (see `touchSlop`).
+ * - Text is drawn only in colours that reach 4.5:1 on its background: `colors.orangeText` for
+ *   orange text and for orange behind white text, `colors.greyText` for grey labels. The plain
+ *   `orange` and `grey` are for outlines, tracks, tints and pictures.
+ * - Properties have the app's own names in lower camel case (`requestedKeys`, `showPage`), never
+ *   the portal's field names (`req_key`).
+ * - `testID` is `screen-element` in kebab case; a control's parts get `${testID}-${part}`.
+ */
 export { colors, sizes, spacing, type PaletteColor } from './palette';
 export { uiStyles } from './uiStyles';
+export { ariaCurrent, MIN_TOUCH, touchSlop } from './a11y';
 export { PICTURES, findPicture, type Picture, type PictureName } from './pictures';
 export { Icon, type IconProps } from './Icon';
 export {
@@ -50,7 +76,9 @@ export {
   SceneEditRow,
   InterfaceRow,
   HistoryInterfaceRow,
+  LabelledRow,
   type SceneRowProps,
   type InterfaceRowProps,
   type HistoryInterfaceRowProps,
+  type LabelledRowProps,
 } from './rows';

@@ -18,7 +18,7 @@ describe('Link', () => {
     { iconPosition: 'before', order: ['icon', 'text'] },
     { iconPosition: 'after', order: ['text', 'icon'] },
   ])('draws its picture $iconPosition the title', ({ iconPosition, order }) => {
-    render(<Link title="Add" icon="plus" iconPosition={iconPosition} onClick={jest.fn()} />);
+    render(<Link title="Add" icon="plus" iconPosition={iconPosition} onPress={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Add' })).toBeOnTheScreen();
     const drawn = screen.UNSAFE_queryAllByType(Glyph);
     expect(drawn.map((glyph) => glyph.props)).toEqual([
@@ -32,13 +32,13 @@ describe('Link', () => {
   });
 
   it('draws the title in the button style unless given a style, and reports the active state', () => {
-    const onClick = jest.fn();
-    render(<Link title="Scenes" onClick={onClick} active />);
+    const onPress = jest.fn();
+    render(<Link title="Scenes" onPress={onPress} active />);
     expect(screen.getByText('Scenes')).toHaveStyle(uiStyles.button);
     const button = screen.getByRole('button', { name: 'Scenes' });
     expect(button).toBeSelected();
     fireEvent.press(button);
-    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

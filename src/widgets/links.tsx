@@ -2,16 +2,15 @@ import { memo, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
-  type AccessibilityState,
   Text,
-  type AccessibilityRole,
   type ColorValue,
+  type Role,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { ariaState } from './a11y';
+import { ariaCurrent } from './a11y';
 import { Icon } from './Icon';
 import { colors, spacing } from './palette';
 import { uiStyles } from './uiStyles';
@@ -20,12 +19,12 @@ import { uiStyles } from './uiStyles';
 export interface LinkProps {
   /** The text shown when there are no children; also the default spoken name. */
   title?: string;
-  onClick?: () => void;
+  onPress?: () => void;
   /** A picture drawn beside the text, orange, 16 high. */
   icon?: string;
   /** Where the picture goes: "before" the text (default) or "after" it. */
   iconPosition?: 'before' | 'after';
-  /** Draws the link on a grey background, as the current choice of a list. */
+  /** Draws the link on a grey background and reports it as the current choice of a list. */
   active?: boolean;
   /** The title's text style; without it the title is drawn in `uiStyles.button`. */
   style?: StyleProp<TextStyle>;
@@ -33,11 +32,11 @@ export interface LinkProps {
   containerStyle?: StyleProp<ViewStyle>;
   disabled?: boolean;
   /** What a screen reader says; defaults to the title. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   /** Defaults to "button". */
-  accessibilityRole?: AccessibilityRole;
-  /** Added to the disabled and selected states the link reports itself. */
-  accessibilityState?: AccessibilityState;
+  role?: Role;
+  /** Whether the link is checked, for a link with the role "checkbox". */
+  'aria-checked'?: boolean;
   testID?: string;
   children?: ReactNode;
 }
@@ -47,27 +46,29 @@ const LINK_ICON_SIZE = 16;
 /** A touchable row: the children, or else the title, with an optional picture before or after it. */
 export const Link = memo(function Link({
   title,
-  onClick,
+  onPress,
   icon,
   iconPosition = 'before',
   active = false,
   style,
   containerStyle,
   disabled = false,
-  accessibilityLabel,
-  accessibilityRole = 'button',
-  accessibilityState,
+  'aria-label': ariaLabel,
+  role = 'button',
+  'aria-checked': ariaChecked,
   testID,
   children,
 }: LinkProps) {
   const picture = icon ? <Icon src={icon} size={LINK_ICON_SIZE} fg={colors.orange} /> : null;
   return (
     <Pressable
-      onPress={onClick}
+      onPress={onPress}
       disabled={disabled}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel ?? title}
-      {...ariaState({ disabled, selected: active || undefined, ...accessibilityState })}
+      role={role}
+      aria-label={ariaLabel ?? title}
+      aria-checked={ariaChecked}
+      aria-disabled={disabled}
+      {...(active ? ariaCurrent(true) : null)}
       style={({ pressed }) => [
         styles.row,
         containerStyle,
@@ -90,12 +91,12 @@ export interface IconLinkProps {
   icon: string;
   /** Width and height. Default 40. */
   size?: number;
-  onClick?: () => void;
+  onPress?: () => void;
   /** Tints the picture. */
   fg?: ColorValue;
   style?: StyleProp<ViewStyle>;
   /** What a screen reader says; defaults to the picture's own label. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   testID?: string;
 }
 
@@ -103,10 +104,10 @@ export interface IconLinkProps {
 export const IconLink = memo(function IconLink({
   icon,
   size = 40,
-  onClick,
+  onPress,
   fg,
   style,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   testID,
 }: IconLinkProps) {
   return (
@@ -114,9 +115,9 @@ export const IconLink = memo(function IconLink({
       src={icon}
       size={size}
       fg={fg}
-      onTap={onClick ?? noop}
+      onPress={onPress ?? noop}
       style={style}
-      accessibilityLabel={accessibilityLabel}
+      aria-label={ariaLabel}
       testID={testID}
     />
   );
@@ -124,34 +125,34 @@ export const IconLink = memo(function IconLink({
 
 /** Properties of `CustomLink`. */
 export interface CustomLinkProps {
-  onClick?: () => void;
+  onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   /** What a screen reader says; without it, the children's text. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   /** Defaults to "button". */
-  accessibilityRole?: AccessibilityRole;
+  role?: Role;
   testID?: string;
   children?: ReactNode;
 }
 
 /** Makes its children touchable. */
 export const CustomLink = memo(function CustomLink({
-  onClick,
+  onPress,
   style,
   disabled = false,
-  accessibilityLabel,
-  accessibilityRole = 'button',
+  'aria-label': ariaLabel,
+  role = 'button',
   testID,
   children,
 }: CustomLinkProps) {
   return (
     <Pressable
-      onPress={onClick}
+      onPress={onPress}
       disabled={disabled}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
-      {...ariaState({ disabled })}
+      role={role}
+      aria-label={ariaLabel}
+      aria-disabled={disabled}
       style={({ pressed }) => [style, pressed && styles.pressed]}
       testID={testID}
     >

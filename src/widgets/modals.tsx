@@ -31,11 +31,7 @@ export function TransparentModalWindow({
       onRequestClose={onRequestClose}
       supportedOrientations={ALL_ORIENTATIONS}
     >
-      <View
-        style={[styles.tinted, { backgroundColor: bgColor }]}
-        testID={testID}
-        accessibilityViewIsModal
-      >
+      <View style={[styles.tinted, { backgroundColor: bgColor }]} testID={testID} aria-modal>
         {children}
       </View>
     </Modal>
@@ -66,7 +62,7 @@ export function FullscreenModal({
       onRequestClose={onRequestClose}
       supportedOrientations={ALL_ORIENTATIONS}
     >
-      <View style={styles.full} testID={testID} accessibilityViewIsModal>
+      <View style={styles.full} testID={testID} aria-modal>
         {children}
       </View>
     </Modal>

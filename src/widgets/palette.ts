@@ -4,12 +4,22 @@ export const colors = {
   transparent: 'transparent',
   /** Text and icons on the branded background. */
   white: '#ffffff',
-  /** Labels, borders, the inactive slider track. */
+  /** Borders, the inactive slider track; too light for text on white (2.3:1): see `greyText`. */
   grey: '#aaaaaa',
   /** Same as `grey`. */
   gray: '#aaaaaa',
-  /** The accent: buttons, links, selected segments, switches, week days that are on. */
+  /** Grey labels and secondary text on white and light backgrounds (4.9:1 on white). */
+  greyText: '#707070',
+  /**
+   * The accent: outlines, switches, tints, week days that are on, and text on the dark blue.
+   * Too light for text on white (2.5:1), and white text on it: see `orangeText`.
+   */
   orange: '#eb8f2d',
+  /**
+   * The accent where text is drawn on white or light backgrounds (buttons, links, segments), and
+   * behind white text (selected segments, pills): 4.9:1 against white either way.
+   */
+  orangeText: '#a85e10',
   /** Destructive buttons (Delete), the alarm warning icon. */
   danger: '#e1251b',
   /** Header titles, selected items in lists on white. */

@@ -97,6 +97,31 @@ export const InterfaceRow = memo(function InterfaceRow({
   );
 });
 
+/** Properties of `LabelledRow`. */
+export interface LabelledRowProps {
+  /** The label, grey, in a column 120 wide. */
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** The value: a text or a field. */
+  children?: ReactNode;
+}
+
+/** A label and its value, side by side: a line of a details page or a form. */
+export const LabelledRow = memo(function LabelledRow({
+  label,
+  style,
+  testID,
+  children,
+}: LabelledRowProps) {
+  return (
+    <View style={[styles.labelled, style]} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
+    </View>
+  );
+});
+
 /** Properties of `HistoryInterfaceRow`. */
 export interface HistoryInterfaceRowProps {
   /** When it happened, as shown (grey). */
@@ -144,4 +169,7 @@ const styles = StyleSheet.create({
   },
   indented: { paddingLeft: 44 },
   time: { color: colors.grey, fontSize: sizes.normal },
+  labelled: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  label: { width: 120, color: colors.grey, fontSize: sizes.normal },
+  value: { flex: 1 },
 });

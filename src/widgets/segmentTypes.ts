@@ -11,7 +11,7 @@ export interface SegmentedControlProps {
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   /** What a screen reader says for the whole row; each segment is named by its label. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   /** The row's test id; segment i gets `${testID}-${i}`. */
   testID?: string;
 }

@@ -7,7 +7,7 @@ export interface SliderTrackProps {
   width: number;
   color: string;
   disabled: boolean;
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   testID?: string;
   /** Called with each value while the thumb moves. */
   onSlide: (value: number) => void;

@@ -16,8 +16,8 @@ export function CloseOrAbort({ onClose, onAbort }: CloseOrAbortProps) {
     <View style={styles.box} testID="network-op-busy">
       <Text style={styles.question}>Do you want to abort the current network operation?</Text>
       <View style={styles.buttons}>
-        <Link title="NO" onClick={onClose} testID="network-op-busy-no" />
-        <Link title="YES" onClick={onAbort} testID="network-op-busy-yes" />
+        <Link title="NO" onPress={onClose} testID="network-op-busy-no" />
+        <Link title="YES" onPress={onAbort} testID="network-op-busy-yes" />
       </View>
     </View>
   );

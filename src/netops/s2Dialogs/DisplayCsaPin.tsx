@@ -5,16 +5,16 @@ import { sizes, spacing } from '../../widgets';
 /** Props of the CSA PIN display. */
 export interface DisplayCsaPinProps {
   /** The PIN the portal gave for client-side authentication. */
-  csa_pin: string;
+  csaPin: string;
 }
 
 /** The PIN that the user types on the joining device's keypad for client-side authentication. */
-export function DisplayCsaPin({ csa_pin }: DisplayCsaPinProps) {
+export function DisplayCsaPin({ csaPin }: DisplayCsaPinProps) {
   return (
     <View style={styles.box} testID="network-op-csa-pin">
       <Text style={styles.text}>Please input following PIN on device keypad:</Text>
-      <Text style={styles.pin} accessibilityLabel={`PIN ${csa_pin}`}>
-        {csa_pin}
+      <Text style={styles.pin} aria-label={`PIN ${csaPin}`}>
+        {csaPin}
       </Text>
     </View>
   );

@@ -18,7 +18,7 @@ export function DisplayDsk({ dsk }: DisplayDskProps) {
       {dsk === '' ? (
         <Text style={styles.text}>The DSK could not be read from the portal.</Text>
       ) : (
-        <View accessible accessibilityLabel={`DSK ${dsk}`}>
+        <View accessible aria-label={`DSK ${dsk}`}>
           <Text style={styles.dsk}>
             <Text style={styles.firstBlock}>{first}</Text>
             {restOfLine}

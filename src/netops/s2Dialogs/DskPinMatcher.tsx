@@ -56,7 +56,7 @@ export function DskPinMatcher({ dsk, pinRequired, onEntry }: DskPinMatcherProps)
       autoCapitalize="none"
       placeholder={'0'.repeat(PIN_LENGTH)}
       placeholderTextColor={colors.grey}
-      accessibilityLabel="PIN: the first 5 digits of the DSK"
+      aria-label="PIN: the first 5 digits of the DSK"
       testID="network-op-pin"
     />
   ) : (
@@ -65,7 +65,7 @@ export function DskPinMatcher({ dsk, pinRequired, onEntry }: DskPinMatcherProps)
   return (
     <View style={styles.box} testID="network-op-dsk">
       <Text style={styles.text}>{pinRequired ? PIN_INSTRUCTION : VERIFY_INSTRUCTION}</Text>
-      <View style={styles.line} accessible={!pinRequired} accessibilityLabel={`DSK ${dsk}`}>
+      <View style={styles.line} accessible={!pinRequired} aria-label={`DSK ${dsk}`}>
         {firstBlock}
         <Text style={styles.dsk}>{` - ${blocks[1]} - ${blocks[2]} - ${blocks[3]}`}</Text>
       </View>
@@ -76,7 +76,7 @@ export function DskPinMatcher({ dsk, pinRequired, onEntry }: DskPinMatcherProps)
       </View>
       {pinRequired ? null : (
         <View style={styles.button}>
-          <ButtonWithTimer onClick={confirm} secs={10} title="Continue" />
+          <ButtonWithTimer onPress={confirm} secs={10} title="Continue" />
         </View>
       )}
     </View>

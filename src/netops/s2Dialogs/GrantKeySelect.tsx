@@ -8,9 +8,9 @@ import { classSwitchesDisabled, keyMaskOf, requestedClasses, withKey } from './g
 /** Props of the key grant dialog. */
 export interface GrantKeySelectProps {
   /** Key mask the joining device requests (the portal's text). */
-  req_key: string;
-  /** Present when the device asks for client-side authentication. */
-  csa_pin?: string;
+  requestedKeys: string;
+  /** The PIN given for client-side authentication; present when the device asks for it. */
+  csaPin?: string;
   /** The grantable classes, strongest first. */
   secClasses: readonly SecClass[];
   /** Called with the key mask to grant and whether client-side authentication is accepted. */
@@ -36,15 +36,15 @@ function ClassRow({
   marked: boolean;
   onToggle: (bit: number, on: boolean) => void;
 }) {
-  const onClick = useCallback((value: boolean) => onToggle(bit, value), [bit, onToggle]);
+  const onChange = useCallback((value: boolean) => onToggle(bit, value), [bit, onToggle]);
   return (
     <View style={styles.row} testID={`network-op-key-${bit}`}>
       <Text style={styles.rowName}>{marked ? `▸ ${name}` : name}</Text>
       <Switch
         state={on}
-        onClick={onClick}
+        onChange={onChange}
         disabled={disabled}
-        accessibilityLabel={name}
+        aria-label={name}
         testID={`network-op-key-${bit}-switch`}
       />
     </View>
@@ -56,10 +56,15 @@ function ClassRow({
  * opens the advanced options to switch classes off or decline client-side authentication.
  * "Continue" presses itself after 10 seconds while the advanced options stay closed.
  */
-export function GrantKeySelect({ req_key, csa_pin, secClasses, onSelect }: GrantKeySelectProps) {
+export function GrantKeySelect({
+  requestedKeys,
+  csaPin,
+  secClasses,
+  onSelect,
+}: GrantKeySelectProps) {
   const [showAdvanced, setShowAdvanced] = useState(false);
-  const [selected, setSelected] = useState(() => keyMaskOf(req_key));
-  const [csaAccept, setCsaAccept] = useState(csa_pin !== undefined);
+  const [selected, setSelected] = useState(() => keyMaskOf(requestedKeys));
+  const [csaAccept, setCsaAccept] = useState(csaPin !== undefined);
 
   const onContinue = useCallback(
     () => onSelect(selected, csaAccept),
@@ -71,12 +76,12 @@ export function GrantKeySelect({ req_key, csa_pin, secClasses, onSelect }: Grant
     [],
   );
 
-  const csaOffered = csa_pin !== undefined;
-  const disabled = classSwitchesDisabled(req_key);
+  const csaOffered = csaPin !== undefined;
+  const disabled = classSwitchesDisabled(requestedKeys);
   return (
     <View style={styles.box} testID="network-op-grant-keys">
       <ButtonWithTimer
-        onClick={onContinue}
+        onPress={onContinue}
         secs={10}
         stopCounting={showAdvanced}
         title="Continue"
@@ -89,13 +94,13 @@ export function GrantKeySelect({ req_key, csa_pin, secClasses, onSelect }: Grant
               <Text style={styles.rowName}>Accept Client Side Authentication (CSA)</Text>
               <Switch
                 state={csaAccept}
-                onClick={setCsaAccept}
-                accessibilityLabel="Accept Client Side Authentication (CSA)"
+                onChange={setCsaAccept}
+                aria-label="Accept Client Side Authentication (CSA)"
                 testID="network-op-csa-switch"
               />
             </View>
           ) : null}
-          {requestedClasses(req_key, secClasses).map(([bit, name]) => (
+          {requestedClasses(requestedKeys, secClasses).map(([bit, name]) => (
             <ClassRow
               key={bit}
               bit={bit}
@@ -108,7 +113,7 @@ export function GrantKeySelect({ req_key, csa_pin, secClasses, onSelect }: Grant
           ))}
         </View>
       ) : (
-        <Link title="Advanced Options" onClick={openAdvanced} />
+        <Link title="Advanced Options" onPress={openAdvanced} />
       )}
     </View>
   );
