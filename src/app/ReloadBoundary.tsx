@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../platform/logger';
+import { MIN_TOUCH } from '../widgets/a11y';
 import { colors, sizes, spacing } from '../widgets/palette';
 import { LaterCodeError } from './laterCode';
 
@@ -72,6 +73,8 @@ const styles = StyleSheet.create({
   },
   text: { color: colors.blue, fontSize: sizes.h4, textAlign: 'center' },
   button: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     marginTop: spacing.large,
     backgroundColor: colors.blue,
     borderRadius: 14,

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { HOME_FRAME } from './frameOptions';
 import { HomeScreen } from './HomeScreen';
@@ -7,9 +8,8 @@ import type { OpenRequest } from './Navigation';
 import type { HomeNavigation, RouteName } from './navigationTypes';
 import { ReloadBoundary } from './ReloadBoundary';
 import { withFrame } from './ScreenFrame';
-
-/** The screen stack, which comes with the later part of the app's code. */
-const Navigation = lazy(() => loadLaterScreens().then((later) => ({ default: later.Navigation })));
+import { startupSettled } from './startup';
+import type { RootState } from './store';
 
 /** Home as the stack draws it (its row in routes.tsx), drawn while the stack loads. */
 const FramedHome = withFrame(HomeScreen, HOME_FRAME);
@@ -20,6 +20,16 @@ const FramedHome = withFrame(HomeScreen, HOME_FRAME);
  * there. A failure to load the code is shown, with "Reload".
  */
 export function Screens() {
+  const store = useStore<RootState>();
+  // The screen stack comes with the later part of the app's code, asked for once the start-up's
+  // login is out.
+  const [Navigation] = useState(() =>
+    lazy(() =>
+      startupSettled(store)
+        .then(loadLaterScreens)
+        .then((later) => ({ default: later.Navigation })),
+    ),
+  );
   const [opened] = useState<OpenRequest[]>([]);
   const navigation = useMemo<HomeNavigation>(() => {
     const open = (name: RouteName, params?: object) => {

@@ -9,3 +9,33 @@ import type { AppStore } from './store';
 export function startApp(appStore: AppStore): Promise<void> {
   return appStore.dispatch(zwAccountsLoad());
 }
+
+/** How long the later part of the code waits at most for the start-up (see `startupSettled`). */
+export const STARTUP_WAIT_MS = 200;
+
+/**
+ * Settles a turn after the stored accounts have been read (the last account's login is posted
+ * in that turn, if there is one to make), or after `atMostMs`, whichever comes first. The later
+ * part of the code is asked for then: in the browser its evaluation is one long task, which
+ * would otherwise hold back the reading of the stored password, and with it the login.
+ */
+export function startupSettled(appStore: AppStore, atMostMs = STARTUP_WAIT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    let unsubscribe = () => {};
+    let settling: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      clearTimeout(timer);
+      clearTimeout(settling);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(done, atMostMs);
+    const check = () => {
+      if (settling === undefined && appStore.getState().account.accountsLoaded) {
+        settling = setTimeout(done, 0);
+      }
+    };
+    unsubscribe = appStore.subscribe(check);
+    check();
+  });
+}

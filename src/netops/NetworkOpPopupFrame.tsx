@@ -3,8 +3,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { colors, Icon, Link, sizes, spacing, uiStyles } from '../widgets';
 
-// The palette has no green; the success mark is the one place that needs it.
-
 /** Props of the operation frame. */
 export interface NetworkOpProps {
   /** The operation's title. */
