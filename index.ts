@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
@@ -5,9 +6,11 @@ import App from './src/app/App';
 import { startApp } from './src/app/startup';
 import { store } from './src/app/store';
 
-// The stored accounts are read, and the last account's login posted, before the first drawing.
+// Begun before the first drawing: the stored accounts are read, and the last account logged in to.
 void startApp(store);
 
 // The app's registered name; Expo's launcher also registers it as its default entry and draws it.
 AppRegistry.registerComponent('BrevonNative', () => App);
-registerRootComponent(App);
+// Drawn as a transition, which React draws in slices: the start-up's reads and its login run
+// between them rather than after the whole first drawing.
+startTransition(() => registerRootComponent(App));
