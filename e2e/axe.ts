@@ -31,7 +31,9 @@ export async function a11yFindings(
 ): Promise<A11yFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_PATH });
-  const rules = Object.fromEntries((options.disableRules ?? []).map((id) => [id, { enabled: false }]));
+  const rules = Object.fromEntries(
+    (options.disableRules ?? []).map((id) => [id, { enabled: false }]),
+  );
   return page.evaluate(async (ruleSettings) => {
     type Axe = {
       run(

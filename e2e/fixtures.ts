@@ -53,7 +53,10 @@ export async function startSimOn(port: number): Promise<SimServer> {
       });
     } catch (err) {
       const inUse = (err as NodeJS.ErrnoException).code === 'EADDRINUSE';
-      if (!inUse || Date.now() > deadline) throw err;
+      if (!inUse) throw err;
+      if (Date.now() > deadline) {
+        throw new Error(`Port ${port} stays in use: set E2E_PORT to the start of a free range.`);
+      }
       await new Promise((resolve) => setTimeout(resolve, PORT_RETRY_MS));
     }
   }
