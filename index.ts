@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
@@ -11,6 +10,4 @@ void startApp(store);
 
 // The app's registered name; Expo's launcher also registers it as its default entry and draws it.
 AppRegistry.registerComponent('BrevonNative', () => App);
-// Drawn as a transition, which React draws in slices: the start-up's reads and its login run
-// between them rather than after the whole first drawing.
-startTransition(() => registerRootComponent(App));
+registerRootComponent(App);
