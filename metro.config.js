@@ -3,3 +3,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 module.exports = getDefaultConfig(__dirname);
+// The camera's QR decoder (WebAssembly) is served with the web app, never fetched from elsewhere.
+module.exports.resolver.assetExts.push('wasm');

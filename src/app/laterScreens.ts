@@ -1,9 +1,11 @@
 /**
  * The part of the app's code that the first drawing of Home does not need: the screen stack with
- * its navigation library and every other screen, the network-operation pop-up and the data
- * polling with the fetches it runs. Loaded with `loadLaterScreens` (laterCode.ts); on the web it
- * is a script of its own, fetched while Home is drawn.
+ * its navigation library and every other screen, the network-operation and reset-needed pop-ups
+ * and the data polling with the fetches it runs. Loaded with `loadLaterScreens` (laterCode.ts);
+ * on the web it is a script of its own, fetched while Home is drawn.
  */
 export { NetworkOpScreen } from '../netops/NetworkOpScreen';
+export { SmartStartResetNeededPopupScreen } from '../smartstart/SmartStartResetNeededPopupScreen';
+export { plInifAck } from '../smartstart/smartStartActions';
 export { Navigation } from './Navigation';
 export { startDataPolling, stopDataPolling } from './polling';
