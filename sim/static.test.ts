@@ -120,7 +120,8 @@ describe("the app page's policy", () => {
       ?.slice(1);
 
   it('allows only the own origin for scripts and requests', () => {
-    expect(directive('script-src')).toEqual(["'self'"]);
+    // WebAssembly compiled (the QR decoder), script text never evaluated.
+    expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive('connect-src')).toEqual(["'self'"]);
     expect(directive('default-src')).toEqual(["'self'"]);
   });
