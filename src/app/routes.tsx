@@ -89,9 +89,9 @@ export const ROUTES = [
     header: true,
     titleFromParams: true,
     path: 'devices/:epd',
-    params: opened<{ title: string; epd: string }>(),
+    params: opened<{ title: string; epd: string; showDetails?: boolean }>(),
   },
-  { name: 'brevonui.DevicesList', screen: DevicesListScreen, header: true },
+  { name: 'brevonui.DevicesList', screen: DevicesListScreen, header: true, path: 'devices/list' },
   {
     name: 'brevonui.DevicesMenu',
     screen: DevicesMenuScreen,
