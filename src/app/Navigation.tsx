@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../widgets/palette';
+import { HEADER_LANDMARKS } from './headerLandmarks';
 import { linking } from './linking';
 import type { RootStackParamList, RouteName } from './navigationTypes';
 import { ROUTES, type RouteRow } from './routes';
@@ -32,6 +33,7 @@ export interface OpenRequest {
 const HEADER_STYLE = {
   headerTintColor: colors.orange,
   headerTitleStyle: { color: colors.blue },
+  ...HEADER_LANDMARKS,
 };
 
 function screenOptionsOf(row: RouteRow<unknown>) {
