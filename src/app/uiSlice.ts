@@ -7,6 +7,8 @@ export interface NetworkOpRequest {
   startOp: number;
   startOpParams?: Record<string, string | number>;
   continueS2OnBehalf: boolean;
+  /** The pop-up shows again an operation this app started that the portal reports running. */
+  resume?: boolean;
 }
 
 /**
@@ -42,13 +44,19 @@ export const ACCOUNTS_PROMPT_DONE = createAction('ACCOUNTS_PROMPT_DONE');
 /** The home whose password prompt was opened (its account id), or none. */
 export const PASSWORD_PROMPT_SHOWN = createAction<string | null>('PASSWORD_PROMPT_SHOWN');
 
-/** Asks the pop-up layer to run network operation `op` with `params`. */
+/**
+ * Asks the pop-up layer to run network operation `op` with `params`; or, with `resume`, to show
+ * again the pop-up of an operation this app started that the portal reports running.
+ */
 export function networkOpStart(
   op: number,
   params: Record<string, string | number> = {},
   continueS2OnBehalf = false,
+  resume = false,
 ) {
-  return NETWORK_OP_START({ startOp: op, startOpParams: params, continueS2OnBehalf });
+  const request: NetworkOpRequest = { startOp: op, startOpParams: params, continueS2OnBehalf };
+  if (resume) request.resume = true;
+  return NETWORK_OP_START(request);
 }
 
 /** Closes the network-operation pop-up request. */
@@ -60,14 +68,15 @@ export function networkOpDismiss() {
 // Home's prompts are made once per run.
 export const uiReducer = createPlainReducer(initialUiState, (builder) => {
   builder
-    .addCase(NETWORK_OP_START, (state, action) => ({
-      ...state,
-      networkOp: {
+    .addCase(NETWORK_OP_START, (state, action) => {
+      const networkOp: NetworkOpRequest = {
         startOp: action.payload.startOp,
         startOpParams: action.payload.startOpParams,
         continueS2OnBehalf: action.payload.continueS2OnBehalf,
-      },
-    }))
+      };
+      if (action.payload.resume) networkOp.resume = true;
+      return { ...state, networkOp };
+    })
     .addCase(NETWORK_OP_DISMISS, (state) =>
       state.networkOp === noNetworkOp ? state : { ...state, networkOp: noNetworkOp },
     )
