@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { onBehalfOpSelector } from '../netops/onBehalf';
+import { hasSecSceneAlarms } from '../scenes/secSceneAlarmCheck';
 import { FormSheetModal, TransparentModalWindow } from '../widgets/modals';
 import { useAppDispatch } from './hooks';
 import { loadLaterPart } from './laterPart';
@@ -14,6 +15,13 @@ import { networkOpDismiss, networkOpStart } from './uiSlice';
  * after Home is drawn; phones have it at hand).
  */
 const NetworkOpScreen = lazy(() => loadLaterPart().then((m) => ({ default: m.NetworkOpScreen })));
+/** The alarm pop-up's content comes with the same part. */
+const SecSceneAlarmPopup = lazy(() =>
+  loadLaterPart().then((m) => ({ default: m.SecSceneAlarmPopup })),
+);
+
+/** How long the alarm pop-up stays away after its dismissal. */
+export const ALARM_POPUP_SUPPRESS_MS = 10000;
 
 /** Visibility of the app-wide pop-ups; all hidden at first. */
 export interface PopupFlags {
@@ -51,6 +59,20 @@ export function checkOnBehalf(state: RootState, flags: PopupFlags): CheckResult 
 }
 
 /**
+ * The alarm check: a security scene with a raised alarm shows the alarm pop-up, unless the pop-up
+ * was dismissed less than `ALARM_POPUP_SUPPRESS_MS` ago. It only ever sets the flag.
+ */
+export function checkSecSceneAlarms(
+  state: RootState,
+  flags: PopupFlags,
+  supressAlarmPopup: boolean,
+): PopupFlags {
+  if (flags.showAlarmPopup || supressAlarmPopup) return flags;
+  if (!hasSecSceneAlarms(state.scene.secScenes)) return flags;
+  return { ...flags, showAlarmPopup: true };
+}
+
+/**
  * The layer of app-wide pop-ups: draws its child (the Home screen) and over it the reset-needed
  * pop-up, the security-scene alarm pop-up and the network-operation pop-up, in that order. Its
  * checks run when it is created and again on every change of the store.
@@ -63,6 +85,7 @@ export function PopupLayer({ children }: { children: ReactNode }) {
   // every later showing: the app's first drawing has none of them.
   const [shown, setShown] = useState<PopupFlags>(HIDDEN_POPUPS);
   const flagsRef = useRef(flags);
+  const supressAlarmPopupRef = useRef(false);
 
   const update = useCallback((next: PopupFlags) => {
     if (next === flagsRef.current) return;
@@ -73,8 +96,10 @@ export function PopupLayer({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const runChecks = () => {
-      const result = checkOnBehalf(store.getState(), flagsRef.current);
+      const state = store.getState();
+      const result = checkOnBehalf(state, flagsRef.current);
       update(result.flags);
+      update(checkSecSceneAlarms(state, flagsRef.current, supressAlarmPopupRef.current));
       // This changes the store, which runs the checks again with the new request.
       if (result.dispatch) store.dispatch(result.dispatch);
     };
@@ -90,6 +115,19 @@ export function PopupLayer({ children }: { children: ReactNode }) {
     update({ ...flagsRef.current, networkOpStarted: false });
   }, [dispatch, update]);
 
+  // Clears the alarms on the portal and keeps the pop-up away for a while; with no alarm left
+  // (the pop-up closing by itself) it only hides the pop-up.
+  const dismissAlarmPopup = useCallback(() => {
+    if (hasSecSceneAlarms(store.getState().scene.secScenes)) {
+      void loadLaterPart().then((m) => dispatch(m.clearAllSecSceneAlarms()));
+      supressAlarmPopupRef.current = true;
+      setTimeout(() => {
+        supressAlarmPopupRef.current = false;
+      }, ALARM_POPUP_SUPPRESS_MS);
+    }
+    update({ ...flagsRef.current, showAlarmPopup: false });
+  }, [dispatch, store, update]);
+
   return (
     <>
       {children}
@@ -97,7 +135,13 @@ export function PopupLayer({ children }: { children: ReactNode }) {
         <TransparentModalWindow visible={flags.showInifPopup}>{null}</TransparentModalWindow>
       ) : null}
       {shown.showAlarmPopup ? (
-        <TransparentModalWindow visible={flags.showAlarmPopup}>{null}</TransparentModalWindow>
+        <TransparentModalWindow visible={flags.showAlarmPopup} testID="alarm-popup-window">
+          {flags.showAlarmPopup ? (
+            <Suspense fallback={null}>
+              <SecSceneAlarmPopup onDismiss={dismissAlarmPopup} />
+            </Suspense>
+          ) : null}
+        </TransparentModalWindow>
       ) : null}
       {shown.networkOpStarted ? (
         <FormSheetModal visible={flags.networkOpStarted}>

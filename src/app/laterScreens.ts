@@ -5,6 +5,9 @@
  * after Home is drawn; on phones it is part of the app.
  */
 export { NetworkOpScreen } from '../netops/NetworkOpScreen';
+// The alarm pop-up of the pop-up layer, and the clearing of alarms its dismissal sends.
+export { SecSceneAlarmPopup } from '../scenes/SecSceneAlarmPopupScreen';
+export { clearAllSecSceneAlarms } from '../scenes/secSceneActions';
 export { Navigation } from './Navigation';
 export { startDataPolling, stopDataPolling } from './polling';
 // The Home screen's scene rows, devices and device pictures (homeViews.ts).
