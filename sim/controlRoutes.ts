@@ -23,6 +23,8 @@ export const SIM_CONTROL = {
   armSecScene: '/__sim/scenes/arm',
   /** `{"scened", "ifd"?, "arm"?: true}`: raise a security scene's alarm (arming it first). */
   raiseSecSceneAlarm: '/__sim/scenes/raiseAlarm',
+  /** `{"scened", "count"?: 1}`: the portal refuses that many arms or disarms of the scene. */
+  refuseSecSceneState: '/__sim/scenes/refuseState',
   /** `{"ifd", ...fields}`: a device report reaches the scene triggers. */
   deviceReport: '/__sim/scenes/report',
 

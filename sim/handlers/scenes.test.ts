@@ -258,4 +258,19 @@ describe('security scenes on the portal', () => {
       alarmed: '1',
     });
   });
+
+  it('refuses as many arms or disarms as it is told to, changing nothing, then takes them', async () => {
+    const id = await saveGuard();
+    await sim.control('scenes', 'refuseState', { scened: Number(id), count: 2 });
+    const before = await statelog();
+    for (const arm of [1, 0]) {
+      const refused = await call(`cmd=106\r\nscened=${id}\r\narm=${arm}`);
+      expect(refused.error).toBeDefined();
+      expect(refused.security_scene).toBeUndefined();
+    }
+    expect(await statelog()).toEqual(before);
+    expect(first(await call('cmd=101'), 'security_scene')).toMatchObject({ armed: '0' });
+    await call(`cmd=106\r\nscened=${id}\r\narm=1`);
+    expect(first(await call('cmd=101'), 'security_scene')).toMatchObject({ armed: '1' });
+  });
 });

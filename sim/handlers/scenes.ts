@@ -20,6 +20,10 @@
  *                                 trigger on `ifd` (default: its first alarm trigger) would
  *                                 fire; with "arm": true a disarmed one is armed first
  *                                 → {"armed", "alarmed"}
+ *   refuseState {"scened", "count"?}
+ *                                 the portal refuses the next `count` (default 1) arms or
+ *                                 disarms of a security scene with an error reply, changing
+ *                                 nothing → {"refusals"}
  *   state {}                      the scenes record: scenes, security scenes, state log,
  *                                 runs (what each run applied) and alarm notices sent
  */
@@ -111,6 +115,16 @@ export const controls: Record<string, SimControl> = {
     const event = item ? firedEvent(item) : ifd === undefined ? undefined : { ifd };
     raiseAlarm(ctx, data, scene, event, TRIGGER.EVENT);
     return secState(scene);
+  },
+  refuseState: (ctx) => {
+    const data = scenesOf(ctx.home);
+    const scene = namedSecScene(ctx);
+    const count = ctx.input.count ?? 1;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      throw new SimControlError('count must be a whole number');
+    }
+    data.refusals = { ...data.refusals, [scene.desc]: count };
+    return { refusals: count };
   },
   state: (ctx) => {
     const data = scenesOf(ctx.home);

@@ -1,6 +1,7 @@
 import type { Action } from 'redux';
 
 import type { AppThunk } from '../app/store';
+import { API_ERROR } from '../gateway/portalFailures';
 import { logger } from '../platform/logger';
 import { hasField, postSceneApi, reportSceneApiError } from './sceneApi';
 import {
@@ -27,7 +28,9 @@ import {
   MERGE_TO_SECSCENE_DETAIL,
   SECSCENE_API_ERROR,
   SECSCENE_DELETED,
+  SCENE_ADD_META,
   type SceneChanges,
+  type SecSceneStateRefusal,
 } from './sceneSlice';
 import { CMD_SECURITY_SCENE, isDraftId } from './sceneTables';
 
@@ -83,15 +86,32 @@ export function deleteSecScene(id: string, onDone?: () => void): AppThunk<Promis
 }
 
 /**
- * Arms or disarms a security scene and/or sets its alarm state. The slice does not change: the
- * new state arrives with the list fetch that the state log triggers.
+ * Arms or disarms a security scene and/or sets its alarm state. The new state arrives with the
+ * list fetch that the state log triggers. An arm or disarm that fails is kept in the scene's meta
+ * (`stateRefusal`), so that the screens can say it did not happen; the next one clears it.
  */
 export function setSecSceneState(id: string, state: SecSceneStateChange): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const arming = state.arm !== undefined;
+    if (arming && getState().scene.sceneMeta[id]?.stateRefusal) {
+      dispatch(SCENE_ADD_META({ scened: id, dict: { stateRefusal: undefined } }));
+    }
     try {
       const reply = await postSceneApi(dispatch, buildSecSceneStateBody(id, state));
       if (!hasField(reply, 'security_scene')) throw new Error(`Failed setState scened=${id}`);
     } catch (err) {
+      if (arming) {
+        const listed = Object.hasOwn(getState().scene.secScenes, id)
+          ? getState().scene.secScenes[id]
+          : undefined;
+        const refusal: SecSceneStateRefusal = {
+          arm: Number(state.arm) === 0 ? 0 : 1,
+          refused: err instanceof Error && err.message === API_ERROR,
+          armed: listed?.armed,
+          utime: listed?.utime,
+        };
+        dispatch(SCENE_ADD_META({ scened: id, dict: { stateRefusal: refusal } }));
+      }
       reportSceneApiError(err, dispatch);
     }
   };
