@@ -11,7 +11,7 @@ export type RootStackParamList = {
   'brevonui.Home': undefined;
   'brevonui.Scenes': undefined;
   'brevonui.Scene': { title: string; scened: string };
-  'brevonui.SecScene': { title: string; scened: string };
+  'brevonui.SecScene': { title: string; scened: string; selected?: number };
   'brevonui.Device': { title: string; epd: string };
   'brevonui.DevicesList': undefined;
   'brevonui.DevicesMenu': undefined;

@@ -81,6 +81,7 @@ export function SecSceneAlarmPopup({ onDismiss }: SecSceneAlarmPopupProps) {
       <Link
         title={DISMISS_ALL_ALARMS}
         onPress={onDismiss}
+        style={styles.dismissText}
         containerStyle={styles.dismiss}
         testID="alarm-popup-dismiss"
       />
@@ -141,4 +142,5 @@ const styles = StyleSheet.create({
   lineTitle: { flex: 1, color: colors.greyText, fontWeight: 'bold', fontSize: sizes.small },
   lineValue: { flex: 2, color: colors.greyText, fontSize: sizes.small },
   dismiss: { justifyContent: 'center', minHeight: 44, alignSelf: 'center' },
+  dismissText: { color: colors.orangeText, fontSize: sizes.h4, paddingHorizontal: spacing.medium },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ariaCurrent } from './a11y';
 import { colors, sizes, spacing } from './palette';
 import { SEGMENTED_HEIGHT, SEGMENTED_MIN_WIDTH, type SegmentedControlProps } from './segmentTypes';
 
@@ -33,7 +34,7 @@ export const SegmentRow = memo(function SegmentRow({
             disabled={disabled}
             role="button"
             aria-label={mode}
-            aria-selected={selected}
+            {...ariaCurrent(selected)}
             aria-disabled={disabled}
             style={({ pressed }) => [
               styles.segment,
@@ -71,9 +72,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.medium,
   },
   divider: { borderLeftWidth: 1, borderLeftColor: colors.orange },
-  selected: { backgroundColor: colors.orange },
+  selected: { backgroundColor: colors.orangeText },
   pressed: { backgroundColor: colors.lightGrey },
-  label: { color: colors.orange, fontSize: sizes.small + 1 },
+  label: { color: colors.orangeText, fontSize: sizes.small + 1 },
   selectedLabel: { color: colors.white },
   disabled: { opacity: 0.4 },
 });

@@ -35,7 +35,7 @@ describe('the drawn segmented control (Android and the web)', () => {
       ['Cool', true],
       ['Auto', false],
     ]);
-    expect(styleOf(segments[1])).toMatchObject({ backgroundColor: colors.orange });
+    expect(styleOf(segments[1])).toMatchObject({ backgroundColor: colors.orangeText });
     fireEvent.press(screen.getByRole('button', { name: 'Auto' }));
     expect(onChange).toHaveBeenCalledWith(2);
   });
