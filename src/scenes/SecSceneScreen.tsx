@@ -253,7 +253,8 @@ export function SecSceneScreen({ navigation, route }: AppStackScreenProps<'brevo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: spacing.large, paddingBottom: 80 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  // Clear of the gateway-link corner at the top right.
+  nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 56 },
   nameTitle: { color: colors.greyText, width: 60, paddingLeft: 0 },
   nameInput: {
     color: colors.black,

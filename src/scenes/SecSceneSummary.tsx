@@ -209,7 +209,7 @@ export const SecSceneSummary = memo(function SecSceneSummary({
 const styles = StyleSheet.create({
   armedBlock: { paddingVertical: spacing.medium },
   armedRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  armed: { width: 160 },
+  armed: { width: 200 },
   refusal: {
     flexDirection: 'row',
     alignItems: 'center',
