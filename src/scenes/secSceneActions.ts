@@ -14,8 +14,10 @@ import {
   fetchSupOf,
   deleteOf,
   saveOf,
+  asError,
   type OnSavedAs,
   type SceneKind,
+  type SceneOpOutcome,
 } from './sceneOps';
 import {
   DRAFT_SECSCENE_CREATE,
@@ -73,12 +75,15 @@ export function saveSecScene(
   id: string,
   changes: SceneChanges,
   onSavedAs?: OnSavedAs,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<SceneOpOutcome>> {
   return saveOf(SECURITY_SCENE_KIND, id, changes, onSavedAs);
 }
 
 /** Deletes a security scene on the portal, or a draft locally; `onDone` follows a success. */
-export function deleteSecScene(id: string, onDone?: () => void): AppThunk<Promise<void>> {
+export function deleteSecScene(
+  id: string,
+  onDone?: () => void,
+): AppThunk<Promise<SceneOpOutcome>> {
   return deleteOf(SECURITY_SCENE_KIND, id, onDone);
 }
 
@@ -86,13 +91,18 @@ export function deleteSecScene(id: string, onDone?: () => void): AppThunk<Promis
  * Arms or disarms a security scene and/or sets its alarm state. The slice does not change: the
  * new state arrives with the list fetch that the state log triggers.
  */
-export function setSecSceneState(id: string, state: SecSceneStateChange): AppThunk<Promise<void>> {
+export function setSecSceneState(
+  id: string,
+  state: SecSceneStateChange,
+): AppThunk<Promise<SceneOpOutcome>> {
   return async (dispatch) => {
     try {
       const reply = await postSceneApi(dispatch, buildSecSceneStateBody(id, state));
       if (!hasField(reply, 'security_scene')) throw new Error(`Failed setState scened=${id}`);
+      return undefined;
     } catch (err) {
       reportSceneApiError(err, dispatch);
+      return asError(err);
     }
   };
 }
