@@ -15,8 +15,10 @@ import {
   fetchSupOf,
   deleteOf,
   saveOf,
+  asError,
   type OnSavedAs,
   type SceneKind,
+  type SceneOpOutcome,
 } from './sceneOps';
 import {
   DRAFT_SECSCENE_CREATE,
@@ -76,12 +78,15 @@ export function saveSecScene(
   id: string,
   changes: SceneChanges,
   onSavedAs?: OnSavedAs,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<SceneOpOutcome>> {
   return saveOf(SECURITY_SCENE_KIND, id, changes, onSavedAs);
 }
 
 /** Deletes a security scene on the portal, or a draft locally; `onDone` follows a success. */
-export function deleteSecScene(id: string, onDone?: () => void): AppThunk<Promise<void>> {
+export function deleteSecScene(
+  id: string,
+  onDone?: () => void,
+): AppThunk<Promise<SceneOpOutcome>> {
   return deleteOf(SECURITY_SCENE_KIND, id, onDone);
 }
 
@@ -90,7 +95,10 @@ export function deleteSecScene(id: string, onDone?: () => void): AppThunk<Promis
  * list fetch that the state log triggers. An arm or disarm that fails is kept in the scene's meta
  * (`stateRefusal`), so that the screens can say it did not happen; the next one clears it.
  */
-export function setSecSceneState(id: string, state: SecSceneStateChange): AppThunk<Promise<void>> {
+export function setSecSceneState(
+  id: string,
+  state: SecSceneStateChange,
+): AppThunk<Promise<SceneOpOutcome>> {
   return async (dispatch, getState) => {
     const arming = state.arm !== undefined;
     if (arming && getState().scene.sceneMeta[id]?.stateRefusal) {
@@ -99,6 +107,7 @@ export function setSecSceneState(id: string, state: SecSceneStateChange): AppThu
     try {
       const reply = await postSceneApi(dispatch, buildSecSceneStateBody(id, state));
       if (!hasField(reply, 'security_scene')) throw new Error(`Failed setState scened=${id}`);
+      return undefined;
     } catch (err) {
       if (arming) {
         const listed = Object.hasOwn(getState().scene.secScenes, id)
@@ -113,6 +122,7 @@ export function setSecSceneState(id: string, state: SecSceneStateChange): AppThu
         dispatch(SCENE_ADD_META({ scened: id, dict: { stateRefusal: refusal } }));
       }
       reportSceneApiError(err, dispatch);
+      return asError(err);
     }
   };
 }
