@@ -135,7 +135,11 @@ export function PopupLayer({ children }: { children: ReactNode }) {
         <TransparentModalWindow visible={flags.showInifPopup}>{null}</TransparentModalWindow>
       ) : null}
       {shown.showAlarmPopup ? (
-        <TransparentModalWindow visible={flags.showAlarmPopup} testID="alarm-popup-window">
+        <TransparentModalWindow
+          visible={flags.showAlarmPopup}
+          aria-label="Security Scene Alarm"
+          testID="alarm-popup-window"
+        >
           {flags.showAlarmPopup ? (
             <Suspense fallback={null}>
               <SecSceneAlarmPopup onDismiss={dismissAlarmPopup} />

@@ -141,7 +141,7 @@ export function SecSceneScreen({ navigation, route }: AppStackScreenProps<'brevo
   const armDisarm = useCallback(
     (index: number) => {
       if (isDraftId(scened) || !/^\d+$/.test(scened)) {
-        showWarning(draftArmWarning(nameOf(sceneRef.current)));
+        dispatch(showWarning(draftArmWarning(nameOf(sceneRef.current))));
         return;
       }
       void dispatch(setSecSceneState(scened, { arm: index !== 0 ? 1 : 0 }));
@@ -170,7 +170,7 @@ export function SecSceneScreen({ navigation, route }: AppStackScreenProps<'brevo
     (kind: NotifKind, text: string | undefined, on: boolean) => {
       const edit = alarmNotifEdit(sceneRef.current, kind, text, on);
       if ('warning' in edit) {
-        showWarning(edit.warning);
+        dispatch(showWarning(edit.warning));
         setNotif((n) => (kind === 'sms' ? { ...n, smsOn: false } : { ...n, emailOn: false }));
         return;
       }
@@ -181,7 +181,7 @@ export function SecSceneScreen({ navigation, route }: AppStackScreenProps<'brevo
       );
       saveDataToServer(edit.changes);
     },
-    [saveDataToServer],
+    [dispatch, saveDataToServer],
   );
 
   const section = TAB_SECTIONS[selected];

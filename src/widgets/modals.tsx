@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { View, type ColorValue, type ModalProps } from 'react-native';
+import { Platform, View, type ColorValue, type ModalProps } from 'react-native';
 
 import { isTablet } from '../platform/deviceInfo';
 import { lazyStyles } from '../platform/lazyStyles';
@@ -13,15 +13,24 @@ export interface TransparentModalWindowProps {
   bgColor?: ColorValue;
   /** Called when the platform asks to close (Android's back button); default nothing. */
   onRequestClose?: () => void;
+  /** What a screen reader calls the window. */
+  'aria-label'?: string;
   testID?: string;
   children?: ReactNode;
 }
+
+/**
+ * In the browser the library's modal window is itself the page's dialog, marked modal: it takes
+ * the window's name. Phones mark the window's content modal for their screen readers.
+ */
+const CONTENT_MODAL = Platform.OS === 'web' ? undefined : true;
 
 /** A modal window that fades in over the current screen, its children centred on a tinted background. */
 export function TransparentModalWindow({
   visible,
   bgColor = colors.modalShade,
   onRequestClose = noop,
+  'aria-label': ariaLabel,
   testID,
   children,
 }: TransparentModalWindowProps) {
@@ -32,8 +41,13 @@ export function TransparentModalWindow({
       animationType="fade"
       onRequestClose={onRequestClose}
       supportedOrientations={ALL_ORIENTATIONS}
+      {...{ 'aria-label': ariaLabel }}
     >
-      <View style={[styles.tinted, { backgroundColor: bgColor }]} testID={testID} aria-modal>
+      <View
+        style={[styles.tinted, { backgroundColor: bgColor }]}
+        testID={testID}
+        aria-modal={CONTENT_MODAL}
+      >
         {children}
       </View>
     </Modal>
@@ -64,7 +78,7 @@ export function FullscreenModal({
       onRequestClose={onRequestClose}
       supportedOrientations={ALL_ORIENTATIONS}
     >
-      <View style={styles.full} testID={testID} aria-modal>
+      <View style={styles.full} testID={testID} aria-modal={CONTENT_MODAL}>
         {children}
       </View>
     </Modal>
