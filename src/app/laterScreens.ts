@@ -8,6 +8,8 @@ export { NetworkOpScreen } from '../netops/NetworkOpScreen';
 // The alarm pop-up of the pop-up layer, and the clearing of alarms its dismissal sends.
 export { SecSceneAlarmPopup } from '../scenes/SecSceneAlarmPopupScreen';
 export { clearAllSecSceneAlarms } from '../scenes/secSceneActions';
+export { SmartStartResetNeededPopupScreen } from '../smartstart/SmartStartResetNeededPopupScreen';
+export { plInifAck } from '../smartstart/smartStartActions';
 export { Navigation } from './Navigation';
 export { startDataPolling, stopDataPolling } from './polling';
 // The Home screen's scene rows, devices and device pictures (homeViews.ts).
