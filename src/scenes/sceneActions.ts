@@ -95,10 +95,7 @@ export function saveScene(
 }
 
 /** Deletes a scene on the portal, or a draft locally; `onDone` follows a success. */
-export function deleteScene(
-  id: string,
-  onDone?: () => void,
-): AppThunk<Promise<SceneOpOutcome>> {
+export function deleteScene(id: string, onDone?: () => void): AppThunk<Promise<SceneOpOutcome>> {
   return deleteOf(SCENE_KIND, id, onDone);
 }
 

@@ -83,10 +83,7 @@ export function saveSecScene(
 }
 
 /** Deletes a security scene on the portal, or a draft locally; `onDone` follows a success. */
-export function deleteSecScene(
-  id: string,
-  onDone?: () => void,
-): AppThunk<Promise<SceneOpOutcome>> {
+export function deleteSecScene(id: string, onDone?: () => void): AppThunk<Promise<SceneOpOutcome>> {
   return deleteOf(SECURITY_SCENE_KIND, id, onDone);
 }
 
