@@ -5,6 +5,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppSelector } from '../app/hooks';
 import { showAlert } from '../platform/alerts';
 import {
   ButtonWithConfirm,
@@ -21,6 +22,8 @@ import { lastFiringTimeText } from './sceneScreenRules';
 import type { SceneRecord } from './sceneSlice';
 import { isDraftId } from './sceneTables';
 import { valueIs } from './sceneItems';
+import { secSceneStateRefusalSelector } from './secSceneRefusal';
+import { StateRefusalNote } from './StateRefusalNote';
 
 /** How long a run shows its spinner at most. */
 export const EXECUTING_MS = 10000;
@@ -50,7 +53,6 @@ const SECURITY_SEGMENTS = ['DISARM', 'ARM'] as const;
 /** What a refused operation says on the tile. */
 const FAILED = {
   run: 'The portal did not run this scene.',
-  arm: 'The portal did not change this security scene.',
   rename: 'The portal did not rename this scene.',
   delete: 'The portal did not delete this scene.',
 } as const;
@@ -68,6 +70,9 @@ export const SceneTile = memo(function SceneTile({
   const active = isSecurity ? valueIs(record.armed, 1) : valueIs(record.status, 1);
   const [executing, setExecutingState] = useState(false);
   const [failure, setFailure] = useState<Failure>();
+  const refusal = useAppSelector((state) =>
+    isSecurity ? secSceneStateRefusalSelector(state, { scened: id }) : undefined,
+  );
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
 
@@ -109,7 +114,8 @@ export const SceneTile = memo(function SceneTile({
       return;
     }
     if (isSecurity) {
-      track('arm', ops.exec(id, state));
+      // A failed arm or disarm is kept with the scene, so that its editor tells it too.
+      void ops.exec(id, state);
     } else if (valueIs(record.status, 0)) {
       setExecuting(true);
       track('run', ops.exec(id));
@@ -205,6 +211,7 @@ export const SceneTile = memo(function SceneTile({
         </View>
       </Pressable>
       <View style={styles.control}>{control}</View>
+      {refusal ? <StateRefusalNote text={refusal} testID="scenes-tile-refusal" /> : null}
       {failure ? (
         <View style={styles.failure} role="alert">
           <Icon src="warning" size={20} fg={colors.danger} />

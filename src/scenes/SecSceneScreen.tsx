@@ -30,6 +30,7 @@ import {
   execSceneChange,
   extractNotifState,
   sceneChoices,
+  sectionOf,
   triggerListChanges,
   type NotifKind,
   type NotifState,
@@ -185,6 +186,12 @@ export function SecSceneScreen({ navigation, route }: AppStackScreenProps<'brevo
   );
 
   const section = TAB_SECTIONS[selected];
+  // The tabs edit a section's whole list, triggers on interfaces not loaded (yet) included, so
+  // that a change never drops them; the summary shows those on active interfaces.
+  const sectionRecord = useMemo(
+    () => (section === undefined ? EMPTY : sectionOf(scene, section)),
+    [scene, section],
+  );
 
   return (
     <ScrollView
@@ -236,7 +243,7 @@ export function SecSceneScreen({ navigation, route }: AppStackScreenProps<'brevo
           key={section}
           scened={scened}
           section={section}
-          sectionRecord={sections[section]}
+          sectionRecord={sectionRecord}
           utime={scene.utime}
           sup={sup}
           choices={choices}

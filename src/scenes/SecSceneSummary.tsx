@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, Icon, SegmentedControl, sizes, spacing } from '../widgets';
-import { useAppSelector } from '../app/hooks';
-import { CC_titles } from '../interfaces/commandClasses';
+import { SceneItemSummary } from './SceneItemRows';
+import { StateRefusalNote } from './StateRefusalNote';
 import { valueIs, type SecSceneSection } from './sceneItems';
 import type { SceneRecord } from './sceneSlice';
 import { namesScene } from './secSceneEdits';
@@ -48,22 +48,6 @@ export const ArmedRow = memo(function ArmedRow({
   );
 });
 
-/** The note of an arm or disarm that did not go through. */
-export const StateRefusalNote = memo(function StateRefusalNote({
-  text,
-  testID,
-}: {
-  text: string;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.refusal} role="alert" testID={testID}>
-      <Icon src="warning" size={16} fg={colors.danger} />
-      <Text style={styles.refusalText}>{text}</Text>
-    </View>
-  );
-});
-
 /** Properties of the scene line. */
 export interface LinkedSceneLineProps {
   prefix: string;
@@ -92,23 +76,6 @@ export const LinkedSceneLine = memo(function LinkedSceneLine({
   );
 });
 
-/** A trigger's device and interface kind. */
-const SceneItemSummary = memo(function SceneItemSummary({ ifd }: { ifd: string }) {
-  const intf = useAppSelector((state) =>
-    Object.hasOwn(state.intfs.intfs, ifd) ? state.intfs.intfs[ifd] : undefined,
-  );
-  const epName = useAppSelector((state) => {
-    const epd = intf?.epd;
-    const ep =
-      epd !== undefined && Object.hasOwn(state.eps.eps, String(epd))
-        ? state.eps.eps[String(epd)]
-        : undefined;
-    return typeof ep?.name === 'string' ? ep.name : '';
-  });
-  const title = intf ? CC_titles[Number(intf.id) as keyof typeof CC_titles] : undefined;
-  return <Text style={styles.text}>{`${epName} ${title ?? 'Unhandled command class'}`}</Text>;
-});
-
 /** The summary rows of a section's triggers, those switched off drawn faded. */
 function TriggerRows({ items }: { items: readonly SceneRecord[] }) {
   return (
@@ -118,7 +85,7 @@ function TriggerRows({ items }: { items: readonly SceneRecord[] }) {
           key={`${index}-${String(item.ifd)}`}
           style={valueIs(item.evtype, 1) ? null : styles.faded}
         >
-          <SceneItemSummary ifd={String(item.ifd)} />
+          <SceneItemSummary intfd={String(item.ifd ?? '')} item={item} />
         </View>
       ))}
     </>
@@ -210,13 +177,6 @@ const styles = StyleSheet.create({
   armedBlock: { paddingVertical: spacing.medium },
   armedRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   armed: { width: 200 },
-  refusal: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.small,
-    marginTop: spacing.small,
-  },
-  refusalText: { color: colors.danger, fontSize: sizes.normal, fontWeight: 'bold', flexShrink: 1 },
   section: { paddingVertical: spacing.medium },
   title: { color: colors.blue, fontSize: sizes.h4, fontWeight: 'bold', marginTop: spacing.small },
   text: { color: colors.black, fontSize: sizes.normal, paddingVertical: spacing.small },

@@ -1,7 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, sizes, spacing } from '../widgets';
+import { SceneItemEditor, SceneItemListEditor } from './SceneItemListEditor';
 import { AlarmNotifRows, ExecSceneRow } from './SecSceneTabExtras';
 import type { SecSceneSection } from './sceneItems';
 import type { SceneRecord } from './sceneSlice';
@@ -40,36 +41,58 @@ export interface SecSceneTriggerTabProps {
 
 /** One of the trigger tabs: its list of triggers, then the scene to run (and the notifications). */
 export const SecSceneTriggerTab = memo(function SecSceneTriggerTab({
+  scened,
   section,
   sectionRecord,
+  utime,
+  sup,
   choices,
   notif,
+  onTriggers,
   onExecScene,
   onNotif,
 }: SecSceneTriggerTabProps) {
   const texts = TAB_TEXTS[section];
   const onScene = useCallback((id: string) => onExecScene(section, id), [onExecScene, section]);
-  const items = Array.isArray(sectionRecord.event) ? (sectionRecord.event as SceneRecord[]) : [];
+  const onList = useCallback(
+    (list: SceneRecord[], changed?: SceneRecord) => onTriggers(section, list, changed),
+    [onTriggers, section],
+  );
+  const items = useMemo(
+    () => (Array.isArray(sectionRecord.event) ? (sectionRecord.event as SceneRecord[]) : []),
+    [sectionRecord.event],
+  );
   return (
     <View testID={`sec-scene-tab-${section}`}>
-      <Text style={styles.title} role="heading">
-        {texts.title}
-      </Text>
-      {items.length === 0 ? <Text style={styles.text}>There is no trigger.</Text> : null}
-      {section === 'alarm' ? <Text style={styles.title}>When alarm is raised,</Text> : null}
-      <ExecSceneRow
-        label={texts.run}
-        options={choices}
-        selected={sectionRecord.exec_scened}
-        onChange={onScene}
-        testID={`sec-scene-${section}-scene`}
-      />
-      {section === 'alarm' ? <AlarmNotifRows notif={notif} onChange={onNotif} /> : null}
+      <SceneItemListEditor
+        scened={scened}
+        items={items}
+        utime={utime}
+        onChange={onList}
+        type={section}
+        title={texts.title}
+        eventTypeTitle="trigger"
+        onOffKey="evtype"
+        onVal={1}
+        offVal={2}
+        maxItems={sup[texts.limit]}
+        ItemComponent={SceneItemEditor}
+        testID={`sec-scene-${section}-triggers`}
+      >
+        {section === 'alarm' ? <Text style={styles.title}>When alarm is raised,</Text> : null}
+        <ExecSceneRow
+          label={texts.run}
+          options={choices}
+          selected={sectionRecord.exec_scened}
+          onChange={onScene}
+          testID={`sec-scene-${section}-scene`}
+        />
+        {section === 'alarm' ? <AlarmNotifRows notif={notif} onChange={onNotif} /> : null}
+      </SceneItemListEditor>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   title: { color: colors.blue, fontSize: sizes.h4, fontWeight: 'bold', marginTop: spacing.medium },
-  text: { color: colors.black, fontSize: sizes.normal, paddingVertical: spacing.small },
 });
