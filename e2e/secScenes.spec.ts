@@ -7,10 +7,18 @@ import { loginToDemoHome, simControl } from './helpers';
 
 const { away, smokeWatch } = DEMO_SECURITY_SCENES;
 
+type SimItem = Record<string, string | number>;
+interface SimSection {
+  exec_scened?: number;
+  event?: SimItem[];
+}
 interface SimSecScene {
   desc: number;
   armed?: number;
   alarmed?: number;
+  arm?: SimSection;
+  disarm?: SimSection;
+  alarm?: SimSection;
   notification?: { sms?: { on: number; number: string }; email?: { on: number; address: string } };
 }
 
@@ -135,17 +143,128 @@ test('SMS and e-mail notification: checked as typed, saved exactly, read back af
   await expect(page.getByText('Send email to a+b@example.com')).toBeVisible();
 });
 
+/** A section's triggers on the portal, each as its interface and the fields asked for. */
+async function portalTriggers(
+  page: Page,
+  section: 'arm' | 'disarm' | 'alarm',
+  fields: string[],
+): Promise<string[]> {
+  const scene = await portalSecScene(page, away.scened);
+  return (scene[section]?.event ?? []).map((item) =>
+    [item.ifd, ...fields.map((f) => `${f}=${item[f]}`)].join(' '),
+  );
+}
+
+test('the arm, disarm and alarm triggers and the scenes run on each are edited by clicking', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await loginToDemoHome(page);
+  await openEditor(page, away.scened);
+  const key = ['central_scene_key_number', 'evtype'];
+
+  // Arm: the wall remote's button 1 becomes button 2; the disarm trigger on button 2 moves to 1.
+  await page.getByRole('button', { name: 'Arm', exact: true }).click();
+  const arm = page.getByTestId('sec-scene-arm-triggers');
+  await arm.getByLabel('Wall remote button').selectOption('2');
+  await expect
+    .poll(() => portalTriggers(page, 'arm', key))
+    .toEqual(['13001 central_scene_key_number=2 evtype=1']);
+  expect(await portalTriggers(page, 'disarm', key)).toEqual([
+    '13001 central_scene_key_number=1 evtype=1',
+  ]);
+
+  // A door-lock trigger added through the picker, then set to Lock.
+  await arm.getByRole('button', { name: 'Add arm' }).click();
+  const picker = page.getByTestId('scene-item-picker');
+  await expect(picker.getByText('Add Trigger')).toBeVisible();
+  await picker.getByRole('button', { name: 'Front door' }).click();
+  await picker.getByRole('button', { name: 'DOOR LOCK' }).click();
+  await expect(picker).toBeHidden();
+  await expect
+    .poll(() => portalTriggers(page, 'arm', ['uri']))
+    .toEqual(['13001 uri=zwif_centr_scene', '6001 uri=zwif_dlck']);
+  await arm
+    .getByLabel('Front door lock state')
+    .getByRole('button', { name: 'Lock', exact: true })
+    .click();
+  await expect.poll(() => portalTriggers(page, 'arm', ['mode'])).toContain('6001 mode=255');
+  // No scene run on arming any more.
+  await page.getByLabel('When scene is armed, run').selectOption({ label: 'None' });
+  await expect.poll(async () => (await portalSecScene(page, away.scened)).arm?.exec_scened).toBe(0);
+
+  // Disarm: "Good night" runs on disarming, and the remote's trigger is switched off.
+  await page.getByRole('button', { name: 'Disarm', exact: true }).click();
+  await page.getByLabel('When scene is disarmed, run').selectOption({ label: 'Good night' });
+  await expect
+    .poll(async () => (await portalSecScene(page, away.scened)).disarm?.exec_scened)
+    .toBe(1);
+  const disarm = page.getByTestId('sec-scene-disarm-triggers');
+  await disarm.getByRole('button', { name: 'Show the buttons of item 1' }).click();
+  await disarm.getByRole('button', { name: 'Disable item 1' }).click();
+  await expect.poll(() => portalTriggers(page, 'disarm', ['evtype'])).toEqual(['13001 evtype=2']);
+
+  // Alarm: the water leak sensor's water alarm is added beside the back door sensor.
+  await page.getByRole('button', { name: 'Alarm', exact: true }).click();
+  const alarm = page.getByTestId('sec-scene-alarm-triggers');
+  await alarm.getByRole('button', { name: 'Add alarm' }).click();
+  await picker.getByRole('button', { name: 'Water leak sensor' }).click();
+  await picker.getByRole('button', { name: 'ALARM', exact: true }).click();
+  await picker.getByRole('button', { name: 'Water Alarm' }).click();
+  await expect(picker).toBeHidden();
+  await expect
+    .poll(() => portalTriggers(page, 'alarm', ['uri']))
+    .toEqual(['8001 uri=zwif_bsensor', '14001 uri=zwif_alrm']);
+  const water = (await portalSecScene(page, away.scened)).alarm?.event?.[1];
+  expect(Number(water?.za_type)).toBe(5);
+
+  // The summary tells it all.
+  await page.getByRole('button', { name: 'Summary', exact: true }).click();
+  const summary = page.getByTestId('sec-scene-summary');
+  await expect(summary.getByText('When scene is armed, run')).toHaveCount(0);
+  await expect(summary.getByTestId('sec-scene-summary-disarm')).toContainText('Good night');
+  await expect(summary.getByTestId('sec-scene-summary-alarm')).toContainText('Water leak sensor');
+});
+
+test('arming from the scenes list, and a refused arm told on its tile', async ({ page }) => {
+  await loginToDemoHome(page);
+  await page.goto('/scenes');
+  const tile = page.getByTestId(`scenes-tile-${away.scened}`);
+  await tile.getByRole('button', { name: 'ARM', exact: true }).click();
+  await expect.poll(async () => (await portalSecScene(page, away.scened)).armed).toBe(1);
+  await expect(tile.getByRole('button', { name: 'ARM', exact: true })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+
+  await simControl(page, 'scenes', 'refuseState', { scened: away.scened });
+  await tile.getByRole('button', { name: 'DISARM', exact: true }).click();
+  await expect(tile.getByTestId('scenes-tile-refusal')).toContainText(
+    'Not disarmed: the portal refused to disarm it.',
+  );
+  expect((await portalSecScene(page, away.scened)).armed).toBe(1);
+  // The editor tells it too.
+  await tile.getByRole('button', { name: `Open ${away.name}` }).click();
+  await expect(page.getByTestId('sec-scene-armed-refusal')).toContainText('Not disarmed');
+  await expect(current(page, 'ARMED')).toHaveAttribute('aria-current', 'true');
+});
+
 const alarmPopup = (page: Page) => page.getByRole('alertdialog', { name: 'Security Scene Alarm' });
 
-/** Waits until a security scene list that holds a raised alarm has reached the app. */
-function alarmListArrives(page: Page) {
-  return page.waitForResponse(async (res) => {
-    if (!res.url().includes('/zw_scene')) return false;
-    if (!(res.request().postData() ?? '').startsWith('cmd=101')) return false;
-    // A reply whose body the browser no longer holds is not the one waited for.
-    const text = await res.text().catch(() => '');
-    return text.includes('alarmed="1"');
+/**
+ * Counts the security scene lists holding a raised alarm that reach the app: the portal's scene
+ * replies pass through the test on their way.
+ */
+async function countAlarmedLists(page: Page): Promise<() => number> {
+  let count = 0;
+  await page.route('**/zw_scene', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const isList = (route.request().postData() ?? '').startsWith('cmd=101');
+    if (isList && body.includes('alarmed="1"')) count += 1;
+    await route.fulfill({ response, body });
   });
+  return () => count;
 }
 
 test('a raised alarm shows over any screen; dismissed, it clears and stays away for 10 s', async ({
@@ -153,6 +272,7 @@ test('a raised alarm shows over any screen; dismissed, it clears and stays away 
 }) => {
   // The app's own time: the pop-up's 10 s away are moved on with Playwright's clock.
   await page.clock.install();
+  const alarmedLists = await countAlarmedLists(page);
   await loginToDemoHome(page);
   await page.goto('/misc');
   await expect(page.getByRole('button', { name: 'About' }).first()).toBeVisible();
@@ -166,19 +286,23 @@ test('a raised alarm shows over any screen; dismissed, it clears and stays away 
   await expect(entry).toContainText('Alarm: Smoke Alarm');
   await expect(entry).toContainText('Detail: Smoke detected');
 
+  const appNow = () => page.evaluate(() => Date.now());
   await alarmPopup(page).getByRole('button', { name: 'DISMISS ALL ALARMS' }).click();
+  const dismissedAt = await appNow();
   await expect(alarmPopup(page)).toBeHidden();
   await expect.poll(async () => (await portalSecScene(page, smokeWatch.scened)).alarmed).toBe(0);
 
   // A new alarm within the 10 s reaches the app but not the user ...
-  const arrived = alarmListArrives(page);
+  const before = alarmedLists();
   await simControl(page, 'scenes', 'raiseAlarm', { scened: smokeWatch.scened });
-  await arrived;
+  await expect.poll(alarmedLists).toBeGreaterThan(before);
   await expect(alarmPopup(page)).toBeHidden();
-  await page.clock.fastForward(3000);
+  // Up to half a second before the 10 s are over, polls and all, it stays away ...
+  const left = 10_000 - (await appNow()) + dismissedAt;
+  if (left > 500) await page.clock.fastForward(left - 500);
   await expect(alarmPopup(page)).toBeHidden();
   // ... and once they are over, the next change of the app's data shows it.
-  await page.clock.fastForward(7000);
+  await page.clock.fastForward(5_500);
   await expect(alarmPopup(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'About' }).first()).toBeAttached();
 });
