@@ -10,3 +10,5 @@ const { getDefaultConfig } = require('expo/metro-config');
 process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= 'false';
 
 module.exports = getDefaultConfig(__dirname);
+// The camera's QR decoder (WebAssembly) is served with the web app, never fetched from elsewhere.
+module.exports.resolver.assetExts.push('wasm');

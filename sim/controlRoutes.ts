@@ -46,6 +46,8 @@ export const SIM_CONTROL = {
 
   /** `{"dsk"}`: a listed device tries to join while it belongs to another network (INIF). */
   inifJoin: '/__sim/provisioning/joinFromOtherNetwork',
+  /** `{"complete": 0 | 1}`: whether the provisioning list reply reports the list as complete. */
+  plComplete: '/__sim/provisioning/setComplete',
 } as const;
 
 export type SimControlRoute = (typeof SIM_CONTROL)[keyof typeof SIM_CONTROL];

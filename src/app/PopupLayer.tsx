@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { onBehalfOpSelector } from '../netops/onBehalf';
+import type { PlEntry } from '../smartstart/plEntry';
 import { FormSheetModal, TransparentModalWindow } from '../widgets/modals';
 import { useAppDispatch } from './hooks';
 import { loadLaterPart } from './laterPart';
@@ -14,6 +15,13 @@ import { networkOpDismiss, networkOpStart } from './uiSlice';
  * after Home is drawn; phones have it at hand).
  */
 const NetworkOpScreen = lazy(() => loadLaterPart().then((m) => ({ default: m.NetworkOpScreen })));
+/** The reset-needed pop-up's content, which comes with the same part. */
+const SmartStartResetNeededPopupScreen = lazy(() =>
+  loadLaterPart().then((m) => ({ default: m.SmartStartResetNeededPopupScreen })),
+);
+
+/** How long the reset-needed pop-up stays away after it is closed. */
+export const INIF_SUPPRESS_MS = 5000;
 
 /** Visibility of the app-wide pop-ups; all hidden at first. */
 export interface PopupFlags {
@@ -51,6 +59,30 @@ export function checkOnBehalf(state: RootState, flags: PopupFlags): CheckResult 
 }
 
 /**
+ * The INIF device to announce: the first of the INIF list, or nothing (what the SmartStart
+ * views call `smartStartInifDeviceToShowSelector`, read here without the views' code, which
+ * the start of the app does without).
+ */
+function inifDeviceToShow(state: RootState): PlEntry | undefined {
+  const { inifDevices } = state.smartStart;
+  for (const dsk in inifDevices) return inifDevices[dsk];
+  return undefined;
+}
+
+/**
+ * The reset-needed check: a device of the SmartStart list that must be reset before it can join
+ * shows its pop-up, unless the pop-up was closed less than 5000 ms ago.
+ */
+export function checkInifAlarm(
+  state: RootState,
+  flags: PopupFlags,
+  suppressed: boolean,
+): PopupFlags {
+  if (flags.showInifPopup || suppressed || !inifDeviceToShow(state)) return flags;
+  return { ...flags, showInifPopup: true };
+}
+
+/**
  * The layer of app-wide pop-ups: draws its child (the Home screen) and over it the reset-needed
  * pop-up, the security-scene alarm pop-up and the network-operation pop-up, in that order. Its
  * checks run when it is created and again on every change of the store.
@@ -63,6 +95,7 @@ export function PopupLayer({ children }: { children: ReactNode }) {
   // every later showing: the app's first drawing has none of them.
   const [shown, setShown] = useState<PopupFlags>(HIDDEN_POPUPS);
   const flagsRef = useRef(flags);
+  const supressInifPopup = useRef(false);
 
   const update = useCallback((next: PopupFlags) => {
     if (next === flagsRef.current) return;
@@ -74,7 +107,7 @@ export function PopupLayer({ children }: { children: ReactNode }) {
   useEffect(() => {
     const runChecks = () => {
       const result = checkOnBehalf(store.getState(), flagsRef.current);
-      update(result.flags);
+      update(checkInifAlarm(store.getState(), result.flags, supressInifPopup.current));
       // This changes the store, which runs the checks again with the new request.
       if (result.dispatch) store.dispatch(result.dispatch);
     };
@@ -90,11 +123,31 @@ export function PopupLayer({ children }: { children: ReactNode }) {
     update({ ...flagsRef.current, networkOpStarted: false });
   }, [dispatch, update]);
 
+  // Acknowledges the device shown to the portal; the pop-up keeps away for a while, and comes
+  // back at a later change of the store if the portal still lists the device first.
+  const dismissInifPopup = useCallback(() => {
+    const device = inifDeviceToShow(store.getState());
+    if (device) {
+      supressInifPopup.current = true;
+      setTimeout(() => {
+        supressInifPopup.current = false;
+      }, INIF_SUPPRESS_MS);
+      void loadLaterPart().then((part) => dispatch(part.plInifAck(device.dsk)));
+    }
+    update({ ...flagsRef.current, showInifPopup: false });
+  }, [dispatch, store, update]);
+
   return (
     <>
       {children}
       {shown.showInifPopup ? (
-        <TransparentModalWindow visible={flags.showInifPopup}>{null}</TransparentModalWindow>
+        <TransparentModalWindow visible={flags.showInifPopup}>
+          {flags.showInifPopup ? (
+            <Suspense fallback={null}>
+              <SmartStartResetNeededPopupScreen onDismiss={dismissInifPopup} />
+            </Suspense>
+          ) : null}
+        </TransparentModalWindow>
       ) : null}
       {shown.showAlarmPopup ? (
         <TransparentModalWindow visible={flags.showAlarmPopup}>{null}</TransparentModalWindow>

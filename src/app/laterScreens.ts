@@ -5,6 +5,8 @@
  * after Home is drawn; on phones it is part of the app.
  */
 export { NetworkOpScreen } from '../netops/NetworkOpScreen';
+export { SmartStartResetNeededPopupScreen } from '../smartstart/SmartStartResetNeededPopupScreen';
+export { plInifAck } from '../smartstart/smartStartActions';
 export { Navigation } from './Navigation';
 export { startDataPolling, stopDataPolling } from './polling';
 // The Home screen's scene rows, devices and device pictures (homeViews.ts).

@@ -108,9 +108,6 @@ describe('parseQRcode: failures', () => {
       '90123-23456-34567-45678-56789-01234-12345-23456',
       'Error: Bad DSK in QR code.',
     ],
-    ['a product type value of 9 digits', qr('00' + '09' + '043530153'), 'Bad TLV length'],
-    ['a product id value of 19 digits', qr('02' + '19' + '0000000001000020025'), 'Bad TLV length'],
-    ['a product type block cut short', qr('00' + '10' + '0435301'), 'Bad TLV length'],
     [
       'a UUID block of length 40',
       qr('06' + '40' + UUID_DIGITS),
@@ -120,11 +117,6 @@ describe('parseQRcode: failures', () => {
       'a UUID block with a length that is no number',
       qr('06' + 'xx' + '06' + UUID_DIGITS),
       'Unexpected length xx for UUID. Expected 42.',
-    ],
-    [
-      'a product type block with a length that is no number',
-      qr('00' + 'x0' + '0435301537'),
-      'Bad TLV length',
     ],
     [
       'an interval block with a length that is no number',
@@ -145,7 +137,6 @@ describe('parseQRcode: failures', () => {
 
   // Values no valid code holds, each under a checksum that matches: a sign, a blank or a number
   // wider than its field is refused with the message of that field.
-  const pidWith = (first: string) => '02' + '20' + first + '000010000200258';
   it.each<{ field: string; text: string; message: string }>([
     { field: 'version -1', text: qr('', { version: '-1' }), message: 'Error: Bad QR code.' },
     {
@@ -159,19 +150,6 @@ describe('parseQRcode: failures', () => {
       field: 'requested keys not a number',
       text: qr('', { keys: 'abc' }),
       message: 'Error: Bad QR code.',
-    },
-    { field: 'manufacturer block -0123', text: qr(pidWith('-0123')), message: 'Bad TLV length' },
-    { field: 'manufacturer block +0123', text: qr(pidWith('+0123')), message: 'Bad TLV length' },
-    { field: 'manufacturer block 65536', text: qr(pidWith('65536')), message: 'Bad TLV length' },
-    {
-      field: 'product type block 99999',
-      text: qr('00' + '10' + '9999901537'),
-      message: 'Bad TLV length',
-    },
-    {
-      field: 'product type block with a blank',
-      text: qr('00' + '10' + ' 435301537'),
-      message: 'Bad TLV length',
     },
     { field: 'interval 99999', text: qr('04' + '05' + '99999'), message: 'Bad TLV length' },
     { field: 'interval 256', text: qr('04' + '03' + '256'), message: 'Bad TLV length' },
@@ -243,6 +221,94 @@ describe('parseQRcode: failures', () => {
           expect(message).toMatch(/^Unexpected length .* for UUID\. Expected 42\.$/);
       }
     }
+  });
+});
+
+// Labels in the field whose product blocks no number-block reading makes sound: the code is still
+// read (its DSK, keys and checksum are), and only the fields of the unsound groups are left out.
+describe('parseQRcode: labels with unsound product blocks', () => {
+  const FIXED = { version: 1, grant_keys: 135, dsk: DSK };
+  const pid = (groups: string) => '02' + String(groups.length).padStart(2, '0') + groups;
+  it.each<[string, string, object]>([
+    ['a product type group above 65535', '00' + '10' + '99999' + '01537', { ptype_icon: 1537 }],
+    [
+      'a product type icon group above 65535',
+      '00' + '10' + '04353' + '70000',
+      { ptype_generic: 17, ptype_specific: 1 },
+    ],
+    [
+      'a product id manufacturer group above 65535',
+      pid('65536' + '00001' + '00002' + '00258'),
+      { pid_product_type: 1, pid_product_id: 2, pid_app_version: 1, pid_app_sub_version: 2 },
+    ],
+    [
+      'a "." where a decimal number was printed',
+      pid('00000' + '00001' + '0.002' + '00258'),
+      { pid_manufacturer_id: 0, pid_product_type: 1, pid_app_version: 1, pid_app_sub_version: 2 },
+    ],
+    ['a product id group that is only "."', pid('.....' + '00001'), { pid_product_type: 1 }],
+    ['a group with a sign', pid('-0123' + '+0001' + '00002'), { pid_product_id: 2 }],
+    ['a group with a blank', '00' + '10' + ' 4353' + '01537', { ptype_icon: 1537 }],
+    [
+      'a product type value of 9 digits',
+      '00' + '09' + '043530153',
+      { ptype_generic: 17, ptype_specific: 1 },
+    ],
+    [
+      'a product id value of 19 digits',
+      pid('0000000001000020025'),
+      { pid_manufacturer_id: 0, pid_product_type: 1, pid_product_id: 2 },
+    ],
+    [
+      'a product type block cut short by the end',
+      '00' + '10' + '0435301',
+      { ptype_generic: 17, ptype_specific: 1 },
+    ],
+  ])('reads a code with %s, leaving out only what cannot be read', (_label, tail, fields) => {
+    const record = parseQRcode(qr(tail));
+    const product = Object.fromEntries(
+      Object.entries(record ?? {}).filter(([name]) => /^(ptype|pid)_/.test(name)),
+    );
+    expect(record).toMatchObject(FIXED);
+    expect(product).toEqual(fields);
+  });
+
+  it('reads the blocks after an unsound product block in their places', () => {
+    const tail = pid('99999' + '00001' + '00002' + '00258') + '04' + '02' + '30' + PTYPE_BLOCK;
+    expect(parseQRcode(qr(tail))).toMatchObject({
+      pid_product_type: 1,
+      interval: 30,
+      ptype_generic: 17,
+      ptype_icon: 1537,
+    });
+  });
+
+  it('leaves the rest unread after a product block whose length is no number', () => {
+    expect(parseQRcode(qr('04' + '02' + '30' + '00' + 'x0' + '0435301537'))).toEqual({
+      ...FIXED,
+      checksum: expect.any(Number),
+      interval: 30,
+    });
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'a DSK group above 65535',
+      qr('00' + '10' + '9999901537', { dsk: '70000' + DSK_DIGITS.slice(5) }),
+      'Error: Bad DSK in QR code.',
+    ],
+    [
+      'a changed digit',
+      qr('00' + '10' + '9999901537').replace(/1537$/, '1538'),
+      'Error: Bad QR code. Checksum does not match.',
+    ],
+    [
+      'requested keys above 255',
+      qr('00' + '10' + '9999901537', { keys: '300' }),
+      'Error: Bad QR code.',
+    ],
+  ])('still refuses such a code with %s', (_label, text, message) => {
+    expect(() => parseQRcode(text)).toThrow(new Error(message));
   });
 });
 

@@ -97,20 +97,6 @@ function readDigits(field: string, width: number, max: number, exact = true): nu
   return value <= max ? value : undefined;
 }
 
-function readHex(digits: string): number | undefined {
-  const value = parseInt(digits, 16);
-  return Number.isNaN(value) ? undefined : value;
-}
-
-/** Copies the numeric fields that read as numbers; a field without a number is left out. */
-function withNumbers<T extends object>(fields: Record<string, number | undefined>): Partial<T> {
-  const out: Record<string, number> = {};
-  for (const [name, value] of Object.entries(fields)) {
-    if (value !== undefined) out[name] = value;
-  }
-  return out as Partial<T>;
-}
-
 /**
  * Turns a value of decimal digits into hexadecimal: each 5-character block, read as a decimal
  * number, becomes four lowercase hexadecimal digits. Fails with "Bad TLV length" when the value's
@@ -121,11 +107,38 @@ export function decodeNumberBlocks(value: string): string {
   if (value.length % 5 !== 0) throw new Error(QR_ERRORS.badTlvLength);
   let hex = '';
   for (let i = 0; i < value.length; i += 5) {
-    const block = readDigits(value.slice(i, i + 5), 5, MAX_NUMBER_BLOCK);
+    const block = readNumberBlock(value.slice(i, i + 5));
     if (block === undefined) throw new Error(QR_ERRORS.badTlvLength);
-    hex += block.toString(16).padStart(4, '0');
+    hex += block;
   }
   return hex;
+}
+
+/** One number block as four hexadecimal digits; nothing unless it is five digits of at most 65535. */
+function readNumberBlock(block: string): string | undefined {
+  const value = readDigits(block, 5, MAX_NUMBER_BLOCK);
+  return value === undefined ? undefined : value.toString(16).padStart(4, '0');
+}
+
+/** A field drawn from a number block's hexadecimal digits: its name, first and end digit. */
+type FieldSpan = readonly [keyof QrRecord, number, number];
+/** The fields of each number block of a product block's value, in block order. */
+type ProductBlocks = readonly (readonly FieldSpan[])[];
+
+/**
+ * The fields of a product block: block `i` of the value gives the fields of `fields[i]`, each
+ * with its hexadecimal digits. Labels are printed whose product blocks hold a group above 65535,
+ * a "." or a group cut short; such a group leaves out only its own fields, so the others keep
+ * their places and the code (whose DSK and keys are sound) can still be scanned.
+ */
+function decodeProductBlocks(value: string, fields: ProductBlocks): Partial<QrRecord> {
+  const out: Record<string, number> = {};
+  fields.forEach((blockFields, i) => {
+    const hex = readNumberBlock(value.slice(i * 5, i * 5 + 5));
+    if (hex === undefined) return;
+    for (const [name, from, to] of blockFields) out[name] = parseInt(hex.slice(from, to), 16);
+  });
+  return out as Partial<QrRecord>;
 }
 
 /** The display prefix of a UUID presentation format followed by the UUID text. */
@@ -146,25 +159,25 @@ export function parseBareDsk(text: string): string | undefined {
   return (digits.match(/\d{5}/g) ?? []).join('-');
 }
 
-function decodeProductType(value: string): Partial<QrRecord> {
-  const hex = decodeNumberBlocks(value);
-  return withNumbers<QrRecord>({
-    ptype_generic: readHex(hex.slice(0, 2)),
-    ptype_specific: readHex(hex.slice(2, 4)),
-    ptype_icon: readHex(hex.slice(4, 8)),
-  });
-}
+/** The product type's fields by number block: device class, then icon. */
+const PRODUCT_TYPE_BLOCKS: ProductBlocks = [
+  [
+    ['ptype_generic', 0, 2],
+    ['ptype_specific', 2, 4],
+  ],
+  [['ptype_icon', 0, 4]],
+];
 
-function decodeProductId(value: string): Partial<QrRecord> {
-  const hex = decodeNumberBlocks(value);
-  return withNumbers<QrRecord>({
-    pid_manufacturer_id: readHex(hex.slice(0, 4)),
-    pid_product_type: readHex(hex.slice(4, 8)),
-    pid_product_id: readHex(hex.slice(8, 12)),
-    pid_app_version: readHex(hex.slice(12, 14)),
-    pid_app_sub_version: readHex(hex.slice(14, 16)),
-  });
-}
+/** The product id's fields by number block. */
+const PRODUCT_ID_BLOCKS: ProductBlocks = [
+  [['pid_manufacturer_id', 0, 4]],
+  [['pid_product_type', 0, 4]],
+  [['pid_product_id', 0, 4]],
+  [
+    ['pid_app_version', 0, 2],
+    ['pid_app_sub_version', 2, 4],
+  ],
+];
 
 function hexToText(hex: string): string {
   let text = '';
@@ -219,9 +232,9 @@ const TLV_FIELDS: Readonly<Record<number, readonly (keyof QrRecord)[]>> = {
 function decodeBlock(type: number, value: string): Partial<QrRecord> | undefined {
   switch (type) {
     case TLV_TYPE.PRODUCT_TYPE:
-      return decodeProductType(value);
+      return decodeProductBlocks(value, PRODUCT_TYPE_BLOCKS);
     case TLV_TYPE.PRODUCT_ID:
-      return decodeProductId(value);
+      return decodeProductBlocks(value, PRODUCT_ID_BLOCKS);
     case TLV_TYPE.MAX_INCLUSION_REQUEST_INTERVAL:
       return decodeInterval(value);
     case TLV_TYPE.UUID16:
@@ -240,8 +253,10 @@ function readBlocks(text: string, start: number, record: QrRecord): void {
     const lengthField = text.slice(pos + 2, pos + 4);
     const length = readDigits(lengthField, 2, 99);
     if (length === undefined) {
-      // Without a usable length (two digits) the next block cannot be found: the code is
-      // refused, so the scan always ends.
+      // Without a usable length (two digits) the next block cannot be found. After a product
+      // block the rest is left unread (the product data is not needed to include the device);
+      // any other block refuses the code. Either way the scan ends.
+      if (type === TLV_TYPE.PRODUCT_TYPE || type === TLV_TYPE.PRODUCT_ID) return;
       throw new Error(
         type === TLV_TYPE.UUID16 ? uuidLengthMessage(lengthField) : QR_ERRORS.badTlvLength,
       );

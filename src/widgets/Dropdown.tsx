@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   picker: {
-    color: colors.orange,
+    color: colors.orangeText,
     fontSize: sizes.normal,
     borderWidth: 0,
     backgroundColor: colors.transparent,
