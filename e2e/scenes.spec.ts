@@ -168,12 +168,159 @@ test('a scene built by clicking runs on the portal, on its schedule and on its t
   await expect.poll(() => runsBy(TRIGGER_EVENT)).toBe(1);
 });
 
-test('the scenes list shows both kinds as tiles', async ({ page }) => {
+/** Answers the alert that is up with one of its buttons. */
+async function answerAlert(page: Page, button: string, text?: string) {
+  const dialog = page.getByRole('alertdialog');
+  if (text) await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test('scenes are renamed and deleted in edit mode, and deleted from their editor', async ({
+  page,
+}) => {
+  const { goodNight, welcomeHome } = DEMO_SCENES;
   await openScenes(page);
-  await expect(tile(page, DEMO_SECURITY_SCENES.away.name)).toBeVisible();
-  await shot(page, 'list-security');
   await page.getByRole('button', { name: 'Scenes', exact: true }).click();
-  await expect(tile(page, DEMO_SCENES.goodNight.name)).toBeVisible();
-  await shot(page, 'list-scenes');
-  await expectNoSeriousA11yFindings(page, 'scenes list');
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Done', exact: true })).toBeVisible();
+  await shot(page, 'list-editing');
+
+  const rename = page.getByLabel(`Name of ${goodNight.name}`);
+  await rename.fill('Good night, all');
+  await rename.press('Tab');
+  await expect.poll(() => simSceneNamed(page, 'Good night, all').then(Boolean)).toBe(true);
+
+  await tile(page, welcomeHome.name)
+    .getByRole('button', { name: `Delete ${welcomeHome.name}` })
+    .click();
+  await answerAlert(page, 'Proceed', 'Are you sure?');
+  await expect(tile(page, welcomeHome.name)).toBeHidden();
+  expect(await simSceneNamed(page, welcomeHome.name)).toBeUndefined();
+
+  // The box still opens the editor in edit mode; its delete leaves it for the list.
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await tile(page, DEMO_SCENES.morning.name)
+    .getByRole('button', { name: /Last Firing Time/ })
+    .click();
+  await expect(page.getByLabel('Scene name')).toHaveValue(DEMO_SCENES.morning.name);
+  await page.getByRole('button', { name: 'Delete scene' }).click();
+  await answerAlert(page, 'Proceed');
+  await expect(tile(page, goodNight.name + ', all')).toBeVisible();
+  await expect(tile(page, DEMO_SCENES.morning.name)).toBeHidden();
+  expect(await simSceneNamed(page, DEMO_SCENES.morning.name)).toBeUndefined();
+});
+
+test('a draft without an action stays on this device only', async ({ page }) => {
+  await openScenes(page);
+  await createScene(page, 'Just an idea');
+  await editorTab(page, 'Schedule').click();
+  await page.getByRole('button', { name: 'Add schedule' }).click();
+  await expect(page.getByTestId('scene-schedules-row-0')).toBeVisible();
+  await goBack(page);
+  await expect(tile(page, 'Just an idea')).toBeVisible();
+  // A draft has no state on the portal: it cannot be run.
+  await expect(
+    tile(page, 'Just an idea').getByRole('button', { name: 'Run Just an idea' }),
+  ).toBeDisabled();
+  expect(await simSceneNamed(page, 'Just an idea')).toBeUndefined();
+  // Another device (a new page on the same portal) does not see it.
+  const other = await page.context().browser()!.newPage({ viewport: PHONE, baseURL: page.url() });
+  await loginToDemoHome(other, 'Demo elsewhere');
+  await other.getByTestId('home-scenes').getByRole('button', { name: 'More' }).click();
+  await other.getByRole('button', { name: 'Scenes', exact: true }).click();
+  await expect(tile(other, DEMO_SCENES.goodNight.name)).toBeVisible();
+  await expect(tile(other, 'Just an idea')).toBeHidden();
+  await other.close();
+});
+
+test('a save the portal refuses is shown, and the change made meanwhile waits to be sent', async ({
+  page,
+}) => {
+  await openScenes(page);
+  await page.getByRole('button', { name: 'Scenes', exact: true }).click();
+  await tile(page, DEMO_SCENES.goodNight.name)
+    .getByRole('button', { name: /Last Firing Time/ })
+    .click();
+  const name = page.getByLabel('Scene name');
+  await expect(name).toHaveValue(DEMO_SCENES.goodNight.name);
+  await addFault(page, {
+    path: '/zw_scene',
+    bodyIncludes: 'cmd=3',
+    delayMs: 1500,
+    error: true,
+    count: 1,
+  });
+  await name.fill('Lights out');
+  await name.press('Tab');
+  const status = page.getByTestId('scene-save-status');
+  await expect(status).toContainText('Saving…');
+  // While the save is out, another change waits behind it.
+  await editorTab(page, 'Schedule').click();
+  await page.getByTestId('scene-schedules-row-0').getByRole('checkbox', { name: 'Monday' }).click();
+  await expect(status).toContainText('Further changes are sent once this save is done.');
+  await expect(status.getByRole('alert')).toContainText('The portal did not save the change');
+  await expect(status).toContainText('Changes not sent yet.');
+  await shot(page, 'editor-refused');
+  expect((await simSceneNamed(page, DEMO_SCENES.goodNight.name))?.schedule?.[0].day).toBe(127);
+
+  await status.getByRole('button', { name: 'Try again' }).click();
+  await expect(status).toBeHidden();
+  const saved = await simSceneNamed(page, 'Lights out');
+  expect(Number(saved?.schedule?.[0].day)).toBe(125);
+});
+
+test('"Add" is refused at the limit and while the limits are unknown', async ({ page }) => {
+  await simControl(page, 'scenes', 'limits', { max_scenes: 4 });
+  await openScenes(page);
+  await page.getByRole('button', { name: 'Scenes', exact: true }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Scene cannot be created. Maximum number of scenes is 4');
+  await shot(page, 'list-limit');
+  await answerAlert(page, 'OK');
+  await expect(tile(page, 'Scene 1')).toBeHidden();
+
+  // Security scenes are within their limit: a draft opens in its editor.
+  await page.getByRole('button', { name: 'Security Scenes', exact: true }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page).toHaveURL(/security-scenes\/d_/);
+});
+
+test('"Add" warns of the lost link while the portal gives no limits', async ({ page }) => {
+  await addFault(page, { path: '/zw_scene', bodyIncludes: 'cmd=9', error: true });
+  await openScenes(page);
+  await page.getByRole('button', { name: 'Scenes', exact: true }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await answerAlert(
+    page,
+    'OK',
+    'Scene cannot be created. Connection between Brevon and Z/IP Gateway lost.',
+  );
+});
+
+test('the list and the editor pass the accessibility check at both sizes', async ({ page }) => {
+  for (const size of [PHONE, { width: 1024, height: 768 }]) {
+    await page.setViewportSize(size);
+    await openScenes(page);
+    await expectNoSeriousA11yFindings(page, `security scenes list ${size.width}`);
+    await page.getByRole('button', { name: 'Scenes', exact: true }).click();
+    await expect(tile(page, DEMO_SCENES.goodNight.name)).toBeVisible();
+    await shot(page, `list-scenes-${size.width}`);
+    await expectNoSeriousA11yFindings(page, `scenes list ${size.width}`);
+    await tile(page, DEMO_SCENES.goodNight.name)
+      .getByRole('button', { name: /Last Firing Time/ })
+      .click();
+    await expect(page.getByLabel('Scene name')).toBeVisible();
+    for (const tab of ['Summary', 'Schedule', 'Action']) {
+      await editorTab(page, tab).click();
+      await shot(page, `editor-${tab}-${size.width}`);
+      await expectNoSeriousA11yFindings(page, `editor ${tab} ${size.width}`);
+    }
+    await page.getByRole('button', { name: 'Add action' }).click();
+    await expect(page.getByRole('heading', { name: 'Choose Device' })).toBeVisible();
+    await shot(page, `picker-${size.width}`);
+    await expectNoSeriousA11yFindings(page, `picker ${size.width}`);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  }
 });
