@@ -244,7 +244,7 @@ test('arming from the scenes list, and a refused arm told on its tile', async ({
   );
   expect((await portalSecScene(page, away.scened)).armed).toBe(1);
   // The editor tells it too.
-  await tile.getByRole('button', { name: `Open ${away.name}` }).click();
+  await tile.getByTestId('scenes-tile-open').click();
   await expect(page.getByTestId('sec-scene-armed-refusal')).toContainText('Not disarmed');
   await expect(current(page, 'ARMED')).toHaveAttribute('aria-current', 'true');
 });

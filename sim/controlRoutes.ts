@@ -25,6 +25,8 @@ export const SIM_CONTROL = {
   raiseSecSceneAlarm: '/__sim/scenes/raiseAlarm',
   /** `{"scened", "count"?: 1}`: the portal refuses that many arms or disarms of the scene. */
   refuseSecSceneState: '/__sim/scenes/refuseState',
+  /** `{"max_scenes"?, "max_actions"?, ...}`: the scene limits the portal reports and keeps to. */
+  sceneLimits: '/__sim/scenes/limits',
   /** `{"ifd", ...fields}`: a device report reaches the scene triggers. */
   deviceReport: '/__sim/scenes/report',
 

@@ -296,7 +296,8 @@ function SceneSummary({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: spacing.medium, paddingBottom: spacing.large * 3 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.small },
+  // The gateway-link icon stands in the top right corner.
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.small, paddingRight: 40 },
   nameInput: { flex: 1, height: 36, textAlign: 'left', color: colors.blue },
   tabs: { marginVertical: spacing.medium, alignSelf: 'stretch' },
   status: { paddingVertical: spacing.small, gap: spacing.small },

@@ -156,19 +156,24 @@ export const SceneTile = memo(function SceneTile({
       />
     );
   } else {
+    // Only an idle scene can be run: a running one, or one the portal has not listed yet, not.
     const idle = valueIs(record.status, 0);
     control = (
-      <Icon
-        src="playScene"
-        size={40}
-        fg={colors.orange}
+      <Pressable
         onPress={() => execScene()}
-        aria-label={idle ? `Run ${name}` : `Run ${name} (running)`}
+        disabled={!idle}
+        role="button"
+        aria-label={`Run ${name}`}
+        aria-disabled={!idle}
+        style={({ pressed }) => [styles.run, pressed && styles.pressed, !idle && styles.runIdle]}
         testID="scenes-tile-run"
-      />
+      >
+        <Icon src="playScene" size={40} fg={colors.orange} />
+      </Pressable>
     );
   }
 
+  const firing = lastFiringTimeText(record, isSecurity);
   const nameField = editing ? (
     <Input
       value={name}
@@ -189,7 +194,6 @@ export const SceneTile = memo(function SceneTile({
       <Pressable
         onPress={() => ops.open(id, name)}
         role="button"
-        aria-label={`Open ${name}`}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
         testID="scenes-tile-open"
       >
@@ -207,7 +211,7 @@ export const SceneTile = memo(function SceneTile({
             </Text>
           )}
           <Text style={styles.label}>Last Firing Time</Text>
-          <Text style={styles.time}>{lastFiringTimeText(record, isSecurity)}</Text>
+          <Text style={styles.time}>{firing}</Text>
         </View>
       </Pressable>
       <View style={styles.control}>{control}</View>
@@ -226,7 +230,6 @@ const styles = StyleSheet.create({
   tile: {
     minWidth: 300,
     flexGrow: 1,
-    flexBasis: 300,
     margin: spacing.small,
     padding: spacing.medium,
     borderWidth: 1,
@@ -260,6 +263,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.small,
   },
   armControl: { width: 200 },
+  run: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  runIdle: { opacity: 0.4 },
   failure: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -19,6 +19,8 @@ import { scenesInclDraftSelector, secScenesInclDraftSelector } from './sceneView
 
 const TABS = ['Security Scenes', 'Scenes'] as const;
 const TILE_WIDTH = 308;
+// The gateway-link icon stands in the header's right corner.
+const PORTAL_ICON_ROOM = 44;
 
 type Entry = readonly [string, SceneRecord];
 type Props = AppStackScreenProps<'brevonui.Scenes'>;
@@ -104,9 +106,11 @@ export function ScenesScreen({ navigation, route }: Props) {
   const ops = isSecurity ? secOps : sceneOps;
   const renderItem = useCallback(
     ({ item: [id, record] }: { item: Entry }) => (
-      <SceneTile id={id} record={record} isSecurity={isSecurity} editing={editing} ops={ops} />
+      <View style={columns > 1 ? styles.cell : undefined}>
+        <SceneTile id={id} record={record} isSecurity={isSecurity} editing={editing} ops={ops} />
+      </View>
     ),
-    [isSecurity, editing, ops],
+    [isSecurity, editing, ops, columns],
   );
 
   const onTab = useCallback(
@@ -148,6 +152,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
   content: { padding: spacing.medium },
   columns: { alignItems: 'stretch' },
+  cell: { flex: 1 },
   tabs: { marginBottom: spacing.medium, alignSelf: 'stretch' },
   empty: {
     color: colors.greyText,
@@ -155,7 +160,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     padding: spacing.large,
   },
-  headerButtons: { flexDirection: 'row', gap: spacing.small, marginRight: spacing.medium },
+  headerButtons: { flexDirection: 'row', gap: spacing.small, marginRight: PORTAL_ICON_ROOM },
   headerButton: { color: colors.orangeText, fontSize: sizes.h4 },
   headerButtonBox: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },
 });
