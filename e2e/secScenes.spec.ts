@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from './axe';
-import { DEMO_SECURITY_SCENES } from './constants';
+import { DEMO_DEVICES, DEMO_SECURITY_SCENES } from './constants';
 import { expect, test } from './fixtures';
 import { loginToDemoHome, simControl } from './helpers';
 
@@ -274,8 +274,11 @@ test('a raised alarm shows over any screen; dismissed, it clears and stays away 
   await page.clock.install();
   const alarmedLists = await countAlarmedLists(page);
   await loginToDemoHome(page);
-  await page.goto('/misc');
-  await expect(page.getByRole('button', { name: 'About' }).first()).toBeVisible();
+  // The smoke detector's own device screen is open when it raises the alarm.
+  const detector = DEMO_DEVICES.smokeDetector;
+  await page.goto(`/devices/${detector.epd}`);
+  const deviceName = page.getByRole('textbox', { name: 'Name' });
+  await expect(deviceName).toHaveValue(detector.name);
 
   await simControl(page, 'scenes', 'raiseAlarm', { scened: smokeWatch.scened });
   await expect(alarmPopup(page)).toBeVisible();
@@ -304,10 +307,12 @@ test('a raised alarm shows over any screen; dismissed, it clears and stays away 
   // ... and once they are over, the next change of the app's data shows it.
   await page.clock.fastForward(5_500);
   await expect(alarmPopup(page)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'About' }).first()).toBeAttached();
+  await expect(deviceName).toHaveValue(detector.name);
 });
 
-test('the editor and the alarm pop-up have no serious accessibility finding', async ({ page }) => {
+test('the editor and the alarm pop-up, raised by the back door opening, have no serious accessibility finding', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await loginToDemoHome(page);
   await openEditor(page, away.scened);
@@ -317,7 +322,16 @@ test('the editor and the alarm pop-up have no serious accessibility finding', as
   await expect(page.getByLabel('SMS number')).toBeVisible();
   await expectNoSeriousA11yFindings(page, 'security scene editor, alarm');
 
-  await simControl(page, 'scenes', 'raiseAlarm', { scened: away.scened, arm: true });
+  // The wall remote's button 1 arms "Away"; then the back door opens.
+  const remote = { ifd: 13001, scene: 1, key: 0 };
+  await simControl(page, 'interfaces', 'pressScene', remote);
+  await simControl(page, 'interfaces', 'update', {
+    ifd: 8001,
+    sim: { sensors: [{ type: 10, state: 255 }] },
+  });
   await expect(alarmPopup(page)).toBeVisible();
+  await expect(alarmPopup(page)).toContainText('From: Away');
+  await expect(alarmPopup(page)).toContainText('Reporting Device: Back door sensor');
+  await expect(alarmPopup(page)).toContainText('Cause: Event Detected');
   await expectNoSeriousA11yFindings(page, 'alarm pop-up');
 });
