@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, Icon, SegmentedControl, sizes, spacing } from '../widgets';
 import { SceneItemSummary } from './SceneItemRows';
+import { OffMark } from './SceneScreen';
 import { StateRefusalNote } from './StateRefusalNote';
 import { valueIs, type SecSceneSection } from './sceneItems';
 import type { SceneRecord } from './sceneSlice';
@@ -76,16 +77,17 @@ export const LinkedSceneLine = memo(function LinkedSceneLine({
   );
 });
 
-/** The summary rows of a section's triggers, those switched off drawn faded. */
+/**
+ * The summary rows of a section's triggers, those switched off marked "(off)" as the scene
+ * editor marks them (rather than faded, so that their text stays readable).
+ */
 function TriggerRows({ items }: { items: readonly SceneRecord[] }) {
   return (
     <>
       {items.map((item, index) => (
-        <View
-          key={`${index}-${String(item.ifd)}`}
-          style={valueIs(item.evtype, 1) ? null : styles.faded}
-        >
+        <View key={`${index}-${String(item.ifd)}`}>
           <SceneItemSummary intfd={String(item.ifd ?? '')} item={item} />
+          {valueIs(item.evtype, 1) ? null : <OffMark />}
         </View>
       ))}
     </>
@@ -183,5 +185,4 @@ const styles = StyleSheet.create({
   sceneLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.small, minHeight: 36 },
   sceneName: { color: colors.blue, fontSize: sizes.normal },
   indented: { paddingLeft: spacing.large },
-  faded: { opacity: 0.5 },
 });
