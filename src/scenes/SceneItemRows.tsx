@@ -307,6 +307,14 @@ function scaled(value: InputValue, precision: unknown): number {
   return Number(value) * Math.pow(10, asInt(precision));
 }
 
+/**
+ * A typed setpoint as the whole number the portal keeps: the value times 10 to the power of the
+ * precision, its fraction cut off (read to six places first, so that 0.29 at precision 2 is 29).
+ */
+function wholeScaled(value: InputValue, precision: unknown): number {
+  return Math.trunc(Number(scaled(value, precision).toFixed(6)));
+}
+
 function MlvlSensorControls({ item, onChange, name }: Omit<ControlsProps, 'cls' | 'caps'>) {
   return (
     <>

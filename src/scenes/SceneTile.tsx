@@ -144,6 +144,7 @@ export const SceneTile = memo(function SceneTile({
         onChange={(index) => execScene({ arm: index })}
         style={styles.armControl}
         aria-label={`Arm or disarm ${name}`}
+        testID="scenes-tile-arm"
       />
     );
   } else if (executing) {
