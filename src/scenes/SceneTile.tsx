@@ -5,7 +5,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../app/hooks';
 import { showAlert } from '../platform/alerts';
 import {
   ButtonWithConfirm,
@@ -22,7 +21,6 @@ import { lastFiringTimeText } from './sceneScreenRules';
 import type { SceneRecord } from './sceneSlice';
 import { isDraftId } from './sceneTables';
 import { valueIs } from './sceneItems';
-import { secSceneStateRefusalSelector } from './secSceneRefusal';
 import { StateRefusalNote } from './StateRefusalNote';
 
 /** How long a run shows its spinner at most. */
@@ -46,6 +44,8 @@ export interface SceneTileProps {
   isSecurity: boolean;
   editing: boolean;
   ops: SceneTileOps;
+  /** What to tell of the security scene's last arm or disarm that did not go through. */
+  refusal?: string;
 }
 
 const SECURITY_SEGMENTS = ['DISARM', 'ARM'] as const;
@@ -65,14 +65,12 @@ export const SceneTile = memo(function SceneTile({
   isSecurity,
   editing,
   ops,
+  refusal,
 }: SceneTileProps) {
   const name = typeof record.name === 'string' ? record.name : '';
   const active = isSecurity ? valueIs(record.armed, 1) : valueIs(record.status, 1);
   const [executing, setExecutingState] = useState(false);
   const [failure, setFailure] = useState<Failure>();
-  const refusal = useAppSelector((state) =>
-    isSecurity ? secSceneStateRefusalSelector(state, { scened: id }) : undefined,
-  );
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
 

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -14,7 +14,8 @@ import {
 } from './sceneActions';
 import { addSceneDraft } from './sceneListActions';
 import type { SceneRecord } from './sceneSlice';
-import { SceneTile, type SceneTileOps } from './SceneTile';
+import { SceneTile, type SceneTileOps, type SceneTileProps } from './SceneTile';
+import { secSceneStateRefusalSelector } from './secSceneRefusal';
 import { scenesInclDraftSelector, secScenesInclDraftSelector } from './sceneViewSelectors';
 
 const TABS = ['Security Scenes', 'Scenes'] as const;
@@ -23,6 +24,15 @@ const TILE_WIDTH = 308;
 const PORTAL_ICON_ROOM = 44;
 
 type Entry = readonly [string, SceneRecord];
+
+/** A tile, told the failed arm or disarm of its security scene, if any. */
+const ListedTile = memo(function ListedTile(props: Omit<SceneTileProps, 'refusal'>) {
+  const { id, isSecurity } = props;
+  const refusal = useAppSelector((state) =>
+    isSecurity ? secSceneStateRefusalSelector(state, { scened: id }) : undefined,
+  );
+  return <SceneTile {...props} refusal={refusal} />;
+});
 type Props = AppStackScreenProps<'brevonui.Scenes'>;
 
 /** The tab a route shows: 1 for the scenes, 0 (the security scenes) otherwise. */
@@ -107,7 +117,7 @@ export function ScenesScreen({ navigation, route }: Props) {
   const renderItem = useCallback(
     ({ item: [id, record] }: { item: Entry }) => (
       <View style={columns > 1 ? styles.cell : undefined}>
-        <SceneTile id={id} record={record} isSecurity={isSecurity} editing={editing} ops={ops} />
+        <ListedTile id={id} record={record} isSecurity={isSecurity} editing={editing} ops={ops} />
       </View>
     ),
     [isSecurity, editing, ops, columns],
