@@ -249,6 +249,40 @@ test('arming from the scenes list, and a refused arm told on its tile', async ({
   await expect(current(page, 'ARMED')).toHaveAttribute('aria-current', 'true');
 });
 
+test('a new security scene is not armed while a draft, and its renaming creates it on the portal', async ({
+  page,
+}) => {
+  await loginToDemoHome(page);
+  await page.goto('/scenes');
+  await expect(page.getByTestId(`scenes-tile-${away.scened}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const name = page.getByRole('textbox', { name: 'Name', exact: true });
+  await expect(name).toHaveValue('Security Scene 1');
+
+  await current(page, 'ARMED').click();
+  await expectWarning(
+    page,
+    "Security Scene 'Security Scene 1' has no triggers / alarms configured.",
+  );
+  await expect(current(page, 'DISARMED')).toHaveAttribute('aria-current', 'true');
+
+  await name.fill('Garage guard');
+  await name.press('Tab');
+  await expect(page).toHaveURL(/\/security-scenes\/\d+/);
+  const state = (await simControl(page, 'scenes', 'state')) as {
+    secScenes: { desc: number; name: string }[];
+  };
+  const saved = state.secScenes.find((s) => s.name === 'Garage guard');
+  expect(saved).toBeDefined();
+  await expect(page).toHaveURL(new RegExp(`/security-scenes/${saved!.desc}`));
+  await expect(name).toHaveValue('Garage guard');
+  await expect(page.getByRole('heading', { name: 'Garage guard' }).last()).toBeVisible();
+
+  // Saved, it arms.
+  await current(page, 'ARMED').click();
+  await expect.poll(async () => (await portalSecScene(page, saved!.desc)).armed).toBe(1);
+});
+
 const alarmPopup = (page: Page) => page.getByRole('alertdialog', { name: 'Security Scene Alarm' });
 
 /**

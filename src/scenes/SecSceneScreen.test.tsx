@@ -13,11 +13,14 @@ type Props = AppStackScreenProps<'brevonui.SecScene'>;
 type Params = Props['route']['params'];
 
 /** The editor under a stand-in for its route: `setParams` redraws it with the new parameters. */
+const goBack = jest.fn();
+beforeEach(() => goBack.mockClear());
+
 function SecSceneRoute({ initial, seen }: { initial: Params; seen: Params[] }) {
   const [params, setParams] = useState<Params>(initial);
   seen.push(params);
   const navigation = {
-    goBack: jest.fn(),
+    goBack,
     canGoBack: () => true,
     setParams: (next: Partial<Params>) => setParams((prev) => ({ ...prev, ...next })),
   } as unknown as Props['navigation'];
@@ -148,5 +151,8 @@ describe('SecSceneScreen', () => {
     await act(flushPromises);
     expect(sceneBodies(fake)[0]).toMatch(/^cmd=103\r\nscened=0\r\nname=Night\r\n/);
     expect(seen.at(-1)).toMatchObject({ scened: '9', title: 'Night' });
+    // The draft leaving the store as it becomes the saved scene is no delete.
+    expect(goBack).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Night');
   });
 });
