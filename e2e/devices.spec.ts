@@ -104,6 +104,8 @@ test('the device screen shows its details on request and has no serious accessib
   await expect(page.getByText('Product Info:')).toBeVisible();
   await expect(page.getByText(/^Library Type:/)).toBeVisible();
   await expectNoSeriousA11yFindings(page, 'the device screen with its details');
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await expectNoSeriousA11yFindings(page, 'the device screen with its details at 1024x768');
   await page.getByRole('button', { name: 'HIDE DETAILS' }).click();
   await expect(page.getByText('Product Info:')).toHaveCount(0);
 });
@@ -122,6 +124,7 @@ test("a card's quick switch turns the hall light on, and the card reads it back"
   // Switched on elsewhere, the card follows within a watched read.
   await simControl(page, 'interfaces', 'update', { ifd: HALL_SWITCH_IFD, sim: { state: 0 } });
   await expect(card).toContainText('Off', { timeout: READ_CYCLE_MS * 3 });
+  await expectNoSeriousA11yFindings(page, 'the devices list');
 });
 
 test("the thermostat's card sets its mode and a setpoint, and reads them back", async ({

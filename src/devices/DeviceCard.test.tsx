@@ -125,6 +125,13 @@ describe('DeviceCard', () => {
         'type=1&value=215&precision=1&unit=0',
       ]),
     );
+    // Left empty, the field goes back to the reported value and sends nothing.
+    const cooling = screen.getByLabelText('Thermostat setpoint 2');
+    fireEvent(cooling, 'focus');
+    fireEvent.changeText(cooling, '');
+    fireEvent(cooling, 'blur');
+    expect(cooling).toHaveDisplayValue('24');
+    expect(setsTo('7002', CC.THERMOSTAT_SETPOINT)).toHaveLength(1);
     sheet.mockRestore();
   });
 });

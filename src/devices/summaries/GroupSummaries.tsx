@@ -3,14 +3,14 @@ import { Text, View } from 'react-native';
 
 import type { ReplyRecord } from '../../gateway/xmlReply';
 import { COMMAND_CLASS } from '../../interfaces/commandClasses';
-import { formatFloat } from '../../interfaces/valueHelpers';
 import { lazyStyles } from '../../platform/lazyStyles';
 import { Dropdown } from '../../widgets/Dropdown';
-import { Input, type InputValue } from '../../widgets/Input';
 import { colors, sizes, spacing } from '../../widgets/palette';
+import { SetpointValueInput } from '../controls/SetpointValueInput';
 import { SummaryBox, SummaryLines } from '../SummaryBox';
 import { useIntfDetailsByCC, useSetState } from '../useIntfDetails';
 import {
+  decimalOf,
   fanModeSummary,
   intOf,
   isLocked,
@@ -87,34 +87,29 @@ function ModeChoice({
   );
 }
 
-/** A setpoint's decimal field; committing posts the value in tenths with the record's unit. */
+/**
+ * A setpoint's decimal field; committing posts the value in tenths with the record's unit. A
+ * field left empty goes back to the reported value (the device screen's own setpoint field).
+ */
 const SetpointInput = memo(function SetpointInput({
   record,
   onCommit,
   label,
-  testID,
 }: {
   record: ReplyRecord;
   onCommit: (params: string) => void;
   label: string;
-  testID: string;
 }) {
-  const onChange = useCallback(
-    (value: InputValue) => {
-      const n = Number(value);
-      if (value === '' || Number.isNaN(n)) return;
-      onCommit(setpointParams(record.type, n, record.unit));
-    },
+  const onValue = useCallback(
+    (value: number) => onCommit(setpointParams(record.type, value, record.unit)),
     [onCommit, record],
   );
+  const reported = decimalOf(record.value);
   return (
-    <Input
-      value={String(formatFloat(record.value))}
-      format="f"
-      onChange={onChange}
-      style={styles.input}
-      aria-label={label}
-      testID={testID}
+    <SetpointValueInput
+      value={Number.isNaN(reported) ? undefined : reported}
+      onCommit={onValue}
+      label={label}
     />
   );
 });
@@ -167,7 +162,6 @@ export const ThermostatSetpointSummary = memo(function ThermostatSetpointSummary
                 record={record}
                 onCommit={setSetpoint}
                 label={`${deviceName} setpoint ${String(record.type)}`}
-                testID={`${testID}-setpoint-${String(record.type)}`}
               />
             ))}
           </View>
@@ -220,6 +214,6 @@ const styles = lazyStyles({
   expanded: { gap: spacing.small, marginBottom: spacing.small },
   choice: { flexDirection: 'row', alignItems: 'center' },
   mark: { color: colors.blue, fontSize: sizes.normal },
-  dropdown: { width: 110 },
-  input: { width: 60, color: colors.blue },
+  // As wide as the box's white part leaves beside the arrow.
+  dropdown: { flex: 1, minWidth: 60 },
 });
