@@ -47,27 +47,27 @@ async function expectWarning(page: Page, text: string): Promise<void> {
 
 const armedControl = (page: Page) => page.getByTestId('sec-scene-armed');
 const current = (page: Page, label: 'ARMED' | 'DISARMED') =>
-  armedControl(page).getByRole('button', { name: label, exact: true });
+  armedControl(page).getByRole('radio', { name: label, exact: true });
 
 test('the editor arms and disarms, and says so when the portal refuses', async ({ page }) => {
   await loginToDemoHome(page);
   await openEditor(page, away.scened);
-  await expect(current(page, 'DISARMED')).toHaveAttribute('aria-current', 'true');
+  await expect(current(page, 'DISARMED')).toBeChecked();
 
   await current(page, 'ARMED').click();
   await expect.poll(async () => (await portalSecScene(page, away.scened)).armed).toBe(1);
-  await expect(current(page, 'ARMED')).toHaveAttribute('aria-current', 'true');
+  await expect(current(page, 'ARMED')).toBeChecked();
 
   await current(page, 'DISARMED').click();
   await expect.poll(async () => (await portalSecScene(page, away.scened)).armed).toBe(0);
-  await expect(current(page, 'DISARMED')).toHaveAttribute('aria-current', 'true');
+  await expect(current(page, 'DISARMED')).toBeChecked();
 
   await simControl(page, 'scenes', 'refuseState', { scened: away.scened });
   await current(page, 'ARMED').click();
   await expect(page.getByTestId('sec-scene-armed-refusal')).toContainText(
     'Not armed: the portal refused to arm it.',
   );
-  await expect(current(page, 'DISARMED')).toHaveAttribute('aria-current', 'true');
+  await expect(current(page, 'DISARMED')).toBeChecked();
   expect((await portalSecScene(page, away.scened)).armed).toBe(0);
 
   // Tried again, it goes through and the note goes.
@@ -81,7 +81,7 @@ test('SMS and e-mail notification: checked as typed, saved exactly, read back af
 }) => {
   await loginToDemoHome(page);
   await openEditor(page, away.scened);
-  await page.getByRole('button', { name: 'Alarm', exact: true }).click();
+  await page.getByRole('tab', { name: 'Alarm', exact: true }).click();
   const sms = page.getByLabel('SMS number');
   const smsOn = page.getByRole('switch', { name: 'Send SMS' });
   const email = page.getByLabel('Email address');
@@ -138,7 +138,7 @@ test('SMS and e-mail notification: checked as typed, saved exactly, read back af
   await expect(smsOn).toBeChecked();
   await expect(email).toHaveValue('a+b@example.com');
   await expect(emailOn).toBeChecked();
-  await page.getByRole('button', { name: 'Summary', exact: true }).click();
+  await page.getByRole('tab', { name: 'Summary', exact: true }).click();
   await expect(page.getByText('Send short message to 0612345678')).toBeVisible();
   await expect(page.getByText('Send email to a+b@example.com')).toBeVisible();
 });
@@ -164,7 +164,7 @@ test('the arm, disarm and alarm triggers and the scenes run on each are edited b
   const key = ['central_scene_key_number', 'evtype'];
 
   // Arm: the wall remote's button 1 becomes button 2; the disarm trigger on button 2 moves to 1.
-  await page.getByRole('button', { name: 'Arm', exact: true }).click();
+  await page.getByRole('tab', { name: 'Arm', exact: true }).click();
   const arm = page.getByTestId('sec-scene-arm-triggers');
   await arm.getByLabel('Wall remote button').selectOption('2');
   await expect
@@ -186,7 +186,7 @@ test('the arm, disarm and alarm triggers and the scenes run on each are edited b
     .toEqual(['13001 uri=zwif_centr_scene', '6001 uri=zwif_dlck']);
   await arm
     .getByLabel('Front door lock state')
-    .getByRole('button', { name: 'Lock', exact: true })
+    .getByRole('radio', { name: 'Lock', exact: true })
     .click();
   await expect.poll(() => portalTriggers(page, 'arm', ['mode'])).toContain('6001 mode=255');
   // No scene run on arming any more.
@@ -194,7 +194,7 @@ test('the arm, disarm and alarm triggers and the scenes run on each are edited b
   await expect.poll(async () => (await portalSecScene(page, away.scened)).arm?.exec_scened).toBe(0);
 
   // Disarm: "Good night" runs on disarming, and the remote's trigger is switched off.
-  await page.getByRole('button', { name: 'Disarm', exact: true }).click();
+  await page.getByRole('tab', { name: 'Disarm', exact: true }).click();
   await page.getByLabel('When scene is disarmed, run').selectOption({ label: 'Good night' });
   await expect
     .poll(async () => (await portalSecScene(page, away.scened)).disarm?.exec_scened)
@@ -205,7 +205,7 @@ test('the arm, disarm and alarm triggers and the scenes run on each are edited b
   await expect.poll(() => portalTriggers(page, 'disarm', ['evtype'])).toEqual(['13001 evtype=2']);
 
   // Alarm: the water leak sensor's water alarm is added beside the back door sensor.
-  await page.getByRole('button', { name: 'Alarm', exact: true }).click();
+  await page.getByRole('tab', { name: 'Alarm', exact: true }).click();
   const alarm = page.getByTestId('sec-scene-alarm-triggers');
   await alarm.getByRole('button', { name: 'Add alarm' }).click();
   await picker.getByRole('button', { name: 'Water leak sensor' }).click();
@@ -219,7 +219,7 @@ test('the arm, disarm and alarm triggers and the scenes run on each are edited b
   expect(Number(water?.za_type)).toBe(5);
 
   // The summary tells it all.
-  await page.getByRole('button', { name: 'Summary', exact: true }).click();
+  await page.getByRole('tab', { name: 'Summary', exact: true }).click();
   const summary = page.getByTestId('sec-scene-summary');
   await expect(summary.getByText('When scene is armed, run')).toHaveCount(0);
   await expect(summary.getByTestId('sec-scene-summary-disarm')).toContainText('Good night');
@@ -230,15 +230,12 @@ test('arming from the scenes list, and a refused arm told on its tile', async ({
   await loginToDemoHome(page);
   await page.goto('/scenes');
   const tile = page.getByTestId(`scenes-tile-${away.scened}`);
-  await tile.getByRole('button', { name: 'ARM', exact: true }).click();
+  await tile.getByRole('radio', { name: 'ARM', exact: true }).click();
   await expect.poll(async () => (await portalSecScene(page, away.scened)).armed).toBe(1);
-  await expect(tile.getByRole('button', { name: 'ARM', exact: true })).toHaveAttribute(
-    'aria-current',
-    'true',
-  );
+  await expect(tile.getByRole('radio', { name: 'ARM', exact: true })).toBeChecked();
 
   await simControl(page, 'scenes', 'refuseState', { scened: away.scened });
-  await tile.getByRole('button', { name: 'DISARM', exact: true }).click();
+  await tile.getByRole('radio', { name: 'DISARM', exact: true }).click();
   await expect(tile.getByTestId('scenes-tile-refusal')).toContainText(
     'Not disarmed: the portal refused to disarm it.',
   );
@@ -246,7 +243,7 @@ test('arming from the scenes list, and a refused arm told on its tile', async ({
   // The editor tells it too.
   await tile.getByTestId('scenes-tile-open').click();
   await expect(page.getByTestId('sec-scene-armed-refusal')).toContainText('Not disarmed');
-  await expect(current(page, 'ARMED')).toHaveAttribute('aria-current', 'true');
+  await expect(current(page, 'ARMED')).toBeChecked();
 });
 
 test('a new security scene is not armed while a draft, and its renaming creates it on the portal', async ({
@@ -264,7 +261,7 @@ test('a new security scene is not armed while a draft, and its renaming creates 
     page,
     "Security Scene 'Security Scene 1' has no triggers / alarms configured.",
   );
-  await expect(current(page, 'DISARMED')).toHaveAttribute('aria-current', 'true');
+  await expect(current(page, 'DISARMED')).toBeChecked();
 
   await name.fill('Garage guard');
   await name.press('Tab');
@@ -352,7 +349,7 @@ test('the editor and the alarm pop-up, raised by the back door opening, have no 
   await openEditor(page, away.scened);
   await expect(page.getByText('Scene will be armed when')).toBeVisible();
   await expectNoSeriousA11yFindings(page, 'security scene editor, summary');
-  await page.getByRole('button', { name: 'Alarm', exact: true }).click();
+  await page.getByRole('tab', { name: 'Alarm', exact: true }).click();
   await expect(page.getByLabel('SMS number')).toBeVisible();
   await expectNoSeriousA11yFindings(page, 'security scene editor, alarm');
 

@@ -225,6 +225,7 @@ export function SecSceneScreen({ navigation, route }: AppStackScreenProps<'brevo
         state={selected}
         onChange={onTab}
         style={styles.tabs}
+        role="tablist"
         aria-label="Security scene parts"
         testID="sec-scene-tabs"
       />
