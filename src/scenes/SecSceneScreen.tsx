@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   nameTitle: { color: colors.greyText, width: 60, paddingLeft: 0 },
   nameInput: {
     color: colors.black,
-    height: 36,
+    height: 44,
     borderWidth: 1,
     borderColor: colors.lightGrey,
     fontSize: sizes.h4,

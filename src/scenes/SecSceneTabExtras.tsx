@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     minWidth: 160,
-    height: 36,
+    height: 44,
     textAlign: 'left',
     paddingHorizontal: spacing.small,
     color: colors.black,
