@@ -48,11 +48,17 @@ export async function bench(): Promise<void> {
     console.log((run.stderr || run.stdout || String(run.error ?? '')).trim());
     return;
   }
-  const total = counts.reduce((n, c) => n + c.commits, 0);
-  const detail = counts
+  const screens = counts.filter((c) => c.line === undefined);
+  const total = screens.reduce((n, c) => n + c.commits, 0);
+  const detail = screens
     .map((c) => `${c.screen} ${c.commits} in ${c.cycles} cycles, ${c.shown}`)
     .join('; ');
   console.log(`poll-redraws: ${total} (${detail})`);
+  for (const c of counts) {
+    if (c.line !== undefined) {
+      console.log(`${c.line}: ${c.commits} (${c.screen}, ${c.cycles} cycles, ${c.shown})`);
+    }
+  }
 }
 
 /** The same as `bench`. */

@@ -25,6 +25,8 @@ import { tracking } from '../tracking';
 const ENDPOINT = 'http://redraws.invalid';
 /** Cycles run before counting, so that what a first load still fetches is loaded. */
 const SETTLING_CYCLES = 3;
+/** Longer than a virtualised list's batching period, after which it draws further rows. */
+const LIST_BATCH_WAIT_MS = 200;
 /** The 3000 ms cycle fires five times in three 5000 ms cycles. */
 const EP_CYCLES_PER_NODE_CYCLE = 5 / 3;
 
@@ -35,10 +37,18 @@ export interface RedrawCount {
   commits: number;
   /** What the screen showed once loaded (so that a count of 0 is not blind). */
   shown: string;
+  /** A figure of its own: printed as its own `line: commits` line, outside the total. */
+  line?: string;
+}
+
+/** Where a count is drawn. */
+export interface RedrawOptions {
+  /** The simulated home (default the 232-node "large"). */
+  scenario?: string;
 }
 
 /**
- * Draws `screen` over the 232-node home, loads the home, runs `cycles` unchanged polling cycles
+ * Draws `screen` over the 232-node home (or the scenario given), loads the home, runs `cycles` unchanged polling cycles
  * (both timers' worth) and counts the screen's commits meanwhile. `shown` reads what the loaded
  * screen shows, for the report.
  */
@@ -47,9 +57,10 @@ export async function countRedraws(
   screen: ReactElement,
   cycles: number,
   shown: (view: ReturnType<typeof render>) => string,
+  { scenario = 'large' }: RedrawOptions = {},
 ): Promise<RedrawCount> {
   const restoreLog = setLogSink(() => {});
-  const portal = simPortal('large', ENDPOINT, API_PREFIX);
+  const portal = simPortal(scenario, ENDPOINT, API_PREFIX);
   const live = tracking(portal.client);
   setHttpClient(live.client);
   let commits = 0;
@@ -73,6 +84,8 @@ export async function countRedraws(
         store.dispatch(epStatePollCycle());
         await live.settled();
       }
+      // A list draws its rows in batches on a short timer after new data: let them finish.
+      await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_WAIT_MS));
     });
     const loaded = shown(view);
     commits = 0;

@@ -16,7 +16,7 @@ function stateWith(cls: number, caps?: IntfSupRecord) {
     intfs: {
       ...initialIntfsState,
       intfs: { '31': { desc: '31', id: String(cls), epd: '30' } },
-      intfSup: caps ? { '31': caps } : {},
+      intfSup: (caps ? { '31': caps } : {}) as Record<string, IntfSupRecord>,
     },
     eps: { ...initialEpsState, eps: { '30': { desc: '30', name: 'Device', loc: '', noded: '3' } } },
   };
