@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from './axe';
-import { DEMO_DEVICES, DEMO_SCENES, DEMO_SECURITY_SCENES } from './constants';
+import { DEMO_DEVICES, DEMO_SCENES } from './constants';
 import { expect, test } from './fixtures';
 import { addFault, goBack, loginToDemoHome, simClock, simControl } from './helpers';
 
@@ -32,21 +32,6 @@ async function simScenes(page: Page): Promise<SimSceneState> {
 
 async function simSceneNamed(page: Page, name: string) {
   return (await simScenes(page)).scenes.find((s) => s.name === name);
-}
-
-/** The simulated home's record of one interface (its `sim` state among the fields). */
-async function simIntf(page: Page, ifd: number): Promise<Record<string, unknown>> {
-  const res = await page.request.get('/__sim/home');
-  const home = (await res.json()) as {
-    nodes: { eps: { intfs: ({ ifd: number } & Record<string, unknown>)[] }[] }[];
-  };
-  for (const node of home.nodes) {
-    for (const ep of node.eps ?? []) {
-      const intf = (ep.intfs ?? []).find((i) => i.ifd === ifd);
-      if (intf) return intf;
-    }
-  }
-  throw new Error(`no interface ${ifd}`);
 }
 
 async function shot(page: Page, name: string) {

@@ -357,9 +357,7 @@ function SetpointControls({ item, caps, onChange, name }: Omit<ControlsProps, 'c
         min={Number.isFinite(min) ? min : undefined}
         max={Number.isFinite(max) ? max : undefined}
         value={current}
-        onChange={(v) =>
-          onChange('value', Math.trunc(Number(v)) * Math.pow(10, asInt(item.precision)))
-        }
+        onChange={(v) => onChange('value', wholeScaled(v, item.precision))}
         aria-label={`${name} setpoint`}
       />
       <Dropdown
