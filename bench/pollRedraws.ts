@@ -1,9 +1,11 @@
 /**
  * poll-redraws: how often the screens redraw while polls bring nothing new. Each screen's count
- * (bench/redraws/*.redraws.tsx) draws it over the simulator's 232-node home in the app's real
- * store, runs ten unchanged poll cycles and counts its commits with React's Profiler. The screens
- * render under Jest (React Native's test renderer), which this runs as its own process. Prints
- * the total and each screen's count; never passes or fails.
+ * (bench/redraws/*.redraws.tsx) draws it over a simulated home (the 232-node one unless it says
+ * otherwise) in the app's real store, runs ten unchanged poll cycles and counts its commits with
+ * React's Profiler. The screens render under Jest (React Native's test renderer), which this runs
+ * as its own process. Prints the total and each screen's count, and on lines of their own the
+ * figures that name themselves (`device-screen-redraws`, `devices-menu-redraws`,
+ * `device-screen-one-change-redraws`); never passes or fails.
  *
  * Run alone with `npm run -s bench -- pollRedraws`, or with the others with `npm run -s bench`.
  */
@@ -48,16 +50,19 @@ export async function bench(): Promise<void> {
     console.log((run.stderr || run.stdout || String(run.error ?? '')).trim());
     return;
   }
-  const screens = counts.filter((c) => c.line === undefined);
-  const total = screens.reduce((n, c) => n + c.commits, 0);
-  const detail = screens
+  const pooled = counts.filter((c) => c.figure === undefined);
+  const total = pooled.reduce((n, c) => n + c.commits, 0);
+  const detail = pooled
     .map((c) => `${c.screen} ${c.commits} in ${c.cycles} cycles, ${c.shown}`)
     .join('; ');
   console.log(`poll-redraws: ${total} (${detail})`);
-  for (const c of counts) {
-    if (c.line !== undefined) {
-      console.log(`${c.line}: ${c.commits} (${c.screen}, ${c.cycles} cycles, ${c.shown})`);
-    }
+  // Figures of their own, each on its line, in a fixed order.
+  const own = counts
+    .filter((c) => c.figure !== undefined)
+    .sort((a, b) => String(a.figure).localeCompare(String(b.figure)));
+  for (const c of own) {
+    const what = c.note ?? `commits in ${c.cycles} unchanged cycles`;
+    console.log(`${c.figure}: ${c.commits} (${c.screen}: ${what}; ${c.shown})`);
   }
 }
 

@@ -17,6 +17,8 @@ export interface SimPortal {
   /** Answers the app's posts to `${endpoint}${apiPrefix}<call path>`. */
   client: HttpClient;
   home: SimHome;
+  /** Runs an area's control, as POST /__sim/<area>/<action> does (a device changes, say). */
+  control(area: string, action: string, input?: Record<string, unknown>): unknown;
   /** Stops the clock's timer. */
   stop(): void;
 }
@@ -58,5 +60,10 @@ export function simPortal(
     }
     return { status: 200, text: renderReply(reply) };
   };
-  return { client, home, stop: () => clock.stop() };
+  const control = (areaName: string, action: string, input: Record<string, unknown> = {}) => {
+    const run = registry.controls.get(`${areaName}/${action}`);
+    if (!run) throw new Error(`Unknown control ${areaName}/${action}`);
+    return run({ ...area, input });
+  };
+  return { client, home, control, stop: () => clock.stop() };
 }

@@ -6,6 +6,8 @@
  *   screen is drawn; medians, the browser cache emptied before every load.
  * - `web-home-filled-232-ms`: from navigation until the Home screen's device list shows its first
  *   rows, with the 232-node home of the simulated portal behind it (absolute).
+ * - `web-devices-menu-232-ms`: the same for the devices menu's address (/devices), until the
+ *   menu shows its first rows over the same home (absolute).
  * - `bundle-gzip ratio`: the gzipped scripts the page loads at start, against the blank app's.
  * Skips the browser figures with a line saying so when no Chromium is found. Prints figures;
  * never passes or fails on time.
@@ -171,7 +173,7 @@ export async function bench(): Promise<void> {
   if (!executablePath) {
     console.log(
       'web-start: skipped, no Chromium found (install chromium or set CHROMIUM_PATH); ' +
-        'web-home-filled-232-ms: skipped',
+        'web-home-filled-232-ms: skipped; web-devices-menu-232-ms: skipped',
     );
     return;
   }
@@ -217,6 +219,20 @@ export async function bench(): Promise<void> {
     console.log(
       `web-home-filled-232-ms: ${fmt(filledMs)} (until the first device rows show; median of ` +
         `${RUNS}, ${os.cpus().length} cores)`,
+    );
+
+    // The devices menu opened by its address: Home beneath it, the menu's first rows drawn.
+    const menuReady: Readiness = {
+      selectors: ['[data-testid^="devices-menu-row-"]'],
+      login: true,
+    };
+    const [menuMs] = await alternatingMedians(
+      [() => timedLoad(appContext, `${appSim.url}/devices`, menuReady)],
+      RUNS,
+    );
+    console.log(
+      `web-devices-menu-232-ms: ${fmt(menuMs)} (the devices menu's address until its first rows ` +
+        `show; median of ${RUNS}, ${os.cpus().length} cores)`,
     );
   } finally {
     await browser?.close();

@@ -10,7 +10,7 @@ test.beforeEach(async ({ page }) => {
 /** Opens the Misc screen from Home and chooses its About page. */
 async function openAbout(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'More', exact: true }).click();
-  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('tab', { name: 'About' }).click();
   await expect(page.getByTestId('about-page')).toBeVisible();
 }
 
@@ -61,7 +61,7 @@ test('reads the information again when it opens: a local server shows its gatewa
 
 test('shows empty values before any home is logged in', async ({ page }) => {
   await openAccountsPage(page);
-  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('tab', { name: 'About' }).click();
   await expect(row(page, 'Vendor')).toHaveAccessibleName('Vendor: ');
   await expect(row(page, 'Home ID')).toHaveAccessibleName('Home ID: ');
   await expect(row(page, 'Client ID')).toHaveAccessibleName('Client ID: ');

@@ -4,6 +4,9 @@ import { expect, type Page } from '@playwright/test';
 // The package's own copy, served into the page from disk: nothing is downloaded.
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
 
+/** How long a check waits for windows to finish opening; then it checks the page as it is. */
+const SETTLE_MS = 2_000;
+
 /** The impacts that fail a check: a user of a screen reader or keyboard is stopped by them. */
 const FAILING_IMPACTS = ['serious', 'critical'] as const;
 
@@ -12,8 +15,8 @@ export interface A11yFinding {
   id: string;
   impact: string | null;
   help: string;
-  /** The broken elements: their CSS paths and what is wrong with each. */
-  nodes: { target: string[]; summary: string }[];
+  /** The broken elements: their CSS paths, their markup's start and what is wrong with each. */
+  nodes: { target: string[]; html: string; summary: string }[];
 }
 
 /** What a check looks at. */
@@ -29,6 +32,17 @@ export async function a11yFindings(
   page: Page,
   options: Pick<A11yCheckOptions, 'disableRules'> = {},
 ): Promise<A11yFinding[]> {
+  // Windows fading in are checked once drawn: mid-fade their colours are not yet their own, and
+  // the library makes a window the page's dialog only once it is shown.
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((animation) => animation.playState !== 'running') &&
+        document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0,
+      undefined,
+      { timeout: SETTLE_MS },
+    )
+    .catch(() => undefined);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_PATH });
   const rules = Object.fromEntries(
@@ -44,7 +58,7 @@ export async function a11yFindings(
           id: string;
           impact?: string | null;
           help: string;
-          nodes: { target: unknown[]; failureSummary?: string }[];
+          nodes: { target: unknown[]; html: string; failureSummary?: string }[];
         }[];
       }>;
     };
@@ -56,6 +70,7 @@ export async function a11yFindings(
       help: v.help,
       nodes: v.nodes.map((n) => ({
         target: n.target.map(String),
+        html: n.html.slice(0, 160),
         summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
       })),
     }));
@@ -66,7 +81,9 @@ export async function a11yFindings(
 export function describeFindings(findings: readonly A11yFinding[]): string {
   return findings
     .flatMap((f) =>
-      f.nodes.map((n) => `${f.impact} ${f.id} (${f.help}) at ${n.target.join(' ')}: ${n.summary}`),
+      f.nodes.map(
+        (n) => `${f.impact} ${f.id} (${f.help}) at ${n.target.join(' ')} ${n.html}: ${n.summary}`,
+      ),
     )
     .join('\n');
 }

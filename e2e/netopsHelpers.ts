@@ -28,6 +28,25 @@ export interface JoiningDevice {
   name?: string;
 }
 
+/** The status line of an add that has started and waits for a device. */
+export const ADD_STARTED = 'Add node started, please initiate the device you want to add...';
+/** An inclusion's steps from the device joining to the key request (protocol, node info). */
+export const STEPS_TO_KEY_REQUEST = 2;
+
+/**
+ * Home's "Add" with `device` joining an S2 inclusion, up to the key grant dialog: the steps up to
+ * the key request pass on the portal's clock.
+ */
+export async function openKeyGrant(page: Page, device: JoiningDevice): Promise<void> {
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(nwOpStatus(page)).toHaveText(ADD_STARTED, { timeout: STEP_SEEN_MS });
+  await joinDevice(page, device);
+  await runSteps(page, STEPS_TO_KEY_REQUEST);
+  await expect(nwOpStatus(page)).toHaveText('Extract security information...', {
+    timeout: STEP_SEEN_MS * 2,
+  });
+}
+
 /** A device set to inclusion: it joins the running add, or the next one. */
 export async function joinDevice(page: Page, device: JoiningDevice = {}): Promise<void> {
   await simControl(page, 'netops', 'joinDevice', device);

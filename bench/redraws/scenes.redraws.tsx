@@ -19,11 +19,11 @@ jest.setTimeout(120_000);
 
 it('counts the scenes list redraws of ten unchanged poll cycles', async () => {
   const count = await countRedraws(
-    'scenes-list',
+    'scenes list',
     <ScenesScreen navigation={navigation} route={route} />,
     10,
     (view) => `${view.queryAllByLabelText(/^Run /).length} scene tiles`,
-    { scenario: 'demo' },
+    { scenario: 'demo', figure: 'scenes-list-redraws' },
   );
-  report({ ...count, line: 'scenes-list-redraws' });
+  report(count);
 });

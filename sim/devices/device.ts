@@ -9,6 +9,8 @@
  *   neverReported: true     the device has never reported: elements carry no `utime`
  *   sleeping: true          the device sleeps: reads that ask the device (GET codes) fail
  *   wrongElement: "name"    state reads answer with an element of that name instead
+ *   failsSets: true         the device does not carry out sets (a jammed lock, a stuck motor):
+ *                           the portal answers them with an error and the device stays as it is
  */
 import { el, ok } from '../reply';
 import type {
@@ -26,6 +28,7 @@ export interface DeviceFaults {
   neverReported?: boolean;
   sleeping?: boolean;
   wrongElement?: string;
+  failsSets?: boolean;
 }
 
 /** What every device keeps: the time (seconds) of its last report, and its faults. */
@@ -57,6 +60,8 @@ export interface DeviceOp<S extends DeviceBase> {
   live?: boolean;
   /** State reads answer the wrong element when the device has that fault. */
   stateRead?: boolean;
+  /** A set: refused while the device fails sets. */
+  set?: boolean;
   run(call: DeviceCall<S>): SimReply;
 }
 
@@ -151,6 +156,7 @@ export function faultsOf(dev: DeviceFaults, node: SimNode): DeviceFaults {
     neverReported: dev.neverReported ?? nodeFaults.neverReported,
     sleeping: dev.sleeping ?? nodeFaults.sleeping,
     wrongElement: dev.wrongElement ?? nodeFaults.wrongElement,
+    failsSets: dev.failsSets ?? nodeFaults.failsSets,
   };
 }
 

@@ -52,6 +52,7 @@ export function capabilityReads<S extends DeviceBase>(
 /** A set: `apply` changes the device (or refuses); the device reports the change at once. */
 export function setOp<S extends DeviceBase>(apply: (call: DeviceCall<S>) => void): DeviceOp<S> {
   return {
+    set: true,
     run: (call) => {
       apply(call);
       reportNow(call);

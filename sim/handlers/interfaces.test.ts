@@ -506,6 +506,19 @@ describe('device faults', () => {
     expect(await elements('/zwif_bsensor', 'cmd=3&ifd=8001', 'bsensor')).toHaveLength(1);
   });
 
+  it('a device that fails sets refuses them and stays as it was', async () => {
+    await sim.control('interfaces', 'update', { ifd: 6001, sim: { failsSets: true } });
+    expect(await refused('/zwif_dlck', 'cmd=4&ifd=6001&mode=0')).toBe(
+      'Device did not carry out the command',
+    );
+    const [lock] = await elements('/zwif_dlck', 'cmd=2&ifd=6001', 'dlck_op');
+    expect(lock.mode).toBe('255');
+    await sim.control('interfaces', 'update', { ifd: 6001, sim: { failsSets: false } });
+    await elements('/zwif_dlck', 'cmd=4&ifd=6001&mode=0', 'none');
+    const [opened] = await elements('/zwif_dlck', 'cmd=3&ifd=6001', 'dlck_op');
+    expect(opened.mode).toBe('0');
+  });
+
   it('a device that answers the wrong element', async () => {
     await sim.control('interfaces', 'update', { ifd: 2001, sim: { wrongElement: 'level' } });
     expect(await elements('/zwif_switch', 'cmd=3&ifd=2001', 'switch')).toEqual([]);

@@ -91,6 +91,8 @@ function handlerFor(cls: AnyClass): SimHandler {
     const dev = deviceState(cls, intf, ep, now);
     const faults = faultsOf(dev, node);
     if (op.live && faults.sleeping) return ctx.reply.error('Device is not responding', -9);
+    if (op.set && faults.failsSets)
+      return ctx.reply.error('Device did not carry out the command', -7);
     const call: DeviceCall<DeviceBase> = {
       ctx,
       node,

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
-import { Pressable, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import { Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import { portalStaleSelector } from '../gateway/portalSelectors';
 import { usePasswordPrompt } from '../gateway/usePasswordPrompt';
@@ -11,7 +11,7 @@ import { FlatList } from '../platform/onDemand';
 import { BrandedContainer } from '../widgets/BrandedContainer';
 import { colors, sizes } from '../widgets/palette';
 import { Icon } from '../widgets/Icon';
-import { Link } from '../widgets/links';
+import { Link, PillButton } from '../widgets/links';
 import { mayIncludeSelector, smartStartCapableSelector } from './homeBarSelectors';
 import type { HomeSceneRow } from './homeSelectors';
 import { useAppDispatch, useAppSelector } from './hooks';
@@ -110,7 +110,7 @@ type HomeListProps<T> = Pick<
 function HomeList<T>({ data, label, stale, empty, ...list }: HomeListProps<T>) {
   if (data.length === 0) {
     return (
-      <View style={[styles.emptyList, stale && styles.stale]} aria-label={label}>
+      <View style={[styles.emptyList, stale && styles.stale]} role="region" aria-label={label}>
         {empty}
       </View>
     );
@@ -120,32 +120,12 @@ function HomeList<T>({ data, label, stale, empty, ...list }: HomeListProps<T>) {
       data={data}
       bounces={false}
       style={stale && styles.stale}
+      role="region"
       aria-label={label}
+      // A keyboard reaches the list to scroll it: its rows are not focusable themselves.
+      focusable
       {...list}
     />
-  );
-}
-
-/** The white-bordered orange pill that opens a section's own screen. */
-function MoreButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      style={styles.more}
-      onPress={onPress}
-      role="button"
-      aria-label={label}
-      testID={testID}
-    >
-      <Text style={styles.moreText}>More</Text>
-    </Pressable>
   );
 }
 
@@ -211,7 +191,13 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           stale={stale}
           empty={<NoScenes />}
         />
-        <MoreButton label="More scenes" onPress={openScenes} testID="home-scenes-more" />
+        <PillButton
+          title="More"
+          aria-label="More scenes"
+          onPress={openScenes}
+          style={styles.more}
+          testID="home-scenes-more"
+        />
       </View>
       <View style={styles.devices} testID="home-devices">
         <View style={styles.heading}>
@@ -228,7 +214,13 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           label={`Devices${stale ? ', not current' : ''}`}
           stale={stale}
         />
-        <MoreButton label="More devices" onPress={openDevices} testID="home-devices-more" />
+        <PillButton
+          title="More"
+          aria-label="More devices"
+          onPress={openDevices}
+          style={styles.more}
+          testID="home-devices-more"
+        />
       </View>
       <View style={styles.bar} testID="home-bar">
         {mayInclude ? (
@@ -270,20 +262,10 @@ const styles = lazyStyles({
   emptyList: { flex: 1 },
   stateIcon: { marginLeft: 4 },
   empty: { color: colors.white, fontWeight: 'bold', fontSize: sizes.h4, padding: 16 },
-  more: {
-    position: 'absolute',
-    right: 20,
-    top: 40,
-    backgroundColor: colors.orange,
-    borderColor: colors.white,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 4,
-  },
-  moreText: { color: colors.white, fontWeight: 'bold', fontSize: sizes.p },
+  // The pill's own place; its touchable box, 44 high, reaches past it by 9 above and below.
+  more: { position: 'absolute', right: 20, top: 31 },
   bar: {
-    height: 40,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
@@ -291,5 +273,5 @@ const styles = lazyStyles({
     borderTopWidth: 1,
     borderTopColor: colors.grey,
   },
-  barLink: { color: colors.orange, fontSize: 16, fontWeight: 'bold' },
+  barLink: { color: colors.orangeText, fontSize: 16, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNod
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { NETWORK_OP_TITLE_ID } from '../netops/popupIds';
 import { onBehalfOpSelector } from '../netops/onBehalf';
 import type { PlEntry } from '../smartstart/plEntry';
 import { FormSheetModal, TransparentModalWindow } from '../widgets/modals';
@@ -153,7 +154,7 @@ export function PopupLayer({ children }: { children: ReactNode }) {
         <TransparentModalWindow visible={flags.showAlarmPopup}>{null}</TransparentModalWindow>
       ) : null}
       {shown.networkOpStarted ? (
-        <FormSheetModal visible={flags.networkOpStarted}>
+        <FormSheetModal visible={flags.networkOpStarted} aria-labelledby={NETWORK_OP_TITLE_ID}>
           {flags.networkOpStarted ? (
             <View style={styles.fill} testID="network-op-popup">
               <Suspense fallback={null}>

@@ -18,6 +18,8 @@ describe('web addresses of the routes', () => {
       params: { epd: '257', title: 'Hall light' },
     },
     { path: '/devices', route: 'brevonui.DevicesMenu', params: undefined },
+    // Not the device screen of an endpoint "list".
+    { path: '/devices/list', route: 'brevonui.DevicesList', params: undefined },
     { path: '/misc?showPage=1', route: 'brevonui.Misc', params: { showPage: 1 } },
     { path: '/smartstart', route: 'brevonui.SmartStart', params: undefined },
   ])('$path opens $route with Home beneath it', ({ path, route, params }) => {

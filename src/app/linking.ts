@@ -37,6 +37,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       'brevonui.Scene': 'scenes/:scened',
       'brevonui.SecScene': 'security-scenes/:scened',
       'brevonui.Device': 'devices/:epd',
+      'brevonui.DevicesList': 'devices/list',
       'brevonui.DevicesMenu': 'devices',
       'brevonui.Misc': {
         path: 'misc',

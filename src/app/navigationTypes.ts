@@ -12,7 +12,7 @@ export type RootStackParamList = {
   'brevonui.Scenes': undefined;
   'brevonui.Scene': { title: string; scened: string };
   'brevonui.SecScene': { title: string; scened: string };
-  'brevonui.Device': { title: string; epd: string };
+  'brevonui.Device': { title: string; epd: string; showDetails?: boolean };
   'brevonui.DevicesList': undefined;
   'brevonui.DevicesMenu': undefined;
   'brevonui.Misc': { showPage?: number } | undefined;

@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.medium,
   },
   row: { flexDirection: 'row', paddingVertical: spacing.small },
-  label: { flexBasis: '33%', flexShrink: 0, color: colors.grey, fontSize: sizes.normal },
+  label: { flexBasis: '33%', flexShrink: 0, color: colors.greyText, fontSize: sizes.normal },
   value: { flex: 1, color: colors.blue, fontSize: sizes.normal },
 });

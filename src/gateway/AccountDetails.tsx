@@ -28,7 +28,7 @@ export function AccountDetails(props: AccountDetailsProps) {
     actions = (
       <>
         <Text style={styles.busyText}>Logging In...</Text>
-        <ActivityIndicator color={colors.orange} />
+        <ActivityIndicator color={colors.orange} aria-label="Logging in" />
       </>
     );
   } else if (loggedIn) {
@@ -68,7 +68,7 @@ export function AccountDetails(props: AccountDetailsProps) {
 const styles = StyleSheet.create({
   details: { padding: spacing.large, gap: spacing.medium },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.medium, minHeight: 36 },
-  busyText: { color: colors.grey, fontSize: sizes.h4 },
+  busyText: { color: colors.greyText, fontSize: sizes.h4 },
   danger: { color: colors.danger },
   heading: { fontSize: sizes.h2, color: colors.blue },
   valueText: { color: colors.blue, fontSize: sizes.normal },

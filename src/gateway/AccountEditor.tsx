@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, Input, LabelledRow, Link, sizes, spacing } from '../widgets';
+import { colors, Input, LabelledRow, Link, MIN_TOUCH, sizes, spacing } from '../widgets';
 import { accountFormWarning, PLAIN_HTTP_NOTICE, sendsPasswordInClear } from './accountForm';
 import type { Account } from './accountSlice';
 
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: sizes.h3, color: colors.blue, marginBottom: spacing.small },
   input: {
     width: '100%',
-    height: 36,
+    height: MIN_TOUCH,
     margin: 0,
     textAlign: 'left',
     paddingHorizontal: spacing.medium,

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ariaCurrent, colors, Icon, sizes, spacing } from '../widgets';
+import { ariaCurrent, colors, Icon, MIN_TOUCH, sizes, spacing } from '../widgets';
 import type { Account, AccountsMap } from './accountSlice';
 
 /** One item of the Accounts page's bottom bar. */
@@ -112,6 +112,7 @@ const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TOUCH,
     paddingHorizontal: spacing.large,
     gap: spacing.small,
   },

@@ -28,6 +28,8 @@ export function MiscScreen({ navigation, route }: AppStackScreenProps<'brevonui.
           modes={MISC_PAGES}
           state={page}
           onChange={(index: number) => navigation.setParams({ showPage: index })}
+          role="tablist"
+          aria-label="Misc pages"
           testID="misc-pages"
         />
       </View>

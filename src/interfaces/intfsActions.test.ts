@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { HttpPost } from '../platform/http';
 import { installFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import { COMMAND_CLASS } from './commandClasses';
@@ -237,17 +239,39 @@ describe('sets', () => {
   it.each([
     ['an error element', '<zwave><error msg="out of range"/></zwave>', 'API returned error'],
     ['a failure status', { status: 500 }, 'Request failed with status code 500'],
-  ])('rejects a set answered with %s and reads nothing', async (_name, reply, message) => {
-    const { store, ofType } = recordingStore({
-      intfs: byDesc(SW),
-      intfState: { '12': { state: '0' } },
-    });
-    const before = store.getState().intfs;
-    http.on('/zwif_switch', reply);
-    await store.dispatch(setStateAction(SW, 'value=255'));
-    expect(bodies()).toEqual(['cmd=4&ifd=12&value=255']);
-    expect(errorMessages(ofType('INTF_STATE_SET_REJECTED'))).toEqual([message]);
-    expect(store.getState().intfs).toBe(before);
+  ])(
+    'rejects a set answered with %s, reads nothing and marks it failed',
+    async (_name, reply, message) => {
+      const { store, ofType } = recordingStore({
+        intfs: byDesc(SW),
+        intfState: { '12': { state: '0' } },
+      });
+      const before = store.getState().intfs;
+      http.on('/zwif_switch', reply);
+      await store.dispatch(setStateAction(SW, 'value=255'));
+      expect(bodies()).toEqual(['cmd=4&ifd=12&value=255']);
+      expect(errorMessages(ofType('INTF_STATE_SET_REJECTED'))).toEqual([message]);
+      expect(store.getState().intfs.intfState).toBe(before.intfState);
+      expect(store.getState().intfs.intfSetMark).toEqual({ '12': { sending: 0, failed: true } });
+    },
+  );
+
+  it('marks the interface as sending until the read after the set is back', async () => {
+    const { store } = recordingStore({ intfs: byDesc(SW) });
+    let replyToRead: (text: string) => void = () => {};
+    http.on(
+      '/zwif_switch',
+      '<zwave/>',
+      () => new Promise<string>((resolve) => (replyToRead = resolve)),
+    );
+    const done = store.dispatch(setStateAction(SW, 'value=255'));
+    expect(store.getState().intfs.intfSetMark).toEqual({ '12': { sending: 1, failed: false } });
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    expect(store.getState().intfs.intfSetMark['12']).toEqual({ sending: 1, failed: false });
+    replyToRead(zwif('<switch state="255" utime="5"/>'));
+    await done;
+    expect(store.getState().intfs.intfSetMark).toEqual({});
+    expect(store.getState().intfs.intfState['12']).toEqual({ state: '255', utime: '5' });
   });
 
   it.each(['SUBSYS_SET', 'uri'])(

@@ -6,6 +6,8 @@ import type { AppThunk } from '../app/store';
 import { opCode } from './commandClasses';
 import { asError, noOpCcError, noOpError, opCcOfIntf, sendIntfOp } from './intfReply';
 import {
+  INTF_STATE_SET_DONE,
+  INTF_STATE_SET_PENDING,
   INTF_STATE_SET_REJECTED,
   INTF_UPDATE_UI_STATE,
   type IntfRecord,
@@ -32,7 +34,9 @@ export {
 /**
  * Sets a value: posts operation `op` of the interface's class with the parameter text (for
  * example "value=255"), then reads the state live without retry. A class without an `OP_CCs`
- * row, or without that operation, gives the rejection at once, with no request.
+ * row, or without that operation, gives the rejection at once, with no request. While the set and
+ * the read after it are on their way the interface is marked as sending; a failed set leaves it
+ * marked as failed until its next state read.
  */
 export function setStateAction(
   intf: IntfRecord,
@@ -45,6 +49,7 @@ export function setStateAction(
     return INTF_STATE_SET_REJECTED({ intfd: intf.desc, error: noOpError(intf, op) });
   }
   return async (dispatch, getState) => {
+    dispatch(INTF_STATE_SET_PENDING({ intfd: intf.desc }));
     try {
       // The parameter text is the control's own, sent as it is after "&".
       // A reply without a record (an empty root) is the portal's plain acknowledgement.
@@ -53,7 +58,11 @@ export function setStateAction(
       dispatch(INTF_STATE_SET_REJECTED({ intfd: intf.desc, error: asError(err) }));
       return;
     }
-    await readState(dispatch, getState, intf, entry, 1, 0);
+    try {
+      await readState(dispatch, getState, intf, entry, 1, 0);
+    } finally {
+      dispatch(INTF_STATE_SET_DONE({ intfd: intf.desc }));
+    }
   };
 }
 

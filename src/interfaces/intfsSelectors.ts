@@ -11,6 +11,7 @@ import {
 import { shallowEqualLists, shallowEqualMaps } from '../network/viewHelpers';
 import { devTypeEntryForDevice, type DevTypeEntry } from './devTypes';
 import type {
+  IntfSetMark,
   IntfRecord,
   IntfStateRecord,
   IntfSupRecord,
@@ -34,6 +35,12 @@ export const intfsSupSelector = (state: RootState): IntfsState['intfSup'] => sta
 /** The UI state controls keep per interface. */
 export const intfsUiStateSelector = (state: RootState): IntfsState['intfUiState'] =>
   state.intfs.intfUiState;
+
+/** Whether one interface has a set in flight or a failed set, or nothing when neither. */
+export const intfSetMarkSelector = (
+  state: RootState,
+  intfd: string | number,
+): IntfSetMark | undefined => ownValue(state.intfs.intfSetMark, String(intfd));
 
 /** One interface's record, or nothing. */
 export const intfSelector = (state: RootState, params: IntfParams): IntfRecord | undefined =>

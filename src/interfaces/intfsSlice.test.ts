@@ -8,6 +8,8 @@ import {
   INTF_STATE_GET_FULFILLED,
   INTF_STATE_GET_REJECTED,
   INTF_STATE_GET_SKIP,
+  INTF_STATE_SET_DONE,
+  INTF_STATE_SET_PENDING,
   INTF_STATE_SET_REJECTED,
   INTF_UPDATE_UI_STATE,
   initialIntfsState,
@@ -149,10 +151,6 @@ describe('state', () => {
       'a skip',
       INTF_STATE_GET_SKIP({ intfd: '12', message: 'getStateMeter - capabilities not loaded.' }),
     ],
-    [
-      'a failed set',
-      INTF_STATE_SET_REJECTED({ intfd: '12', error: new Error('API returned error') }),
-    ],
     ['an unknown action', { type: 'SOMETHING_ELSE' }],
   ])('returns the same slice for %s', (_n, action) => {
     expect(zwIntfsReducer(stored, action)).toBe(stored);
@@ -183,5 +181,46 @@ describe('state', () => {
       intfState: stored.intfState,
     });
     expect(zwIntfsReducer(full, action)).toEqual(initialIntfsState);
+  });
+});
+
+describe('set marks', () => {
+  const stored = slice({ intfState: { '12': { state: '0', utime: '1' } } });
+  const pending = INTF_STATE_SET_PENDING({ intfd: '12' });
+  const failed = INTF_STATE_SET_REJECTED({ intfd: '12', error: new Error('API returned error') });
+  const read = INTF_STATE_GET_FULFILLED({ intfd: '12', ifState: { state: '0', utime: '1' } });
+  const fold = (...actions: Parameters<typeof zwIntfsReducer>[1][]) =>
+    actions.reduce(zwIntfsReducer, stored);
+
+  it.each([
+    ['a set on its way', [pending], { sending: 1, failed: false }],
+    [
+      'two sets on their way, one done',
+      [pending, pending, INTF_STATE_SET_DONE({ intfd: '12' })],
+      { sending: 1, failed: false },
+    ],
+    ['a failed set', [pending, failed], { sending: 0, failed: true }],
+    ['a failed set without a request (no operation)', [failed], { sending: 0, failed: true }],
+    ['a new set after a failed one', [pending, failed, pending], { sending: 1, failed: false }],
+    [
+      'a failed set while another is on its way, then a read',
+      [pending, pending, failed, read],
+      { sending: 1, failed: false },
+    ],
+  ])('%s', (_name, actions, mark) => {
+    expect(fold(...actions).intfSetMark).toEqual({ '12': mark });
+  });
+
+  it('a read after a failed set clears the mark and keeps the unchanged state', () => {
+    const marked = fold(pending, failed);
+    const next = zwIntfsReducer(marked, read);
+    expect(next.intfSetMark).toEqual({});
+    expect(next.intfState).toBe(marked.intfState);
+  });
+
+  it('a set carried out leaves no mark, and an unmarked read returns the same slice', () => {
+    expect(fold(pending, INTF_STATE_SET_DONE({ intfd: '12' })).intfSetMark).toEqual({});
+    expect(zwIntfsReducer(stored, read)).toBe(stored);
+    expect(zwIntfsReducer(stored, INTF_STATE_SET_DONE({ intfd: '12' }))).toBe(stored);
   });
 });

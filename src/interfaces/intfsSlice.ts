@@ -33,12 +33,23 @@ export type IntfSupRecord = Record<string, IntfSupValue>;
 /** What a control keeps across redraws (the user-code control keeps `selected`). */
 export type IntfUiStateRecord = Record<string, unknown>;
 
+/**
+ * What a control shows of its own sets: how many are still on their way to the portal, and
+ * whether the last one failed (until the interface's next state read).
+ */
+export interface IntfSetMark {
+  sending: number;
+  failed: boolean;
+}
+
 export interface IntfsState {
   intfs: Record<string, IntfRecord>;
   intfState: Record<string, IntfStateRecord>;
   intfSup: Record<string, IntfSupRecord>;
   toloadSup: string[];
   intfUiState: Record<string, IntfUiStateRecord>;
+  /** Sets in flight or failed, per interface; an interface without either has no entry. */
+  intfSetMark: Record<string, IntfSetMark>;
   error: string | null;
 }
 
@@ -48,6 +59,7 @@ export const initialIntfsState: IntfsState = {
   intfSup: {},
   toloadSup: [],
   intfUiState: {},
+  intfSetMark: {},
   error: null,
 };
 
@@ -69,6 +81,10 @@ export const INTF_STATE_GET_SKIP = createAction<{ intfd: string; message: string
 export const INTF_STATE_SET_REJECTED = createAction<{ intfd: string; error: Error }>(
   'INTF_STATE_SET_REJECTED',
 );
+/** A control's set has been posted; its reply is awaited. */
+export const INTF_STATE_SET_PENDING = createAction<{ intfd: string }>('INTF_STATE_SET_PENDING');
+/** A set was carried out and the state read after it has come back (or failed). */
+export const INTF_STATE_SET_DONE = createAction<{ intfd: string }>('INTF_STATE_SET_DONE');
 export const INTF_UPDATE_UI_STATE = createAction<{ intfd: string; uiState: IntfUiStateRecord }>(
   'INTF_UPDATE_UI_STATE',
 );
@@ -98,6 +114,7 @@ function copyState(state: IntfsState): IntfsState {
     intfSup: state.intfSup,
     toloadSup: state.toloadSup,
     intfUiState: state.intfUiState,
+    intfSetMark: state.intfSetMark,
     error: state.error,
   };
 }
@@ -114,6 +131,7 @@ function withFields(state: IntfsState, change: Partial<IntfsState>): IntfsState 
   if (change.intfSup !== undefined) next.intfSup = change.intfSup;
   if (change.toloadSup !== undefined) next.toloadSup = change.toloadSup;
   if (change.intfUiState !== undefined) next.intfUiState = change.intfUiState;
+  if (change.intfSetMark !== undefined) next.intfSetMark = change.intfSetMark;
   if (change.error !== undefined) next.error = change.error;
   return next;
 }
@@ -137,6 +155,29 @@ function setError(state: IntfsState, failure: unknown): IntfsState {
   const error = messageOf(failure);
   return state.error === error ? state : withFields(state, { error });
 }
+
+/**
+ * The slice with one interface's set mark changed by `change` (given the stored mark, or an
+ * idle one); a mark left idle is removed. The same slice when the mark comes out the same.
+ */
+function withSetMark(
+  state: IntfsState,
+  intfd: string,
+  change: (mark: IntfSetMark) => IntfSetMark,
+): IntfsState {
+  const stored = hasOwn(state.intfSetMark, intfd) ? state.intfSetMark[intfd] : undefined;
+  const next = change(stored ?? IDLE_MARK);
+  if (next.sending === 0 && !next.failed) {
+    if (stored === undefined) return state;
+    const intfSetMark = copyMap(state.intfSetMark);
+    delete intfSetMark[intfd];
+    return withFields(state, { intfSetMark });
+  }
+  if (stored && stored.sending === next.sending && stored.failed === next.failed) return state;
+  return withFields(state, { intfSetMark: copyMap(state.intfSetMark, intfd, next) });
+}
+
+const IDLE_MARK: IntfSetMark = Object.freeze({ sending: 0, failed: false });
 
 /** A case that reads only the action's payload. */
 function onPayload<P>(
@@ -195,18 +236,46 @@ export const zwIntfsReducer = createPlainReducer(initialIntfsState, (builder) =>
     .addCase(
       INTF_STATE_GET_FULFILLED,
       onPayload((state, { intfd, ifState }) => {
+        // A read ends the mark of a failed set: the control shows what the device holds now.
+        const marked = hasOwn(state.intfSetMark, intfd)
+          ? withSetMark(state, intfd, (mark) => ({ sending: mark.sending, failed: false }))
+          : state;
         const stored = state.intfState[intfd];
         const part = ifState ?? {};
         // A repeated reply brings the very values stored: nothing to compare.
-        if (allSame(stored, part)) return state;
+        if (allSame(stored, part)) return marked;
         const merged = mergeKeepingEqual(stored, part);
-        if (stored !== undefined && dequal(merged, stored)) return state;
-        return withFields(state, { intfState: copyMap(state.intfState, intfd, merged) });
+        if (stored !== undefined && dequal(merged, stored)) return marked;
+        return withFields(marked, { intfState: copyMap(state.intfState, intfd, merged) });
       }),
     )
     .addCase(
       INTF_STATE_GET_REJECTED,
       onPayload((state, payload) => setError(state, payload?.error)),
+    )
+    .addCase(
+      INTF_STATE_SET_PENDING,
+      onPayload((state, { intfd }) =>
+        withSetMark(state, intfd, (mark) => ({ sending: mark.sending + 1, failed: false })),
+      ),
+    )
+    .addCase(
+      INTF_STATE_SET_DONE,
+      onPayload((state, { intfd }) =>
+        withSetMark(state, intfd, (mark) => ({
+          sending: Math.max(0, mark.sending - 1),
+          failed: mark.failed,
+        })),
+      ),
+    )
+    .addCase(
+      INTF_STATE_SET_REJECTED,
+      onPayload((state, { intfd }) =>
+        withSetMark(state, intfd, (mark) => ({
+          sending: Math.max(0, mark.sending - 1),
+          failed: true,
+        })),
+      ),
     )
     .addCase(
       INTF_UPDATE_UI_STATE,

@@ -61,14 +61,14 @@ describe('NetworkMaintenanceScreen', () => {
     // The left column lists the failed node 7, the working nodes 1, 2 and 12, the sleeping node 8.
     const tints = () =>
       screen.UNSAFE_getAllByType(PictureView).map((icon) => icon.props.fg as string);
-    // The network page beside it has the orange QR code picture.
+    // The network page beside it has the QR code picture, in the orange of the links beside it.
     expect(tints()).toEqual([
       colors.danger,
       colors.blue,
       colors.blue,
       colors.blue,
       colors.grey,
-      colors.orange,
+      colors.orangeText,
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Porch Light' }));
     // Then the node's own badge and its one endpoint.

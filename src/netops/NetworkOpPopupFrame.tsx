@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon, Link, sizes, spacing, uiStyles } from '../widgets';
+import { colors, Icon, Link, sizes, spacing, uiStyles, useModalCloseRequest } from '../widgets';
+import { NETWORK_OP_TITLE_ID } from './popupIds';
 
 // The palette has no green; the success mark is the one place that needs it.
 
@@ -40,6 +41,9 @@ export function NetworkOp({
   onDismiss,
   children,
 }: NetworkOpProps) {
+  // Escape (and Android's back button) does what the pop-up's own way out does: "OK" on the
+  // closing warning, else "CANCEL".
+  useModalCloseRequest(warning && onDismiss ? onDismiss : onCancel);
   return (
     <View style={styles.placement}>
       <View style={uiStyles.screen.formSheetOnTabletOnly}>
@@ -49,7 +53,12 @@ export function NetworkOp({
           keyboardShouldPersistTaps="handled"
           testID="network-op"
         >
-          <Text style={styles.title} role="heading" testID="network-op-title">
+          <Text
+            style={styles.title}
+            role="heading"
+            nativeID={NETWORK_OP_TITLE_ID}
+            testID="network-op-title"
+          >
             {title}
           </Text>
           <View style={styles.statusRow}>

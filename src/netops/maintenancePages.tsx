@@ -51,7 +51,7 @@ function OpControlView({
           <Icon
             src="zwaveS2Scan"
             size={40}
-            fg={colors.orange}
+            fg={colors.orangeText}
             onPress={onAddByQr}
             aria-label={control.title}
           />

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ariaCurrent, colors, Icon, sizes, spacing } from '../widgets';
+import { ariaCurrent, colors, Icon, MIN_TOUCH, sizes, spacing } from '../widgets';
 
 /** Properties of a row of the maintenance screen's left column. */
 export interface NodeMenuItemProps {
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: spacing.medium,
     paddingVertical: spacing.small,
     gap: spacing.medium,
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   badgeText: { flexShrink: 1 },
   badgeName: { color: colors.blue, fontSize: sizes.normal },
   badgeNameLarge: { fontSize: sizes.h3, fontWeight: 'bold' },
-  badgeLocation: { color: colors.grey, fontSize: sizes.small },
+  badgeLocation: { color: colors.greyText, fontSize: sizes.small },
 });

@@ -46,7 +46,13 @@ export function DialogHost() {
   const buttons = alert.buttons && alert.buttons.length > 0 ? alert.buttons : [{ text: 'OK' }];
   const cancel = buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close(cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => close(cancel)}
+      {...{ 'aria-label': alert.title }}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.dialog}
@@ -105,8 +111,10 @@ const stylesheet = lazyStyleSheet({
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 14, textAlign: 'center', color: '#333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: '#0a7aff', fontWeight: '500' },
+  // At least 44 by 44, the least a finger is given.
+  button: { paddingVertical: 10, paddingHorizontal: 14, minWidth: 44, minHeight: 44 },
+  // The system dialog's blue, a shade darker: 4.7:1 on white.
+  buttonText: { fontSize: 16, color: '#0a6fe8', fontWeight: '500' },
   destructive: { color: '#d0021b' },
   cancel: { fontWeight: '600' },
 });

@@ -49,5 +49,5 @@ export const Dropdown = memo(function Dropdown({
 
 const styles = StyleSheet.create({
   box: { minHeight: 30, justifyContent: 'center', paddingHorizontal: spacing.small },
-  label: { color: colors.orange, fontSize: sizes.normal },
+  label: { color: colors.orangeText, fontSize: sizes.normal },
 });

@@ -3,6 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { MIN_TOUCH } from './a11y';
 import { DROPDOWN_NONE, selectedKey, type DropdownProps } from './dropdownTypes';
 import { colors, sizes } from './palette';
 
@@ -35,7 +36,7 @@ export const Dropdown = memo(function Dropdown({
         }}
         enabled={!disabled}
         style={styles.picker}
-        dropdownIconColor={colors.orange}
+        dropdownIconColor={colors.orangeText}
         aria-label={ariaLabel}
         testID={testID}
       >
@@ -43,7 +44,7 @@ export const Dropdown = memo(function Dropdown({
           <Picker.Item
             label={DROPDOWN_NONE}
             value={NONE_VALUE}
-            color={colors.grey}
+            color={colors.greyText}
             enabled={false}
           />
         ) : null}
@@ -56,7 +57,7 @@ export const Dropdown = memo(function Dropdown({
 });
 
 // Android's list draws items in this colour; the web's option list keeps the browser's own.
-const PICKER_ITEM_COLOR = Platform.OS === 'android' ? colors.orange : undefined;
+const PICKER_ITEM_COLOR = Platform.OS === 'android' ? colors.orangeText : undefined;
 
 const styles = StyleSheet.create({
   outline: {
@@ -66,7 +67,8 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
     borderRadius: 5,
     justifyContent: 'center',
-    overflow: 'hidden',
+    // In the browser the field reaches past the outline, to 44 high for the finger.
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
     backgroundColor: colors.white,
   },
   picker: {
@@ -74,7 +76,8 @@ const styles = StyleSheet.create({
     fontSize: sizes.normal,
     borderWidth: 0,
     backgroundColor: colors.transparent,
-    height: Platform.OS === 'web' ? 28 : 50,
+    height: Platform.OS === 'web' ? MIN_TOUCH : 50,
+    marginVertical: Platform.OS === 'web' ? -(MIN_TOUCH - 28) / 2 : 0,
     paddingHorizontal: Platform.OS === 'web' ? 4 : 0,
   },
 });

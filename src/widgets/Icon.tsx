@@ -10,6 +10,7 @@ import {
 
 import { lazyStyles } from '../platform/lazyStyles';
 import { Image } from '../platform/onDemand';
+import { MIN_TOUCH } from './a11y';
 import { Glyph } from './glyphs';
 import { findPicture, type Picture } from './pictures';
 
@@ -90,8 +91,7 @@ export const Icon = memo(function Icon({
         onPress={onPress}
         role="button"
         aria-label={ariaLabel ?? picture.label}
-        hitSlop={size < 44 ? (44 - size) / 2 : undefined}
-        style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.box, reachOf(size), style, pressed && styles.pressed]}
         testID={testID}
       >
         {drawn}
@@ -111,6 +111,15 @@ export const Icon = memo(function Icon({
     </View>
   );
 });
+
+/**
+ * A touchable picture smaller than 44 reaches past its drawn box on every side, by as much as the
+ * box grows: the finger gets 44 by 44 and the layout around it stays.
+ */
+function reachOf(size: number): ViewStyle | null {
+  if (size >= MIN_TOUCH) return null;
+  return { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, margin: -(MIN_TOUCH - size) / 2 };
+}
 
 const styles = lazyStyles({
   box: { alignItems: 'center', justifyContent: 'center' },

@@ -123,7 +123,7 @@ export const Input = memo(function Input({
       autoCapitalize="none"
       autoCorrect={isTextFormat(format) && type !== 'password' ? undefined : false}
       placeholder={placeholder}
-      placeholderTextColor={colors.lightGrey}
+      placeholderTextColor={colors.greyText}
       editable={editable}
       style={[uiStyles.inputStyle, style]}
       aria-label={ariaLabel}

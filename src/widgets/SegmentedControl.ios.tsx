@@ -8,7 +8,7 @@ import { SEGMENTED_HEIGHT, SEGMENTED_MIN_WIDTH, type SegmentedControlProps } fro
 
 export type { SegmentedControlProps } from './segmentTypes';
 
-const FONT = { color: colors.orange };
+const FONT = { color: colors.orangeText };
 const ACTIVE_FONT = { color: colors.white };
 
 /** One row of segments, the one at `state` selected; touching a segment calls `onChange` with its index. */
@@ -16,6 +16,7 @@ export const SegmentedControl = memo(function SegmentedControl({
   modes,
   state,
   onChange,
+  role,
   style,
   disabled = false,
   'aria-label': ariaLabel,
@@ -26,13 +27,14 @@ export const SegmentedControl = memo(function SegmentedControl({
       values={[...modes]}
       selectedIndex={state ?? -1}
       enabled={!disabled}
-      tintColor={colors.orange}
+      tintColor={colors.orangeText}
       backgroundColor={colors.white}
       fontStyle={FONT}
       activeFontStyle={ACTIVE_FONT}
       onChange={(event) => onChange?.(event.nativeEvent.selectedSegmentIndex)}
       style={[styles.control, style]}
       aria-label={ariaLabel}
+      role={role}
       testID={testID}
     />
   );

@@ -106,5 +106,10 @@ export const Slider = memo(function Slider({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  value: { minWidth: 36, marginLeft: spacing.medium, color: colors.grey, fontSize: sizes.normal },
+  value: {
+    minWidth: 36,
+    marginLeft: spacing.medium,
+    color: colors.greyText,
+    fontSize: sizes.normal,
+  },
 });

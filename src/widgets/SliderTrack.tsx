@@ -2,6 +2,7 @@
 // readers already know how to operate.
 import { useEffect, useRef, useState } from 'react';
 
+import { MIN_TOUCH } from './a11y';
 import { colors } from './palette';
 import type { SliderTrackProps } from './sliderTypes';
 
@@ -86,8 +87,9 @@ export function SliderTrack({
       style={{
         ...thumbVariable,
         width,
-        height: THUMB_SIZE,
-        margin: 0,
+        // 44 high to the finger, reaching past the thumb's height without moving the layout.
+        height: MIN_TOUCH,
+        margin: `${-(MIN_TOUCH - THUMB_SIZE) / 2}px 0`,
         background: `linear-gradient(to right, ${color} ${filled}%, ${colors.grey} ${filled}%) center / 100% ${TRACK_HEIGHT}px no-repeat`,
         borderRadius: TRACK_HEIGHT / 2,
         cursor: disabled ? 'default' : 'pointer',

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isTablet } from '../platform/deviceInfo';
+import { MIN_TOUCH } from './a11y';
 import { colors } from './palette';
 
 /** Properties of `WeekSchedule`. */
@@ -12,7 +13,7 @@ export interface WeekScheduleProps {
   onChange?: (mask: number) => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
-  /** The row's test id; day d gets `${testID}-${d}`. */
+  /** The row's test id; day d gets `${testID}-${d}`, its drawn box `${testID}-${d}-box`. */
   testID?: string;
 }
 
@@ -26,7 +27,6 @@ export const WEEK_DAYS = [
   'Friday',
   'Saturday',
 ] as const;
-const BOX_GAP = 4;
 
 /** `mask` with the bit of `day` flipped. */
 export function flipDay(mask: number, day: number): number {
@@ -35,7 +35,8 @@ export function flipDay(mask: number, day: number): number {
 
 /**
  * Seven day boxes, Sunday to Saturday, "SUN" over the first and "SAT" over the last; a day whose
- * bit is set in `mask` is filled orange, the others outlined. Touching a day flips its bit.
+ * bit is set in `mask` is filled orange, the others outlined. Touching a day flips its bit. Each
+ * box is drawn in the middle of its own touchable, 44 by 44, side by side.
  */
 export const WeekSchedule = memo(function WeekSchedule({
   mask = 0,
@@ -51,9 +52,9 @@ export const WeekSchedule = memo(function WeekSchedule({
   return (
     <View style={[styles.week, style]} role="group" aria-label="Days" testID={testID}>
       {/* The labels stand over the first and the last box; the boxes name their days themselves. */}
-      <View style={[styles.labels, { width: 7 * box + 6 * BOX_GAP }]} aria-hidden>
-        <Text style={labelStyle}>SUN</Text>
-        <Text style={labelStyle}>SAT</Text>
+      <View style={styles.labels} aria-hidden>
+        <Text style={[labelStyle, styles.labelCell]}>SUN</Text>
+        <Text style={[labelStyle, styles.labelCell]}>SAT</Text>
       </View>
       <View style={styles.row}>
         {WEEK_DAYS.map((day, index) => {
@@ -67,10 +68,14 @@ export const WeekSchedule = memo(function WeekSchedule({
               aria-label={day}
               aria-checked={on}
               aria-disabled={disabled}
-              hitSlop={BOX_GAP / 2}
-              style={[styles.box, { width: box, height: box }, on && styles.on]}
+              style={styles.touch}
               testID={testID ? `${testID}-${index}` : undefined}
-            />
+            >
+              <View
+                style={[styles.box, { width: box, height: box }, on && styles.on]}
+                testID={testID ? `${testID}-${index}-box` : undefined}
+              />
+            </Pressable>
           );
         })}
       </View>
@@ -80,9 +85,11 @@ export const WeekSchedule = memo(function WeekSchedule({
 
 const styles = StyleSheet.create({
   week: { alignItems: 'flex-start' },
-  labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  row: { flexDirection: 'row', gap: BOX_GAP },
-  label: { color: colors.grey },
+  labels: { width: 7 * MIN_TOUCH, flexDirection: 'row', justifyContent: 'space-between' },
+  labelCell: { width: MIN_TOUCH, textAlign: 'center' },
+  row: { flexDirection: 'row' },
+  touch: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  label: { color: colors.greyText },
   box: { borderWidth: 1, borderColor: colors.orange, backgroundColor: colors.white },
   on: { backgroundColor: colors.orange },
 });

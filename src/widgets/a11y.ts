@@ -1,18 +1,7 @@
-import { Platform, type Insets } from 'react-native';
+import { Platform } from 'react-native';
 
 /** The least width and height a touchable offers the finger. */
 export const MIN_TOUCH = 44;
-
-/**
- * The `hitSlop` that makes a touchable drawn `width` by `height` reach `MIN_TOUCH` both ways, or
- * undefined when it already does: the look stays, the finger gets the room.
- */
-export function touchSlop(width: number, height: number = width): Insets | undefined {
-  const across = Math.max(0, (MIN_TOUCH - width) / 2);
-  const down = Math.max(0, (MIN_TOUCH - height) / 2);
-  if (across === 0 && down === 0) return undefined;
-  return { left: across, right: across, top: down, bottom: down };
-}
 
 /**
  * The state of a touchable that stands for the current choice of a list (the account shown, the

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import { Icon } from './Icon';
@@ -168,11 +168,23 @@ export const ButtonWithTimer = memo(function ButtonWithTimer({
     return () => clearInterval(timer);
   }, []);
 
+  // Named by the title it shows, without the count, new every second. In the page the name comes
+  // from the text itself (the count hidden from it): a label other than the text shown fails those
+  // who speak that text to their device.
   return (
-    <Link onPress={onPress} disabled={disabled} aria-label={ariaLabel ?? title} testID={testID}>
+    <Link
+      onPress={onPress}
+      disabled={disabled}
+      aria-label={ariaLabel ?? (Platform.OS === 'web' ? undefined : title)}
+      testID={testID}
+    >
       <Text style={buttonStyle}>
         {title}
-        {stopCounting ? null : <Text style={styles.count}>{`  ${count}`}</Text>}
+        {stopCounting ? null : (
+          <Text style={styles.count} aria-hidden={Platform.OS === 'web' || undefined}>
+            {`  ${count}`}
+          </Text>
+        )}
       </Text>
     </Link>
   );

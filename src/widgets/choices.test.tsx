@@ -1,5 +1,5 @@
 import NativeSegmentedControl from '@react-native-segmented-control/segmented-control';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as Device from 'expo-device';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -15,7 +15,7 @@ import { WeekSchedule } from './WeekSchedule';
 // The icon font loads at once, so that no late redraw falls outside the test.
 
 /** Each element of a role, by its spoken name, with whether it is checked (or selected). */
-function statesOf(role: 'checkbox' | 'button', state: 'checked' | 'selected') {
+function statesOf(role: 'checkbox' | 'radio' | 'tab', state: 'checked' | 'selected') {
   const on = new Set(screen.queryAllByRole(role, { [state]: true }));
   const elements = screen.getAllByRole(role);
   const names = accessibleNames(elements);
@@ -26,19 +26,35 @@ const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 
 describe('the drawn segmented control (Android and the web)', () => {
-  it('marks the segment at state selected and reports the index touched', () => {
-    const onChange = jest.fn();
-    render(<SegmentRow modes={['Heat', 'Cool', 'Auto']} state={1} onChange={onChange} />);
-    const segments = screen.getAllByRole('button');
-    expect(statesOf('button', 'selected')).toEqual([
-      ['Heat', false],
-      ['Cool', true],
-      ['Auto', false],
-    ]);
-    expect(styleOf(segments[1])).toMatchObject({ backgroundColor: colors.orange });
-    fireEvent.press(screen.getByRole('button', { name: 'Auto' }));
-    expect(onChange).toHaveBeenCalledWith(2);
-  });
+  it.each([
+    { role: undefined, group: 'radiogroup', segment: 'radio', state: 'checked' },
+    { role: 'tablist', group: 'tablist', segment: 'tab', state: 'selected' },
+  ] as const)(
+    'as a $group marks the segment at state $state and reports the index touched',
+    async ({ role, group, segment, state }) => {
+      const onChange = jest.fn();
+      render(
+        <SegmentRow
+          modes={['Heat', 'Cool', 'Auto']}
+          state={1}
+          onChange={onChange}
+          role={role}
+          aria-label="Mode"
+        />,
+      );
+      expect(screen.getByLabelText('Mode')).toHaveProp('role', group);
+      expect(statesOf(segment, state)).toEqual([
+        ['Heat', false],
+        ['Cool', true],
+        ['Auto', false],
+      ]);
+      // The selected fill is drawn inside the touchable, which is taller than the drawn row.
+      const fill = screen.getByText('Cool').parent?.parent;
+      expect(styleOf(fill as never)).toMatchObject({ backgroundColor: colors.orangeText });
+      await userEvent.setup().press(screen.getByRole(segment, { name: 'Auto' }));
+      expect(onChange).toHaveBeenCalledWith(2);
+    },
+  );
 });
 
 describe('SegmentedControl on iOS', () => {
@@ -49,7 +65,7 @@ describe('SegmentedControl on iOS', () => {
     expect(native.props).toMatchObject({
       values: ['Off', 'On'],
       selectedIndex: 0,
-      tintColor: colors.orange,
+      tintColor: colors.orangeText,
     });
     fireEvent(native, 'change', { nativeEvent: { selectedSegmentIndex: 1 } });
     expect(onChange).toHaveBeenCalledWith(1);
@@ -177,7 +193,7 @@ describe('WeekSchedule', () => {
 
   it('with mask 65 fills Sunday and Saturday; touching Monday gives 67', () => {
     const onChange = jest.fn();
-    render(<WeekSchedule mask={65} onChange={onChange} />);
+    render(<WeekSchedule mask={65} onChange={onChange} testID="days" />);
     expect(filled()).toEqual([true, false, false, false, false, false, true]);
     expect(accessibleNames(screen.getAllByRole('checkbox'))).toEqual([
       'Sunday',
@@ -188,10 +204,8 @@ describe('WeekSchedule', () => {
       'Friday',
       'Saturday',
     ]);
-    expect(styleOf(screen.getByRole('checkbox', { name: 'Sunday' }))).toMatchObject({
-      backgroundColor: colors.orange,
-    });
-    expect(styleOf(screen.getByRole('checkbox', { name: 'Monday' }))).toMatchObject({
+    expect(screen.getByTestId('days-0-box')).toHaveStyle({ backgroundColor: colors.orange });
+    expect(screen.getByTestId('days-1-box')).toHaveStyle({
       backgroundColor: colors.white,
       borderColor: colors.orange,
     });
@@ -218,15 +232,16 @@ describe('WeekSchedule', () => {
     { tablet: false, box: 16, label: 10 },
     { tablet: true, box: 24, label: 12 },
   ])(
-    'on a tablet $tablet draws boxes $box across and labels of size $label',
+    'on a tablet $tablet draws boxes $box across and labels of size $label, each box 44 to the finger',
     ({ tablet, box, label }) => {
       // The device reports its own type; the control asks the platform layer.
       const type = tablet ? Device.DeviceType.TABLET : Device.DeviceType.PHONE;
       const replaced = jest.replaceProperty(Device, 'deviceType', type);
-      render(<WeekSchedule mask={0} />);
-      expect(styleOf(screen.getByRole('checkbox', { name: 'Sunday' }))).toMatchObject({
-        width: box,
-        height: box,
+      render(<WeekSchedule mask={0} testID="days" />);
+      expect(screen.getByTestId('days-0-box')).toHaveStyle({ width: box, height: box });
+      expect(screen.getByRole('checkbox', { name: 'Sunday' })).toHaveStyle({
+        width: 44,
+        height: 44,
       });
       expect(styleOf(screen.getByText('SUN', { includeHiddenElements: true }))).toMatchObject({
         fontSize: label,

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MIN_TOUCH } from './a11y';
 import { Link } from './links';
 import { colors, sizes, spacing } from './palette';
 import { SegmentedControl } from './SegmentedControl';
@@ -93,14 +94,15 @@ export const SegmentedControlMulti = memo(function SegmentedControlMulti({
             aria-checked={selected}
             aria-disabled={disabled}
             style={({ pressed }) => [
-              styles.pill,
-              selected && styles.pillSelected,
+              styles.pillTouch,
               pressed && styles.pressed,
               disabled && styles.disabled,
             ]}
             testID={testID ? `${testID}-${key}` : undefined}
           >
-            <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{label}</Text>
+            <View style={[styles.pill, selected && styles.pillSelected]}>
+              <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{label}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -148,10 +150,12 @@ export const Checkbox = memo(function Checkbox({
 });
 
 const styles = StyleSheet.create({
-  multi: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.small },
+  multi: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.small },
+  // The drawn pill is 28 high; the touchable around it gives the finger 44.
+  pillTouch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   pill: {
     borderWidth: 1,
-    borderColor: colors.orange,
+    borderColor: colors.orangeText,
     borderRadius: 14,
     minHeight: 28,
     paddingHorizontal: spacing.medium + spacing.small,
@@ -159,10 +163,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  pillSelected: { backgroundColor: colors.orange },
-  pillText: { color: colors.orange, fontSize: sizes.small + 1 },
+  pillSelected: { backgroundColor: colors.orangeText },
+  pillText: { color: colors.orangeText, fontSize: sizes.small + 1 },
   pillTextSelected: { color: colors.white },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.4 },
-  checkboxTitle: { color: colors.grey, fontSize: sizes.normal },
+  checkboxTitle: { color: colors.greyText, fontSize: sizes.normal },
 });

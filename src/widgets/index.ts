@@ -15,8 +15,13 @@
  * - Every touchable has a role and a name; a picture with no name of its own is hidden from
  *   screen readers. The current choice of a list is marked with `ariaCurrent`; `aria-selected`
  *   is for tabs only, `aria-checked` for check boxes, radios and switches.
- * - Every touchable is at least 44 by 44 to the finger (`MIN_TOUCH`): padding, or `hitSlop`
- *   where the look must stay smaller (see `touchSlop`).
+ * - Every touchable is at least 44 by 44 to the finger (`MIN_TOUCH`), in the browser too, which
+ *   takes no `hitSlop`: a box of that size at least, and where the drawing must stay smaller, a
+ *   transparent touchable around it (`PillButton`, the segments) or one that reaches past it by
+ *   a negative margin as wide as its padding (`Icon`, `Switch`), so the layout stays.
+ * - Windows (`TransparentModalWindow`, `FullscreenModal`, `FormSheetModal`) are named with
+ *   `aria-label` or `aria-labelledby`; what Escape and Android's back button do inside one is
+ *   said by its content with `useModalCloseRequest` (a dialog's cancelling button).
  * - Text is drawn only in colours that reach 4.5:1 on its background: `colors.orangeText` for
  *   orange text and for orange behind white text, `colors.greyText` for grey labels. The plain
  *   `orange` and `grey` are for outlines, tracks, tints and pictures.
@@ -26,21 +31,24 @@
  */
 export { colors, sizes, spacing, type PaletteColor } from './palette';
 export { uiStyles } from './uiStyles';
-export { ariaCurrent, MIN_TOUCH, touchSlop } from './a11y';
+export { ariaCurrent, MIN_TOUCH } from './a11y';
 export { PICTURES, findPicture, type Picture, type PictureName } from './pictures';
 export { Icon, type IconProps } from './Icon';
 export {
   Link,
   IconLink,
   CustomLink,
+  PillButton,
   type LinkProps,
   type IconLinkProps,
   type CustomLinkProps,
+  type PillButtonProps,
 } from './links';
 export {
   TransparentModalWindow,
   FullscreenModal,
   FormSheetModal,
+  useModalCloseRequest,
   type TransparentModalWindowProps,
   type FullscreenModalProps,
   type FormSheetModalProps,

@@ -22,7 +22,7 @@ describe('Link', () => {
     expect(screen.getByRole('button', { name: 'Add' })).toBeOnTheScreen();
     const drawn = screen.UNSAFE_queryAllByType(Glyph);
     expect(drawn.map((glyph) => glyph.props)).toEqual([
-      expect.objectContaining({ name: 'plus', size: 16, color: colors.orange }),
+      expect.objectContaining({ name: 'plus', size: 16, color: colors.orangeText }),
     ]);
     // The button's drawn children: the picture's box (a View) and the title (a Text).
     const drawnChildren = (screen.toJSON() as ReactTestRendererJSON)
@@ -95,7 +95,7 @@ describe('row layouts', () => {
     );
     expect(screen.UNSAFE_getByType(Glyph).props.color).toBe(colors.blue);
     expect(screen.queryByText('ignored')).toBeNull();
-    expect(screen.getByText('Locked')).toHaveStyle({ color: colors.grey });
+    expect(screen.getByText('Locked')).toHaveStyle({ color: colors.greyText });
     expect(screen.getByText('controls')).toBeTruthy();
   });
 

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import {
   Pressable,
   Text,
+  View,
   type ColorValue,
   type Role,
   type StyleProp,
@@ -10,9 +11,9 @@ import {
 } from 'react-native';
 
 import { lazyStyles } from '../platform/lazyStyles';
-import { ariaCurrent } from './a11y';
+import { ariaCurrent, MIN_TOUCH } from './a11y';
 import { Icon } from './Icon';
-import { colors, spacing } from './palette';
+import { colors, sizes, spacing } from './palette';
 import { uiStyles } from './uiStyles';
 
 /** Properties of `Link`. */
@@ -20,7 +21,7 @@ export interface LinkProps {
   /** The text shown when there are no children; also the default spoken name. */
   title?: string;
   onPress?: () => void;
-  /** A picture drawn beside the text, orange, 16 high. */
+  /** A picture drawn beside the text, orange (the text's shade), 16 high. */
   icon?: string;
   /** Where the picture goes: "before" the text (default) or "after" it. */
   iconPosition?: 'before' | 'after';
@@ -43,7 +44,10 @@ export interface LinkProps {
 
 const LINK_ICON_SIZE = 16;
 
-/** A touchable row: the children, or else the title, with an optional picture before or after it. */
+/**
+ * A touchable row: the children, or else the title, with an optional picture before or after it.
+ * At least 44 by 44, whatever it shows.
+ */
 export const Link = memo(function Link({
   title,
   onPress,
@@ -59,7 +63,7 @@ export const Link = memo(function Link({
   testID,
   children,
 }: LinkProps) {
-  const picture = icon ? <Icon src={icon} size={LINK_ICON_SIZE} fg={colors.orange} /> : null;
+  const picture = icon ? <Icon src={icon} size={LINK_ICON_SIZE} fg={colors.orangeText} /> : null;
   return (
     <Pressable
       onPress={onPress}
@@ -81,6 +85,43 @@ export const Link = memo(function Link({
       {iconPosition === 'before' ? picture : null}
       {children ?? <Text style={style ?? uiStyles.button}>{title}</Text>}
       {iconPosition === 'after' ? picture : null}
+    </Pressable>
+  );
+});
+
+/** Properties of `PillButton`. */
+export interface PillButtonProps {
+  title: string;
+  onPress: () => void;
+  /** What a screen reader says; defaults to the title. */
+  'aria-label'?: string;
+  /** The style of the touchable box (its place); the pill is drawn centred inside it. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A small white-bordered orange pill with white bold text, as drawn over the branded background;
+ * the touchable box around it is 44 by 44 at least.
+ */
+export const PillButton = memo(function PillButton({
+  title,
+  onPress,
+  'aria-label': ariaLabel,
+  style,
+  testID,
+}: PillButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={ariaLabel ?? title}
+      style={({ pressed }) => [styles.pillTouch, style, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>{title}</Text>
+      </View>
     </Pressable>
   );
 });
@@ -136,7 +177,7 @@ export interface CustomLinkProps {
   children?: ReactNode;
 }
 
-/** Makes its children touchable. */
+/** Makes its children touchable, in a box at least 44 by 44. */
 export const CustomLink = memo(function CustomLink({
   onPress,
   style,
@@ -153,7 +194,7 @@ export const CustomLink = memo(function CustomLink({
       role={role}
       aria-label={ariaLabel}
       aria-disabled={disabled}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.custom, style, pressed && styles.pressed]}
       testID={testID}
     >
       {children}
@@ -167,10 +208,28 @@ const styles = lazyStyles({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
     paddingVertical: spacing.small,
     gap: spacing.small,
   },
+  custom: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   active: { backgroundColor: colors.lightGrey },
+  pillTouch: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    backgroundColor: colors.orangeText,
+    borderColor: colors.white,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: spacing.small,
+  },
+  pillText: { color: colors.white, fontWeight: 'bold', fontSize: sizes.p },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.4 },
 });

@@ -1,4 +1,12 @@
-import { type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { View, type ColorValue, type ModalProps } from 'react-native';
 
 import { isTablet } from '../platform/deviceInfo';
@@ -6,68 +14,112 @@ import { lazyStyles } from '../platform/lazyStyles';
 import { Modal } from '../platform/onDemand';
 import { colors } from './palette';
 
-/** Properties of `TransparentModalWindow`. */
-export interface TransparentModalWindowProps {
+/** What every modal window takes besides its content. */
+interface ModalWindowProps {
   visible: boolean;
-  /** The tint over the screen behind. Default black at 25% opacity. */
-  bgColor?: ColorValue;
-  /** Called when the platform asks to close (Android's back button); default nothing. */
+  /**
+   * Called when the platform asks to close (Escape in the browser, Android's back button), unless
+   * the content says otherwise with `useModalCloseRequest`; default nothing.
+   */
   onRequestClose?: () => void;
+  /** The window's name, as a screen reader says it. */
+  'aria-label'?: string;
+  /** The id (`nativeID`) of the element whose text names the window, in place of `aria-label`. */
+  'aria-labelledby'?: string;
   testID?: string;
   children?: ReactNode;
 }
 
-/** A modal window that fades in over the current screen, its children centred on a tinted background. */
-export function TransparentModalWindow({
-  visible,
-  bgColor = colors.modalShade,
-  onRequestClose = noop,
-  testID,
+/** Properties of `TransparentModalWindow`. */
+export interface TransparentModalWindowProps extends ModalWindowProps {
+  /** The tint over the screen behind. Default black at 25% opacity. */
+  bgColor?: ColorValue;
+}
+
+type CloseHandler = () => void;
+type RegisterClose = (handler: CloseHandler) => () => void;
+
+const CloseRequest = createContext<RegisterClose | null>(null);
+
+/**
+ * Says what the platform's request to close the modal window around this component does (Escape
+ * in the browser, Android's back button): the cancelling button of a dialog, say. The component
+ * drawn last wins while it is shown; without one, the window's own `onRequestClose` is called.
+ */
+export function useModalCloseRequest(handler: CloseHandler | undefined): void {
+  const register = useContext(CloseRequest);
+  useEffect(() => {
+    if (!register || !handler) return undefined;
+    return register(handler);
+  }, [register, handler]);
+}
+
+/**
+ * The platform's modal window with the kit's close request. The browser draws it as the page's
+ * dialog, named by `aria-label` or `aria-labelledby`.
+ */
+function KitModal({
+  onRequestClose,
+  'aria-label': ariaLabel,
+  'aria-labelledby': ariaLabelledBy,
   children,
-}: TransparentModalWindowProps) {
+  ...modal
+}: Omit<ModalWindowProps, 'testID'> & ModalProps) {
+  const handlers = useRef<CloseHandler[]>([]);
+  const register = useCallback<RegisterClose>((handler) => {
+    handlers.current = [...handlers.current, handler];
+    return () => {
+      handlers.current = handlers.current.filter((h) => h !== handler);
+    };
+  }, []);
+  const requestClose = useCallback(() => {
+    const handler = handlers.current[handlers.current.length - 1] ?? onRequestClose;
+    handler?.();
+  }, [onRequestClose]);
+  // react-native-web hands these to the dialog element it draws; native windows have no name.
+  const name = useMemo(
+    () => ({ 'aria-label': ariaLabel, 'aria-labelledby': ariaLabelledBy }),
+    [ariaLabel, ariaLabelledBy],
+  );
   return (
     <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onRequestClose}
+      {...modal}
+      {...name}
+      onRequestClose={requestClose}
       supportedOrientations={ALL_ORIENTATIONS}
     >
-      <View style={[styles.tinted, { backgroundColor: bgColor }]} testID={testID} aria-modal>
-        {children}
-      </View>
+      <CloseRequest.Provider value={register}>{children}</CloseRequest.Provider>
     </Modal>
   );
 }
 
-/** Properties of `FullscreenModal`. */
-export interface FullscreenModalProps {
-  visible: boolean;
-  /** Called when the platform asks to close (Android's back button); default nothing. */
-  onRequestClose?: () => void;
-  testID?: string;
-  children?: ReactNode;
-}
-
-/** An opaque modal window that slides in and fills the screen. */
-export function FullscreenModal({
-  visible,
-  onRequestClose = noop,
+/** A modal window that fades in over the current screen, its children centred on a tinted background. */
+export function TransparentModalWindow({
+  bgColor = colors.modalShade,
   testID,
   children,
-}: FullscreenModalProps) {
+  ...window
+}: TransparentModalWindowProps) {
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      presentationStyle="fullScreen"
-      onRequestClose={onRequestClose}
-      supportedOrientations={ALL_ORIENTATIONS}
-    >
-      <View style={styles.full} testID={testID} aria-modal>
+    <KitModal {...window} transparent animationType="fade">
+      <View style={[styles.tinted, { backgroundColor: bgColor }]} testID={testID}>
         {children}
       </View>
-    </Modal>
+    </KitModal>
+  );
+}
+
+/** Properties of `FullscreenModal`. */
+export type FullscreenModalProps = ModalWindowProps;
+
+/** An opaque modal window that slides in and fills the screen. */
+export function FullscreenModal({ testID, children, ...window }: FullscreenModalProps) {
+  return (
+    <KitModal {...window} animationType="slide" presentationStyle="fullScreen">
+      <View style={styles.full} testID={testID}>
+        {children}
+      </View>
+    </KitModal>
   );
 }
 
@@ -90,8 +142,6 @@ const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
   'landscape-left',
   'landscape-right',
 ];
-
-function noop(): void {}
 
 const styles = lazyStyles({
   tinted: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -36,8 +36,11 @@ export const colors = {
   success: '#2e8b3d',
   /** The dark corner behind the gateway-link icon (black at 40%). */
   cornerShade: 'rgba(0,0,0,0.4)',
-  /** Bars over the branded background (white at 70%). */
-  barShade: 'rgba(255,255,255,0.7)',
+  /**
+   * Bars over the branded background: white at 97%, the least that keeps `orangeText` on the bar
+   * at 4.5:1 over any part of the picture, black included.
+   */
+  barShade: 'rgba(255,255,255,0.97)',
 } as const;
 
 /** A colour of the palette. */

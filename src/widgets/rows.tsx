@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   name: { color: colors.blue, fontSize: sizes.normal, flexShrink: 1 },
   sceneName: { minWidth: 80 },
   interfaceName: { minWidth: 60, flexShrink: 1 },
-  state: { minWidth: 40, color: colors.grey, fontSize: sizes.normal },
+  state: { minWidth: 40, color: colors.greyText, fontSize: sizes.normal },
   controls: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -168,8 +168,8 @@ const styles = StyleSheet.create({
     minHeight: 36,
   },
   indented: { paddingLeft: 44 },
-  time: { color: colors.grey, fontSize: sizes.normal },
+  time: { color: colors.greyText, fontSize: sizes.normal },
   labelled: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-  label: { width: 120, color: colors.grey, fontSize: sizes.normal },
+  label: { width: 120, color: colors.greyText, fontSize: sizes.normal },
   value: { flex: 1 },
 });

@@ -8,6 +8,11 @@ export interface SegmentedControlProps {
   state?: number;
   /** Called with the index of the touched segment. */
   onChange?: (index: number) => void;
+  /**
+   * "radiogroup" (default): a choice of values, each segment a radio. "tablist": a choice of
+   * pages, each segment a tab.
+   */
+  role?: 'radiogroup' | 'tablist';
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   /** What a screen reader says for the whole row; each segment is named by its label. */

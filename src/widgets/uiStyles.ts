@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { isTablet } from '../platform/deviceInfo';
 import { lazyStyles } from '../platform/lazyStyles';
+import { MIN_TOUCH } from './a11y';
 import { colors, sizes, spacing } from './palette';
 
 const screenContainer = {
@@ -61,25 +62,26 @@ const single = lazyStyles({
   /** Fills its parent entirely: background pictures. */
   imgContainer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   /** The text button. */
-  button: { color: colors.orange, fontSize: 16, paddingHorizontal: 8 },
-  /** The small input field. */
+  button: { color: colors.orangeText, fontSize: 16, paddingHorizontal: 8 },
+  /** The small input field: 44 by 44 at least, the least a finger is given. */
   inputStyle: {
-    height: 28,
-    width: 40,
+    height: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
     margin: 6,
     textAlign: 'center',
     fontSize: sizes.normal,
     borderWidth: 1,
     borderColor: colors.grey,
-    color: colors.grey,
+    color: colors.greyText,
     padding: 0,
   },
   /** The label before an editable name. */
-  nameTitle: { width: 80, color: colors.grey, textAlign: 'right', padding: 10 },
+  nameTitle: { width: 80, color: colors.greyText, textAlign: 'right', padding: 10 },
   /** An editable name. */
   nameInput: {
     flex: 1,
-    color: colors.grey,
+    minHeight: MIN_TOUCH,
+    color: colors.greyText,
     textAlign: 'left',
     padding: 4,
     fontSize: sizes.normal,

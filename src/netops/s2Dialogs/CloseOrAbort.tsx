@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Link, sizes, spacing } from '../../widgets';
+import { Link, sizes, spacing, useModalCloseRequest } from '../../widgets';
 
 /** Props of the busy question. */
 export interface CloseOrAbortProps {
@@ -12,6 +12,8 @@ export interface CloseOrAbortProps {
 
 /** The question asked while another operation keeps the portal busy. */
 export function CloseOrAbort({ onClose, onAbort }: CloseOrAbortProps) {
+  // Escape answers "NO": the running operation is left alone.
+  useModalCloseRequest(onClose);
   return (
     <View style={styles.box} testID="network-op-busy">
       <Text style={styles.question}>Do you want to abort the current network operation?</Text>

@@ -55,7 +55,7 @@ export function DskPinMatcher({ dsk, pinRequired, onEntry }: DskPinMatcherProps)
       autoCorrect={false}
       autoCapitalize="none"
       placeholder={'0'.repeat(PIN_LENGTH)}
-      placeholderTextColor={colors.grey}
+      placeholderTextColor={colors.greyText}
       aria-label="PIN: the first 5 digits of the DSK"
       testID="network-op-pin"
     />

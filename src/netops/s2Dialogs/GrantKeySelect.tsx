@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ButtonWithTimer, Link, sizes, spacing, Switch } from '../../widgets';
+import { ButtonWithTimer, Link, MIN_TOUCH, sizes, spacing, Switch } from '../../widgets';
 import type { SecClass } from '../popupSecurity';
 import { classSwitchesDisabled, keyMaskOf, requestedClasses, withKey } from './grantKeys';
 
@@ -127,7 +127,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: spacing.small,
+    // As high as the switch's touchable, so that neighbouring rows' switches do not overlap.
+    minHeight: MIN_TOUCH,
   },
   rowName: { fontSize: sizes.p, flexShrink: 1, marginRight: spacing.medium },
 });

@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_LOGIN } from './constants';
+import { expect, test } from './fixtures';
+import { addFault, loginToDemoHome, openAccountsPage, resetSim, saveAccount } from './helpers';
+import { expectHomeReady, nwOpButton, nwOpPopup, openKeyGrant } from './netopsHelpers';
+
+/** The least width and height of a touch target, in CSS pixels (points on a phone). */
+const MIN_TOUCH = 44;
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+] as const;
+
+/** A touchable that is too small, as the page draws it. */
+interface SmallTarget {
+  role: string;
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every touchable shown on the page (buttons, links, tabs, radios, check boxes, switches, fields,
+ * sliders) whose box is under 44 either way. A field inside a label counts with the label's box:
+ * a touch on the label reaches the field.
+ */
+async function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate((min) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="radio"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+    ].join(',');
+    const small: SmallTarget[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || element.closest('[aria-hidden="true"]')) continue;
+      const box = (element.closest('label') ?? element).getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width >= min && box.height >= min) continue;
+      small.push({
+        role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+        name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      });
+    }
+    return small;
+  }, MIN_TOUCH);
+}
+
+async function expectTargetsReachable(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  expect(await smallTouchTargets(page), `touch targets under 44x44 on ${label}`).toEqual([]);
+}
+
+for (const viewport of SIZES) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test.beforeEach(async ({ page }) => {
+      await resetSim(page);
+    });
+
+    test('the Accounts page, its form, its details and its confirmation', async ({ page }) => {
+      await openAccountsPage(page);
+      await expectTargetsReachable(page, 'the new-account form');
+      await saveAccount(page, { name: 'Demo', ...DEMO_LOGIN });
+      await expectTargetsReachable(page, "an account's details");
+      await page.getByTestId('accounts-details').getByRole('button', { name: 'Delete' }).click();
+      await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+      await expectTargetsReachable(page, 'the delete confirmation');
+    });
+
+    test('Home, Misc and the portal mark', async ({ page }) => {
+      await loginToDemoHome(page);
+      await expectHomeReady(page);
+      await expectTargetsReachable(page, 'Home');
+
+      await page.getByRole('button', { name: 'More', exact: true }).click();
+      await expect(page.getByTestId('maintenance-group-working')).toBeVisible();
+      await expectTargetsReachable(page, 'the maintenance page');
+      await page
+        .getByTestId('maintenance-node-list')
+        .getByRole('button', { name: 'Hall light' })
+        .click();
+      await expect(page.getByTestId('maintenance-node-badge')).toBeVisible();
+      await expectTargetsReachable(page, "a node's maintenance page");
+      await page.getByRole('tab', { name: 'About' }).click();
+      await expect(page.getByTestId('about-page')).toBeVisible();
+      await expectTargetsReachable(page, 'the about page');
+
+      await addFault(page, { path: '/register/login', notXml: true, count: 1 });
+      await page.reload();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      const mark = page.getByTestId('portal-down-mark').filter({ visible: true }).first();
+      await expect(mark.getByRole('button', { name: 'Retry now' })).toBeVisible();
+      await expectTargetsReachable(page, "the portal's mark with Retry now");
+    });
+
+    test('the operation pop-up with its key grant switches and DSK check', async ({ page }) => {
+      await loginToDemoHome(page);
+      await expectHomeReady(page);
+      await openKeyGrant(page, { reqKeys: 3, csa: true });
+      await expect(nwOpButton(page, 'Advanced Options')).toBeVisible();
+      await expectTargetsReachable(page, 'the key grant dialog');
+      await nwOpButton(page, 'Advanced Options').click();
+      await expect(nwOpPopup(page).getByRole('switch').first()).toBeVisible();
+      await expectTargetsReachable(page, "the key grant's advanced options");
+    });
+  });
+}
