@@ -34,8 +34,11 @@ async function simSceneNamed(page: Page, name: string) {
   return (await simScenes(page)).scenes.find((s) => s.name === name);
 }
 
+/** A screenshot for looking at, once windows have faded in, when E2E_SHOTS names a folder. */
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+  if (!SHOTS) return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
 }
 
 /** Logs in to the demo home and opens the scenes list from Home's scene "More". */
