@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from './axe';
-import { DEMO_DEVICES, DEMO_SCENES, DEMO_SECURITY_SCENES } from './constants';
+import { DEMO_DEVICES, DEMO_SCENES } from './constants';
 import { expect, test } from './fixtures';
 import { addFault, goBack, loginToDemoHome, simClock, simControl } from './helpers';
 
@@ -34,23 +34,11 @@ async function simSceneNamed(page: Page, name: string) {
   return (await simScenes(page)).scenes.find((s) => s.name === name);
 }
 
-/** The simulated home's record of one interface (its `sim` state among the fields). */
-async function simIntf(page: Page, ifd: number): Promise<Record<string, unknown>> {
-  const res = await page.request.get('/__sim/home');
-  const home = (await res.json()) as {
-    nodes: { eps: { intfs: ({ ifd: number } & Record<string, unknown>)[] }[] }[];
-  };
-  for (const node of home.nodes) {
-    for (const ep of node.eps ?? []) {
-      const intf = (ep.intfs ?? []).find((i) => i.ifd === ifd);
-      if (intf) return intf;
-    }
-  }
-  throw new Error(`no interface ${ifd}`);
-}
-
+/** A screenshot for looking at, once windows have faded in, when E2E_SHOTS names a folder. */
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+  if (!SHOTS) return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
 }
 
 /** Logs in to the demo home and opens the scenes list from Home's scene "More". */
@@ -58,7 +46,7 @@ async function openScenes(page: Page): Promise<void> {
   await loginToDemoHome(page);
   await expect(page.getByLabel(`Scene ${DEMO_SCENES.goodNight.name}, inactive`)).toBeVisible();
   await page.getByTestId('home-scenes').getByRole('button', { name: 'More' }).click();
-  await expect(page.getByRole('button', { name: 'Security Scenes' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Security Scenes' })).toBeVisible();
 }
 
 const tile = (page: Page, name: string) =>
@@ -66,7 +54,7 @@ const tile = (page: Page, name: string) =>
 
 const editor = (page: Page) => page.getByTestId('scene-editor');
 const editorTab = (page: Page, name: string) =>
-  page.getByTestId('scene-tabs').getByRole('button', { name, exact: true });
+  page.getByTestId('scene-tabs').getByRole('tab', { name, exact: true });
 
 /** Adds a device item from the picker: the device's tile, then its interface type's tile. */
 async function pickItem(page: Page, list: string, device: string, intfType: string) {
@@ -81,7 +69,7 @@ async function pickItem(page: Page, list: string, device: string, intfType: stri
 
 /** A new scene from the list's "Add", renamed: the editor is open on it. */
 async function createScene(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Scenes', exact: true }).click();
+  await page.getByRole('tab', { name: 'Scenes', exact: true }).click();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(editor(page)).toBeVisible();
   const field = page.getByLabel('Scene name');
@@ -107,7 +95,7 @@ test('a scene built by clicking runs on the portal, on its schedule and on its t
   await expect.poll(() => simSceneNamed(page, 'Evening').then((s) => s?.action.length)).toBe(2);
   // An action edited: the hall light goes on.
   const hallRow = page.getByTestId('scene-actions-row-0');
-  await hallRow.getByRole('button', { name: 'On', exact: true }).click();
+  await hallRow.getByRole('radio', { name: 'On', exact: true }).click();
   await expect
     .poll(() => simSceneNamed(page, 'Evening').then((s) => Number(s?.action[0].value)))
     .toBe(255);
@@ -181,7 +169,7 @@ test('scenes are renamed and deleted in edit mode, and deleted from their editor
 }) => {
   const { goodNight, welcomeHome } = DEMO_SCENES;
   await openScenes(page);
-  await page.getByRole('button', { name: 'Scenes', exact: true }).click();
+  await page.getByRole('tab', { name: 'Scenes', exact: true }).click();
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Done', exact: true })).toBeVisible();
   await shot(page, 'list-editing');
@@ -228,7 +216,7 @@ test('a draft without an action stays on this device only', async ({ page }) => 
   const other = await page.context().browser()!.newPage({ viewport: PHONE, baseURL: page.url() });
   await loginToDemoHome(other, 'Demo elsewhere');
   await other.getByTestId('home-scenes').getByRole('button', { name: 'More' }).click();
-  await other.getByRole('button', { name: 'Scenes', exact: true }).click();
+  await other.getByRole('tab', { name: 'Scenes', exact: true }).click();
   await expect(tile(other, DEMO_SCENES.goodNight.name)).toBeVisible();
   await expect(tile(other, 'Just an idea')).toBeHidden();
   await other.close();
@@ -238,7 +226,7 @@ test('a save the portal refuses is shown, and the change made meanwhile waits to
   page,
 }) => {
   await openScenes(page);
-  await page.getByRole('button', { name: 'Scenes', exact: true }).click();
+  await page.getByRole('tab', { name: 'Scenes', exact: true }).click();
   await tile(page, DEMO_SCENES.goodNight.name)
     .getByRole('button', { name: /Last Firing Time/ })
     .click();
@@ -273,7 +261,7 @@ test('a save the portal refuses is shown, and the change made meanwhile waits to
 test('"Add" is refused at the limit and while the limits are unknown', async ({ page }) => {
   await simControl(page, 'scenes', 'limits', { max_scenes: 4 });
   await openScenes(page);
-  await page.getByRole('button', { name: 'Scenes', exact: true }).click();
+  await page.getByRole('tab', { name: 'Scenes', exact: true }).click();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Scene cannot be created. Maximum number of scenes is 4');
@@ -282,7 +270,7 @@ test('"Add" is refused at the limit and while the limits are unknown', async ({ 
   await expect(tile(page, 'Scene 1')).toBeHidden();
 
   // Security scenes are within their limit: a draft opens in its editor.
-  await page.getByRole('button', { name: 'Security Scenes', exact: true }).click();
+  await page.getByRole('tab', { name: 'Security Scenes', exact: true }).click();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page).toHaveURL(/security-scenes\/d_/);
 });
@@ -290,7 +278,7 @@ test('"Add" is refused at the limit and while the limits are unknown', async ({ 
 test('"Add" warns of the lost link while the portal gives no limits', async ({ page }) => {
   await addFault(page, { path: '/zw_scene', bodyIncludes: 'cmd=9', error: true });
   await openScenes(page);
-  await page.getByRole('button', { name: 'Scenes', exact: true }).click();
+  await page.getByRole('tab', { name: 'Scenes', exact: true }).click();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await answerAlert(
     page,
@@ -300,11 +288,13 @@ test('"Add" warns of the lost link while the portal gives no limits', async ({ p
 });
 
 test('the list and the editor pass the accessibility check at both sizes', async ({ page }) => {
+  await openScenes(page);
   for (const size of [PHONE, { width: 1024, height: 768 }]) {
     await page.setViewportSize(size);
-    await openScenes(page);
+    await page.getByRole('tab', { name: 'Security Scenes', exact: true }).click();
+    await shot(page, `list-security-${size.width}`);
     await expectNoSeriousA11yFindings(page, `security scenes list ${size.width}`);
-    await page.getByRole('button', { name: 'Scenes', exact: true }).click();
+    await page.getByRole('tab', { name: 'Scenes', exact: true }).click();
     await expect(tile(page, DEMO_SCENES.goodNight.name)).toBeVisible();
     await shot(page, `list-scenes-${size.width}`);
     await expectNoSeriousA11yFindings(page, `scenes list ${size.width}`);
@@ -322,5 +312,6 @@ test('the list and the editor pass the accessibility check at both sizes', async
     await shot(page, `picker-${size.width}`);
     await expectNoSeriousA11yFindings(page, `picker ${size.width}`);
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await goBack(page);
   }
 });

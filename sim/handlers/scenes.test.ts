@@ -4,7 +4,7 @@ import { buildSceneSaveBody, buildSecSceneSaveBody } from '../../src/scenes/scen
 import { SCENE_RUN_MS } from '../scenes/engine';
 import type { SimScenes } from '../scenes/model';
 import { startSim, type SimServer } from '../server';
-import { PortalClient } from '../testing';
+import { PortalClient, simControl } from '../testing';
 
 let sim: SimServer;
 let client: PortalClient;
@@ -180,6 +180,31 @@ describe('scenes on the portal', () => {
       [Number(id), 2],
       [Number(id), 3],
     ]);
+  });
+});
+
+describe('the scene limits control', () => {
+  it('sets the limits the portal reports and keeps to', async () => {
+    const { json } = await simControl(sim.url, 'scenes/limits', { max_scenes: 1 });
+    expect((json as { max_scenes: number }).max_scenes).toBe(1);
+    expect(first(await call('cmd=9'), 'scene')?.max_scenes).toBe('1');
+    const body = [
+      'cmd=3',
+      'scened=0',
+      'name=A',
+      'active=1',
+      'action=2',
+      'uri=zwif_switch',
+      'cmd=4',
+      'ifd=2001',
+      'value=255',
+    ].join('\r\n');
+    expect(first(await call(body), 'scene')).toBeDefined();
+    expect(first(await call(body), 'error')).toBeDefined();
+  });
+
+  it.each([[{ max_scenes: -1 }], [{ max_lights: 3 }]])('refuses %j', async (input) => {
+    expect((await simControl(sim.url, 'scenes/limits', input)).status).toBe(400);
   });
 });
 

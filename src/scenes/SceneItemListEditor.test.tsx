@@ -2,7 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DialogHost } from '../platform/alerts';
 import { renderWithStore } from '../test/renderWithStore';
-import { SceneItemListEditor, ScheduleItemEditor } from './SceneItemListEditor';
+import { memo } from 'react';
+
+import {
+  SceneItemListEditor,
+  ScheduleItemEditor,
+  type ItemEditorProps,
+} from './SceneItemListEditor';
 import type { SceneRecord } from './sceneSlice';
 
 jest.mock('../platform/alerts', () => jest.requireActual('../platform/alerts.tsx'));
@@ -113,5 +119,31 @@ describe('the item list editor', () => {
     expect(screen.getByLabelText('Hour')).toHaveDisplayValue('9');
     redraw([{ ...MORNING, hour: '10' }], '2');
     expect(screen.getByLabelText('Hour')).toHaveDisplayValue('10');
+  });
+
+  it('redraws only the row that changed', () => {
+    const drawn: string[] = [];
+    const Counting = memo(function Counting(props: ItemEditorProps) {
+      drawn.push(String(props.item.hour));
+      return <ScheduleItemEditor {...props} />;
+    });
+    const onChange = jest.fn();
+    const el = (list: SceneRecord[]) => (
+      <SceneItemListEditor
+        scened="7"
+        items={list}
+        utime="1"
+        onChange={onChange}
+        type="schedule"
+        title="Run at scheduled time"
+        ItemComponent={Counting}
+      />
+    );
+    const view = renderWithStore(el([MORNING, NIGHT]));
+    drawn.length = 0;
+    enter('Hour', 1, '23');
+    // The save's echo arrives as a new list of equal items: nothing more is drawn.
+    view.rerender(el([{ ...MORNING }, { ...NIGHT, hour: 23 }]));
+    expect(drawn).toEqual(['23']);
   });
 });

@@ -191,7 +191,11 @@ export function SceneItemListEditor({
         <Text style={styles.empty}>{`There is no ${eventTypeTitle ?? type}.`}</Text>
       )}
       {children}
-      <FormSheetModal visible={showAddPopup} onRequestClose={closePicker}>
+      <FormSheetModal
+        visible={showAddPopup}
+        onRequestClose={closePicker}
+        aria-label={type === 'action' ? 'Add Action' : 'Add Trigger'}
+      >
         {showAddPopup ? (
           <SceneItemPicker scened={scened} type={type} onAdd={addItem} onCancel={closePicker} />
         ) : null}

@@ -10,7 +10,7 @@ import type { RootState } from '../app/store';
 import { CC_icons, CC_titles, iconForDevice } from '../interfaces/commandClasses';
 import { activeIntfsDictSelector, intfsSupSelector } from '../interfaces/intfsSelectors';
 import { epsSelector } from '../network/selectors';
-import { Icon, Link, colors, sizes, spacing } from '../widgets';
+import { Icon, Link, colors, sizes, spacing, uiStyles } from '../widgets';
 import { pickerSubTypes, intfSelected } from './scenePickerRules';
 import type { SceneRecord } from './sceneSlice';
 import { sceneDetailSelector, sceneEpIntfsThatCanBeAdded } from './sceneViewSelectors';
@@ -161,7 +161,7 @@ export function SceneItemPicker({ scened, type, onAdd, onCancel }: SceneItemPick
 
   const title = type === 'action' ? 'Add Action' : 'Add Trigger';
   return (
-    <View style={styles.picker} testID="scene-item-picker">
+    <View style={[uiStyles.screen.formSheetOnTabletOnly, styles.picker]} testID="scene-item-picker">
       <View style={styles.bar}>
         <View style={styles.barSide}>
           {step > 1 ? <Link title="Back" onPress={() => setStep((s) => (s - 1) as Step)} /> : null}
@@ -179,7 +179,7 @@ export function SceneItemPicker({ scened, type, onAdd, onCancel }: SceneItemPick
 }
 
 const styles = StyleSheet.create({
-  picker: { flex: 1, backgroundColor: colors.white, alignSelf: 'stretch' },
+  picker: { backgroundColor: colors.white, alignItems: 'stretch', justifyContent: 'flex-start' },
   bar: {
     height: 44,
     flexDirection: 'row',

@@ -49,21 +49,19 @@ describe('editable rows', () => {
   });
 
   it.each([
-    ['2', '21.5', 2100],
-    ['1', '21.5', 210],
-  ])(
-    'a setpoint of precision %s entered as %s stores the whole part scaled: %d',
-    (precision, typed, stored) => {
-      const { onChange } = drawEdit(CC.THERMOSTAT_SETPOINT, {
-        type: '1',
-        value: '0',
-        precision,
-        unit: '0',
-      });
-      enter('Device setpoint', typed);
-      expect(onChange).toHaveBeenCalledWith('value', stored);
-    },
-  );
+    ['2', '21.5', 2150],
+    ['1', '21.5', 215],
+    ['2', '0.29', 29],
+  ])('a setpoint of precision %s entered as %s stores %d', (precision, typed, stored) => {
+    const { onChange } = drawEdit(CC.THERMOSTAT_SETPOINT, {
+      type: '1',
+      value: '0',
+      precision,
+      unit: '0',
+    });
+    enter('Device setpoint', typed);
+    expect(onChange).toHaveBeenCalledWith('value', stored);
+  });
 
   it('stores multilevel sensor bounds each at its own precision', () => {
     const { onChange } = drawEdit(CC.SENSOR_MULTILEVEL, {

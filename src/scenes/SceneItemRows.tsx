@@ -188,6 +188,7 @@ function ItemControls({ cls, item, caps, onChange, name }: ControlsProps) {
           <Words>{action ? 'State → ' : 'State is '}</Words>
           <OnoffSwitch
             modes={LOCK_MODES}
+            style={styles.twoWords}
             state={asInt(item.mode) !== 0}
             onChange={(on) => onChange('mode', on ? 255 : 0)}
             aria-label={`${name} lock state`}
@@ -246,6 +247,7 @@ function ItemControls({ cls, item, caps, onChange, name }: ControlsProps) {
           <Words>State → </Words>
           <OnoffSwitch
             modes={BARRIER_MODES}
+            style={styles.twoWords}
             state={asInt(item.target_state) !== 0}
             onChange={(on) => onChange('target_state', on ? 255 : 0)}
             aria-label={`${name} state`}
@@ -357,9 +359,7 @@ function SetpointControls({ item, caps, onChange, name }: Omit<ControlsProps, 'c
         min={Number.isFinite(min) ? min : undefined}
         max={Number.isFinite(max) ? max : undefined}
         value={current}
-        onChange={(v) =>
-          onChange('value', Math.trunc(Number(v)) * Math.pow(10, asInt(item.precision)))
-        }
+        onChange={(v) => onChange('value', wholeScaled(v, item.precision))}
         aria-label={`${name} setpoint`}
       />
       <Dropdown
@@ -429,6 +429,7 @@ const styles = StyleSheet.create({
   lead: { color: colors.greyText, fontSize: sizes.normal },
   words: { color: colors.blue, fontSize: sizes.normal },
   narrow: { width: 40 },
+  twoWords: { minWidth: 150 },
   colorLines: { gap: 4 },
   colorLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
 });

@@ -226,6 +226,7 @@ export function SceneScreen({ navigation, route }: Props) {
         onChange={(index) => navigation.setParams({ selected: index } as never)}
         style={styles.tabs}
         aria-label="Scene part"
+        role="tablist"
         testID="scene-tabs"
       />
       {tab}

@@ -145,6 +145,7 @@ export function ScenesScreen({ navigation, route }: Props) {
           onChange={onTab}
           style={styles.tabs}
           aria-label="Scene kind"
+          role="tablist"
           testID="scenes-tabs"
         />
       }
