@@ -428,6 +428,10 @@ test('the editor and the alarm pop-up, raised by the back door opening, have no 
   await page.getByRole('tab', { name: 'Alarm', exact: true }).click();
   await expect(page.getByLabel('SMS number')).toBeVisible();
   await expectNoSeriousA11yFindings(page, 'security scene editor, alarm');
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await expectNoSeriousA11yFindings(page, 'security scene editor, alarm, tablet size');
+  await page.getByRole('tab', { name: 'Arm', exact: true }).click();
+  await expectNoSeriousA11yFindings(page, 'security scene editor, arm, tablet size');
 
   // The wall remote's button 1 arms "Away"; then the back door opens.
   const remote = { ifd: 13001, scene: 1, key: 0 };
