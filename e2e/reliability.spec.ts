@@ -60,11 +60,11 @@ test.describe('the portal mark', () => {
       await page.getByRole('button', { name: 'More', exact: true }).click();
       await expect(page).toHaveURL(/\/misc/);
       await expect(portalMark(page).first()).toBeVisible();
-      await page.getByRole('button', { name: 'Accounts', exact: true }).click();
+      await page.getByRole('tab', { name: 'Accounts', exact: true }).click();
       await expect(page.getByTestId('accounts-page')).toBeVisible();
-      await page.getByRole('button', { name: 'About', exact: true }).click();
+      await page.getByRole('tab', { name: 'About', exact: true }).click();
       await expect(page.getByTestId('about-page')).toBeVisible();
-      await page.getByRole('button', { name: 'Maintenance', exact: true }).click();
+      await page.getByRole('tab', { name: 'Maintenance', exact: true }).click();
       await expect(page.getByTestId('maintenance-screen')).toBeVisible();
     });
   }
@@ -88,7 +88,7 @@ test.describe('while the first replies are out', () => {
     await expect(page.getByText(/^No (failed|working|sleeping) devices\.$/)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'SET LEARN MODE' })).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await page.getByRole('tab', { name: 'About', exact: true }).click();
     await expect(
       page.getByRole('progressbar', { name: 'Loading product information…' }),
     ).toBeVisible();
@@ -96,7 +96,7 @@ test.describe('while the first replies are out', () => {
 
     // Once the replies have come, the values show.
     await expect(page.getByLabel('Vendor: Brevon')).toBeVisible({ timeout: 3 * SLOW_REPLY_MS });
-    await page.getByRole('button', { name: 'Maintenance', exact: true }).click();
+    await page.getByRole('tab', { name: 'Maintenance', exact: true }).click();
     await expect(page.getByText('Working Devices')).toBeVisible({ timeout: 3 * SLOW_REPLY_MS });
     await expect(page.getByText(/^No (failed|working|sleeping) devices\.$/)).toHaveCount(0);
   });
