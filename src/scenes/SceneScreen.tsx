@@ -19,7 +19,7 @@ import {
 import { deleteScene, saveScene } from './sceneActions';
 import { itemListOf, valueIs } from './sceneItems';
 import { SceneItemEditor, SceneItemListEditor, ScheduleItemEditor } from './SceneItemListEditor';
-import { SceneItemSummary } from './SceneItemRows';
+import { OffMark, SceneItemSummary } from './SceneItemRows';
 import { scheduleSummaryText } from './sceneScreenRules';
 import type { SceneChanges, SceneRecord } from './sceneSlice';
 import { isDraftId } from './sceneTables';
@@ -240,14 +240,6 @@ export function SceneScreen({ navigation, route }: Props) {
   );
 }
 
-/**
- * The mark of a schedule or trigger that is switched off. Drawn as a word rather than by fading
- * the line, so that its text stays readable.
- */
-export function OffMark() {
-  return <Text style={styles.off}>(off)</Text>;
-}
-
 /** The read-only overview: schedules, triggers and actions. */
 function SceneSummary({
   schedules,
@@ -320,5 +312,4 @@ const styles = StyleSheet.create({
   },
   line: { color: colors.blue, fontSize: sizes.normal, paddingVertical: spacing.small },
   fadable: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.small },
-  off: { color: colors.greyText, fontSize: sizes.small, fontStyle: 'italic' },
 });
