@@ -31,7 +31,7 @@ import {
   spacing,
 } from '../widgets';
 import { SceneItemPicker } from './SceneItemPicker';
-import { SceneItemEdit } from './SceneItemRows';
+import { OffMark, SceneItemEdit } from './SceneItemRows';
 import { newScheduleItem } from './sceneItems';
 import { itemLimitAlert, scheduleNumber } from './sceneScreenRules';
 import type { SceneRecord } from './sceneSlice';
@@ -246,7 +246,7 @@ export const SceneItemListRow = memo(function SceneItemListRow({
   const content = (
     <View style={styles.content}>
       <ItemComponent item={item} onChange={change} testID={testID ? `${testID}-item` : undefined} />
-      {enabled ? null : <Text style={styles.off}>(off)</Text>}
+      {enabled ? null : <OffMark />}
     </View>
   );
   const itemNumber = `item ${index + 1}`;
@@ -391,7 +391,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.small,
   },
   content: { flex: 1 },
-  off: { color: colors.greyText, fontSize: sizes.small, fontStyle: 'italic' },
   cell: { width: 80, alignItems: 'center' },
   buttons: { flexDirection: 'row', alignItems: 'stretch' },
   rowButton: { minHeight: 44, minWidth: 64, justifyContent: 'center', paddingHorizontal: 8 },

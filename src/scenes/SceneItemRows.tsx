@@ -84,6 +84,14 @@ export const SceneItemSummary = memo(function SceneItemSummary({
   );
 });
 
+/**
+ * The mark of an item that is switched off. Drawn as a word rather than by fading the row, so
+ * that its text stays readable.
+ */
+export function OffMark() {
+  return <Text style={styles.off}>(off)</Text>;
+}
+
 /** Properties of `SceneItemEdit`. */
 export interface SceneItemEditProps extends SceneItemRowProps {
   /** Called with one field and its new value. */
@@ -429,6 +437,7 @@ const styles = StyleSheet.create({
   lead: { color: colors.greyText, fontSize: sizes.normal },
   words: { color: colors.blue, fontSize: sizes.normal },
   narrow: { width: 40 },
+  off: { color: colors.greyText, fontSize: sizes.small, fontStyle: 'italic' },
   twoWords: { minWidth: 150 },
   colorLines: { gap: 4 },
   colorLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

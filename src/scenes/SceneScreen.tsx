@@ -19,7 +19,7 @@ import {
 import { deleteScene, saveScene } from './sceneActions';
 import { itemListOf, valueIs } from './sceneItems';
 import { SceneItemEditor, SceneItemListEditor, ScheduleItemEditor } from './SceneItemListEditor';
-import { SceneItemSummary } from './SceneItemRows';
+import { OffMark, SceneItemSummary } from './SceneItemRows';
 import { scheduleSummaryText } from './sceneScreenRules';
 import type { SceneChanges, SceneRecord } from './sceneSlice';
 import { isDraftId } from './sceneTables';
@@ -48,6 +48,8 @@ export function SceneScreen({ navigation, route }: Props) {
   const [failure, setFailure] = useState<{ message: string; changes: SceneChanges }>();
 
   const latest = useRef({ scene, scened });
+  // The portal's id of the draft once saved: the draft going away then is no deletion.
+  const savedAs = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
     latest.current = { scene, scened };
   });
@@ -58,7 +60,10 @@ export function SceneScreen({ navigation, route }: Props) {
       if (now.desc === undefined) return;
       const name = String(changes.name ?? now.name ?? '');
       const onSavedAs = isDraftId(id)
-        ? (newId: string) => navigation.setParams({ scened: newId, title: name })
+        ? (newId: string) => {
+            savedAs.current = newId;
+            navigation.setParams({ scened: newId, title: name });
+          }
         : undefined;
       setFailure(undefined);
       void dispatch(saveScene(id, changes, onSavedAs)).then((err) => {
@@ -85,10 +90,11 @@ export function SceneScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (scene.desc !== undefined) {
       hadDesc.current = true;
+      if (savedAs.current === scened) savedAs.current = undefined;
       const name = typeof scene.name === 'string' ? scene.name : '';
       if (route.params?.title !== name) navigation.setParams({ title: name });
-    } else if (hadDesc.current) leave();
-  }, [scene.desc, scene.name, route.params?.title, navigation, leave]);
+    } else if (hadDesc.current && savedAs.current === undefined) leave();
+  }, [scene.desc, scene.name, scened, route.params?.title, navigation, leave]);
 
   const onDelete = useCallback(
     () => void dispatch(deleteScene(scened, leave)),
@@ -234,14 +240,6 @@ export function SceneScreen({ navigation, route }: Props) {
   );
 }
 
-/**
- * The mark of a schedule or trigger that is switched off. Drawn as a word rather than by fading
- * the line, so that its text stays readable.
- */
-export function OffMark() {
-  return <Text style={styles.off}>(off)</Text>;
-}
-
 /** The read-only overview: schedules, triggers and actions. */
 function SceneSummary({
   schedules,
@@ -314,5 +312,4 @@ const styles = StyleSheet.create({
   },
   line: { color: colors.blue, fontSize: sizes.normal, paddingVertical: spacing.small },
   fadable: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.small },
-  off: { color: colors.greyText, fontSize: sizes.small, fontStyle: 'italic' },
 });
