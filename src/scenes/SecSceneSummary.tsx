@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, Icon, SegmentedControl, sizes, spacing } from '../widgets';
-import { SceneItemSummary } from './SceneItemRows';
-import { OffMark } from './SceneScreen';
+import { OffMark, SceneItemSummary } from './SceneItemRows';
 import { StateRefusalNote } from './StateRefusalNote';
 import { valueIs, type SecSceneSection } from './sceneItems';
 import type { SceneRecord } from './sceneSlice';
