@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './axe';
 import { DEMO_DEVICES, DEMO_SECURITY_SCENES } from './constants';
 import { expect, test } from './fixtures';
-import { loginToDemoHome, simControl } from './helpers';
+import { addFault, loginToDemoHome, simControl } from './helpers';
 
 const { away, smokeWatch } = DEMO_SECURITY_SCENES;
 
@@ -54,9 +54,16 @@ test('the editor arms and disarms, and says so when the portal refuses', async (
   await openEditor(page, away.scened);
   await expect(current(page, 'DISARMED')).toBeChecked();
 
+  // Until the portal lists it armed, the editor says it is waiting (the reply held a moment).
+  await addFault(page, { path: '/zw_scene', bodyIncludes: 'cmd=106', delayMs: 1500, count: 1 });
   await current(page, 'ARMED').click();
+  await expect(page.getByTestId('sec-scene-armed-pending')).toHaveText(
+    'Arming: waiting for the portal…',
+  );
+  await expect(current(page, 'DISARMED')).toBeChecked();
   await expect.poll(async () => (await portalSecScene(page, away.scened)).armed).toBe(1);
   await expect(current(page, 'ARMED')).toBeChecked();
+  await expect(page.getByTestId('sec-scene-armed-pending')).toBeHidden();
 
   await current(page, 'DISARMED').click();
   await expect.poll(async () => (await portalSecScene(page, away.scened)).armed).toBe(0);

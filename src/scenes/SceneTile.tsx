@@ -21,6 +21,7 @@ import { lastFiringTimeText } from './sceneScreenRules';
 import type { SceneRecord } from './sceneSlice';
 import { isDraftId } from './sceneTables';
 import { valueIs } from './sceneItems';
+import type { SecSceneStateNote } from './secSceneRefusal';
 import { StateRefusalNote } from './StateRefusalNote';
 
 /** How long a run shows its spinner at most. */
@@ -44,8 +45,8 @@ export interface SceneTileProps {
   isSecurity: boolean;
   editing: boolean;
   ops: SceneTileOps;
-  /** What to tell of the security scene's last arm or disarm that did not go through. */
-  refusal?: string;
+  /** What became of the security scene's last arm or disarm: refused, or waiting for the portal. */
+  stateNote?: SecSceneStateNote;
 }
 
 const SECURITY_SEGMENTS = ['DISARM', 'ARM'] as const;
@@ -65,7 +66,7 @@ export const SceneTile = memo(function SceneTile({
   isSecurity,
   editing,
   ops,
-  refusal,
+  stateNote,
 }: SceneTileProps) {
   const name = typeof record.name === 'string' ? record.name : '';
   const active = isSecurity ? valueIs(record.armed, 1) : valueIs(record.status, 1);
@@ -214,7 +215,7 @@ export const SceneTile = memo(function SceneTile({
         </View>
       </Pressable>
       <View style={styles.control}>{control}</View>
-      {refusal ? <StateRefusalNote text={refusal} testID="scenes-tile-refusal" /> : null}
+      {stateNote ? <StateRefusalNote note={stateNote} testID="scenes-tile" /> : null}
       {failure ? (
         <View style={styles.failure} role="alert">
           <Icon src="warning" size={20} fg={colors.danger} />

@@ -15,7 +15,7 @@ import {
 import { addSceneDraft } from './sceneListActions';
 import type { SceneRecord } from './sceneSlice';
 import { SceneTile, type SceneTileOps, type SceneTileProps } from './SceneTile';
-import { secSceneStateRefusalSelector } from './secSceneRefusal';
+import { secSceneStateNoteSelector } from './secSceneRefusal';
 import { scenesInclDraftSelector, secScenesInclDraftSelector } from './sceneViewSelectors';
 
 const TABS = ['Security Scenes', 'Scenes'] as const;
@@ -25,13 +25,13 @@ const PORTAL_ICON_ROOM = 44;
 
 type Entry = readonly [string, SceneRecord];
 
-/** A tile, told the failed arm or disarm of its security scene, if any. */
-const ListedTile = memo(function ListedTile(props: Omit<SceneTileProps, 'refusal'>) {
+/** A tile, told what became of its security scene's last arm or disarm, if anything. */
+const ListedTile = memo(function ListedTile(props: Omit<SceneTileProps, 'stateNote'>) {
   const { id, isSecurity } = props;
-  const refusal = useAppSelector((state) =>
-    isSecurity ? secSceneStateRefusalSelector(state, { scened: id }) : undefined,
+  const stateNote = useAppSelector((state) =>
+    isSecurity ? secSceneStateNoteSelector(state, { scened: id }) : undefined,
   );
-  return <SceneTile {...props} refusal={refusal} />;
+  return <SceneTile {...props} stateNote={stateNote} />;
 });
 type Props = AppStackScreenProps<'brevonui.Scenes'>;
 

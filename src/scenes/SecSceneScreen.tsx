@@ -35,7 +35,7 @@ import {
   type NotifKind,
   type NotifState,
 } from './secSceneEdits';
-import { secSceneStateRefusalSelector } from './secSceneRefusal';
+import { secSceneStateNoteSelector } from './secSceneRefusal';
 
 /** The editor's tabs. */
 export const SEC_SCENE_TABS = ['Summary', 'Arm', 'Disarm', 'Alarm'] as const;
@@ -77,7 +77,7 @@ export function SecSceneScreen({ navigation, route }: AppStackScreenProps<'brevo
   const scenes = useAppSelector((state) => state.scene.scenes);
   const sup = useAppSelector((state) => state.scene.secSceneSup) ?? EMPTY;
   const deleting = useAppSelector((state) => sceneItemMetaSelector(state, viewParams)?.deleting);
-  const refusal = useAppSelector((state) => secSceneStateRefusalSelector(state, viewParams));
+  const stateNote = useAppSelector((state) => secSceneStateNoteSelector(state, viewParams));
   const choices = useMemo(() => sceneChoices(scenes), [scenes]);
 
   // The notification settings follow the user's edits, and are taken afresh whenever the
@@ -234,7 +234,7 @@ export function SecSceneScreen({ navigation, route }: AppStackScreenProps<'brevo
           <ArmedRow
             armed={valueIs(listedArmed ?? scene.armed, 1)}
             onChange={armDisarm}
-            refusal={refusal}
+            note={stateNote}
             testID="sec-scene-armed"
           />
           <SecSceneSummary sections={sections} scenes={scenes} notif={notif} />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, Icon, SegmentedControl, sizes, spacing } from '../widgets';
 import { OffMark, SceneItemSummary } from './SceneItemRows';
+import type { SecSceneStateNote } from './secSceneRefusal';
 import { StateRefusalNote } from './StateRefusalNote';
 import { valueIs, type SecSceneSection } from './sceneItems';
 import type { SceneRecord } from './sceneSlice';
@@ -19,17 +20,12 @@ export interface ArmedRowProps {
   /** Called with 0 for DISARMED, 1 for ARMED. */
   onChange: (index: number) => void;
   /** What to tell of an arm or disarm that did not go through. */
-  refusal?: string;
+  note?: SecSceneStateNote;
   testID: string;
 }
 
-/** "Is scene armed?" with the DISARMED / ARMED control, and the refusal of the last change. */
-export const ArmedRow = memo(function ArmedRow({
-  armed,
-  onChange,
-  refusal,
-  testID,
-}: ArmedRowProps) {
+/** "Is scene armed?" with the DISARMED / ARMED control, and what became of the last change. */
+export const ArmedRow = memo(function ArmedRow({ armed, onChange, note, testID }: ArmedRowProps) {
   return (
     <View style={styles.armedBlock}>
       <View style={styles.armedRow}>
@@ -43,7 +39,7 @@ export const ArmedRow = memo(function ArmedRow({
           testID={testID}
         />
       </View>
-      {refusal ? <StateRefusalNote text={refusal} testID={`${testID}-refusal`} /> : null}
+      {note ? <StateRefusalNote note={note} testID={testID} /> : null}
     </View>
   );
 });

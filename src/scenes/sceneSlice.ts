@@ -25,6 +25,17 @@ export interface SceneMeta {
   deleting?: boolean;
   /** The last arm or disarm of this security scene that the portal refused or never confirmed. */
   stateRefusal?: SecSceneStateRefusal;
+  /** The last arm or disarm asked of the portal, and the listed state it was asked against. */
+  stateRequest?: SecSceneStateRequest;
+}
+
+/** An arm or disarm asked of the portal: told as waiting until the list shows it done. */
+export interface SecSceneStateRequest {
+  /** 1 for an arm, 0 for a disarm. */
+  arm: number;
+  /** The list record's `armed` and `utime` when it was asked. */
+  armed?: unknown;
+  utime?: unknown;
 }
 
 /**

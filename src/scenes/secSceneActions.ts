@@ -89,8 +89,9 @@ export function deleteSecScene(id: string, onDone?: () => void): AppThunk<Promis
 
 /**
  * Arms or disarms a security scene and/or sets its alarm state. The new state arrives with the
- * list fetch that the state log triggers. An arm or disarm that fails is kept in the scene's meta
- * (`stateRefusal`), so that the screens can say it did not happen; the next one clears it.
+ * list fetch that the state log triggers. An arm or disarm is kept in the scene's meta while the
+ * list does not show it yet (`stateRequest`), and one that fails in its place (`stateRefusal`),
+ * so that the screens can say it is waiting or did not happen; the next one clears both.
  */
 export function setSecSceneState(
   id: string,
@@ -98,8 +99,15 @@ export function setSecSceneState(
 ): AppThunk<Promise<SceneOpOutcome>> {
   return async (dispatch, getState) => {
     const arming = state.arm !== undefined;
-    if (arming && getState().scene.sceneMeta[id]?.stateRefusal) {
-      dispatch(SCENE_ADD_META({ scened: id, dict: { stateRefusal: undefined } }));
+    const armValue = Number(state.arm) === 0 ? 0 : 1;
+    const listedNow = () =>
+      Object.hasOwn(getState().scene.secScenes, id) ? getState().scene.secScenes[id] : undefined;
+    if (arming) {
+      const listed = listedNow();
+      const request = { arm: armValue, armed: listed?.armed, utime: listed?.utime };
+      dispatch(
+        SCENE_ADD_META({ scened: id, dict: { stateRefusal: undefined, stateRequest: request } }),
+      );
     }
     try {
       const reply = await postSceneApi(dispatch, buildSecSceneStateBody(id, state));
@@ -107,16 +115,16 @@ export function setSecSceneState(
       return undefined;
     } catch (err) {
       if (arming) {
-        const listed = Object.hasOwn(getState().scene.secScenes, id)
-          ? getState().scene.secScenes[id]
-          : undefined;
+        const listed = listedNow();
         const refusal: SecSceneStateRefusal = {
-          arm: Number(state.arm) === 0 ? 0 : 1,
+          arm: armValue,
           refused: err instanceof Error && err.message === API_ERROR,
           armed: listed?.armed,
           utime: listed?.utime,
         };
-        dispatch(SCENE_ADD_META({ scened: id, dict: { stateRefusal: refusal } }));
+        dispatch(
+          SCENE_ADD_META({ scened: id, dict: { stateRefusal: refusal, stateRequest: undefined } }),
+        );
       }
       reportSceneApiError(err, dispatch);
       return asError(err);

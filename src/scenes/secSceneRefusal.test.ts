@@ -2,7 +2,7 @@ import { installFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import { FETCH_SECSCENES_FULFILLED } from './sceneSlice';
 import { routeScenes, sceneBodies, sceneStore, zwave } from './sceneTestKit';
 import { setSecSceneState } from './secSceneActions';
-import { secSceneStateRefusalSelector } from './secSceneRefusal';
+import { secSceneStateNoteSelector, secSceneStateRefusalSelector } from './secSceneRefusal';
 
 let fake: FakeHttp;
 beforeEach(() => {
@@ -61,5 +61,37 @@ describe('an arm or disarm that does not go through', () => {
     await store.dispatch(setSecSceneState('3', { alarm: 0 }));
     expect(refusal()).toBeUndefined();
     expect(store.getState().scene.error?.message).toBe('API returned error');
+  });
+});
+
+describe('an arm or disarm the portal has taken', () => {
+  it('is told as waiting until the list shows it done, and then not at all', async () => {
+    const store = sceneStore({ secScenes: { '3': AWAY } });
+    const note = () => secSceneStateNoteSelector(store.getState(), { scened: '3' });
+    routeScenes(fake, { 106: OK });
+    await store.dispatch(setSecSceneState('3', { arm: 1 }));
+    expect(note()).toEqual({ text: 'Arming: waiting for the portal…', refused: false });
+    // The same note while nothing changes: a screen drawing it does not draw again.
+    store.dispatch(FETCH_SECSCENES_FULFILLED({ '3': { ...AWAY } }));
+    expect(note()).toBe(note());
+    expect(note()?.refused).toBe(false);
+    store.dispatch(FETCH_SECSCENES_FULFILLED({ '3': { ...AWAY, armed: '1', utime: '101' } }));
+    expect(note()).toBeUndefined();
+  });
+
+  it('is not told for asking the state the scene is already in', async () => {
+    const store = sceneStore({ secScenes: { '3': AWAY } });
+    routeScenes(fake, { 106: OK });
+    await store.dispatch(setSecSceneState('3', { arm: 0 }));
+    expect(secSceneStateNoteSelector(store.getState(), { scened: '3' })).toBeUndefined();
+  });
+
+  it('gives way to its refusal', async () => {
+    const store = sceneStore({ secScenes: { '3': AWAY } });
+    routeScenes(fake, { 106: REFUSED });
+    await store.dispatch(setSecSceneState('3', { arm: 1 }));
+    const note = secSceneStateNoteSelector(store.getState(), { scened: '3' });
+    expect(note).toEqual({ text: 'Not armed: the portal refused to arm it.', refused: true });
+    expect(secSceneStateNoteSelector(store.getState(), { scened: '3' })).toBe(note);
   });
 });
