@@ -41,6 +41,35 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
 }
 
+/** The touchables on the page whose box is under 44 by 44 (a field counts with its label). */
+async function smallTouchTargets(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], ' +
+      '[role="radio"], [role="checkbox"], [role="switch"]';
+    const small: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const box = (element.closest('label') ?? element).getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width >= 44 && box.height >= 44) continue;
+      const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+      small.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return small;
+  });
+}
+
+/** The accessibility check and the touch sizes of what the page shows. */
+async function expectUsable(page: Page, label: string) {
+  await expectNoSeriousA11yFindings(page, label);
+  expect(await smallTouchTargets(page), `touch targets under 44x44 on ${label}`).toEqual([]);
+}
+
 /** Logs in to the demo home and opens the scenes list from Home's scene "More". */
 async function openScenes(page: Page): Promise<void> {
   await loginToDemoHome(page);
@@ -287,30 +316,35 @@ test('"Add" warns of the lost link while the portal gives no limits', async ({ p
   );
 });
 
-test('the list and the editor pass the accessibility check at both sizes', async ({ page }) => {
+test('the list, the editor and the picker pass the accessibility check and touch sizes', async ({
+  page,
+}) => {
   await openScenes(page);
   for (const size of [PHONE, { width: 1024, height: 768 }]) {
     await page.setViewportSize(size);
     await page.getByRole('tab', { name: 'Security Scenes', exact: true }).click();
     await shot(page, `list-security-${size.width}`);
-    await expectNoSeriousA11yFindings(page, `security scenes list ${size.width}`);
+    await expectUsable(page, `security scenes list ${size.width}`);
     await page.getByRole('tab', { name: 'Scenes', exact: true }).click();
     await expect(tile(page, DEMO_SCENES.goodNight.name)).toBeVisible();
     await shot(page, `list-scenes-${size.width}`);
-    await expectNoSeriousA11yFindings(page, `scenes list ${size.width}`);
+    await expectUsable(page, `scenes list ${size.width}`);
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expectUsable(page, `scenes list in edit mode ${size.width}`);
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
     await tile(page, DEMO_SCENES.goodNight.name)
       .getByRole('button', { name: /Last Firing Time/ })
       .click();
     await expect(page.getByLabel('Scene name')).toBeVisible();
-    for (const tab of ['Summary', 'Schedule', 'Action']) {
+    for (const tab of ['Summary', 'Schedule', 'Trigger', 'Action']) {
       await editorTab(page, tab).click();
       await shot(page, `editor-${tab}-${size.width}`);
-      await expectNoSeriousA11yFindings(page, `editor ${tab} ${size.width}`);
+      await expectUsable(page, `editor ${tab} ${size.width}`);
     }
     await page.getByRole('button', { name: 'Add action' }).click();
     await expect(page.getByRole('heading', { name: 'Choose Device' })).toBeVisible();
     await shot(page, `picker-${size.width}`);
-    await expectNoSeriousA11yFindings(page, `picker ${size.width}`);
+    await expectUsable(page, `picker ${size.width}`);
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await goBack(page);
   }
