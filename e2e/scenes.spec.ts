@@ -173,6 +173,18 @@ test('a scene built by clicking runs on the portal, on its schedule and on its t
     .toBe(255);
   // The tile tells when it was last run by hand.
   await expect(evening.getByText('None')).toBeHidden();
+  // The hall light's own screen shows it on.
+  await goBack(page);
+  await page.getByRole('button', { name: 'More devices' }).click();
+  await page.getByRole('button', { name: `${hallLight.name} ${hallLight.loc}` }).click();
+  const hallSwitch = page.getByTestId('device-control-2001');
+  await expect(hallSwitch.getByText('State', { exact: true }).locator('xpath=../..')).toContainText(
+    'On',
+  );
+  await goBack(page);
+  await goBack(page);
+  await page.getByTestId('home-scenes').getByRole('button', { name: 'More' }).click();
+  await page.getByRole('tab', { name: 'Scenes', exact: true }).click();
 
   // The schedule runs it a day of the portal's time later; the front door reporting unlocked
   // runs it again.
