@@ -247,6 +247,99 @@ test.describe('under a failing portal', () => {
   }
 });
 
+/** How long the session faults last. */
+const SESSION_FAULT_MS = 15_000;
+/**
+ * How soon after a session fault clears Home is current again: one poll cycle (5 s), and the
+ * time its replies take to come and be drawn.
+ */
+const CURRENT_AGAIN_MS = 6_500;
+/** How long the app is watched for a stale re-login once it is current again. */
+const STALE_WATCH_MS = 10_000;
+
+/** Home's two lists, current or marked as not current. */
+function homeLists(page: Page, current: boolean) {
+  const suffix = current ? '' : ', not current';
+  return {
+    devices: page.getByLabel(`Devices${suffix}`, { exact: true }),
+    scenes: page.getByLabel(`Scenes and security scenes${suffix}`, { exact: true }),
+  };
+}
+
+test.describe('a session the portal ends', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test.beforeEach(async ({ page }) => {
+    await resetSim(page);
+  });
+  test.afterEach(async ({ page }) => {
+    await clearFaults(page);
+  });
+
+  for (const reload of [false, true]) {
+    for (const row of FAULT_ROWS.filter((r) => r.name.startsWith('403'))) {
+      test(`${row.name}${reload ? ', with a reload' : ''}: Home keeps what it shows, and is current within a poll cycle of the end`, async ({
+        page,
+      }) => {
+        const errors = collectPageErrors(page);
+        await loggedInToDemo(page);
+        await page.goto('/');
+        const device = page.getByLabel('Device Hall light', { exact: true });
+        const scene = page.getByLabel(/^Scene Good night, /);
+        const noScenes = page.getByText('No Scenes / Security Scenes.');
+        await expect(device).toBeVisible();
+        await expect(scene).toBeVisible();
+        const traffic = new PortalTraffic(page);
+
+        const faultAt = Date.now();
+        for (const fault of row.faults) await addFault(page, fault);
+        let reloaded = false;
+        let sawNotCurrent = false;
+        while (Date.now() < faultAt + SESSION_FAULT_MS) {
+          if (reload && !reloaded && Date.now() >= faultAt + RELOAD_AFTER_MS) {
+            await page.reload();
+            reloaded = true;
+          }
+          // Never empty, never a login dialog: the values kept (dimmed), or after a reload, which
+          // holds none, that they are loading.
+          expect(await noScenes.count(), 'Home says it has no scenes').toBe(0);
+          expect(await page.getByRole('alertdialog').count(), 'a login dialog').toBe(0);
+          if (!reloaded) {
+            expect(await device.count(), 'the device is gone').toBe(1);
+            expect(await scene.count(), 'the scene is gone').toBe(1);
+          } else {
+            const loading = page.getByRole('progressbar', { name: 'Loading devices…' });
+            expect((await device.count()) + (await loading.count())).toBeGreaterThan(0);
+          }
+          if ((await homeLists(page, false).devices.count()) > 0) sawNotCurrent = true;
+          await page.waitForTimeout(250);
+        }
+        if (!reload) expect(sawNotCurrent, 'the values marked as not current').toBe(true);
+
+        await clearFaults(page);
+        const clearedAt = Date.now();
+        const current = homeLists(page, true);
+        await expect(current.devices).toBeVisible({ timeout: CURRENT_AGAIN_MS });
+        await expect(current.scenes).toBeVisible({ timeout: CURRENT_AGAIN_MS });
+        await expect(device).toBeVisible({ timeout: CURRENT_AGAIN_MS });
+        await expect(portalMark(page)).toHaveCount(0, { timeout: CURRENT_AGAIN_MS });
+        const currentAt = Date.now();
+        expect(currentAt - clearedAt).toBeLessThanOrEqual(CURRENT_AGAIN_MS);
+
+        // No re-login planned during the fault runs once the values are current.
+        await page.waitForTimeout(STALE_WATCH_MS);
+        expect(traffic.loginsSince(currentAt)).toBe(0);
+        await expect(current.devices).toBeVisible();
+        await expect(portalMark(page)).toHaveCount(0);
+        expect(errors).toEqual([]);
+        console.log(
+          `FIGURES ${row.name}${reload ? ', with a reload' : ''}: current ${currentAt - clearedAt} ms after the fault cleared; ${traffic.loginsSince(faultAt)} logins`,
+        );
+      });
+    }
+  }
+});
+
 test.describe('when the server stops', () => {
   test.describe.configure({ timeout: 120_000 });
   let sim: SimServer | undefined;
@@ -305,9 +398,7 @@ test.describe('what the user sees', () => {
     await expect(portalMark(page).first()).toContainText('Portal not answering', {
       timeout: FAULT_MS,
     });
-    await expect(portalMark(page).first()).toContainText(
-      'The portal answered with an error (HTTP 500).',
-    );
+    await expect(portalMark(page).first()).toContainText('The portal answered with an error.');
     await expect(page.getByLabel('Devices, not current')).toBeVisible();
     // The link icon shows its last word (off, as its fetch fails too), marked as not current.
     await expect(
@@ -326,12 +417,12 @@ test.describe('what the user sees', () => {
     await loggedInToDemo(page);
     await addFault(page, { path: LOGIN_PATH, notXml: true, count: 1 });
     await page.reload();
-    const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toContainText(
-      'Error logging in: The server did not answer like a Brevon portal.',
-    );
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    // The start's login was not the user's: the mark tells it, with the next try; no dialog.
     await expect(portalMark(page).first()).toContainText(/Logging in again at \d/);
+    await expect(portalMark(page).first()).toContainText(
+      'The server did not answer like a Brevon portal.',
+    );
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await portalMark(page).first().getByRole('button', { name: 'Retry now' }).click();
     const details = page.getByTestId('accounts-details');
     await expect(details.getByRole('button', { name: 'Logout' })).toBeVisible();

@@ -200,7 +200,12 @@ test('a wrong PIN ends the add as failed', async ({ page }) => {
 
   await expect(nwOpStatus(page)).toHaveText('ADD NEW DEVICE failed.', { timeout: STEP_SEEN_MS });
   await expect(nwOpPopup(page).getByText('X', { exact: true })).toBeVisible();
-  await expect(nwOpPopup(page)).toBeHidden({ timeout: CLOSED_AFTER_END_MS });
+  // The failure and its reason stay until the user closes them.
+  await expect(page.getByTestId('network-op-warning')).toContainText(
+    'The portal reported an error in the operation.',
+  );
+  await nwOpButton(page, 'OK').click();
+  await expect(nwOpPopup(page)).toBeHidden();
   expect((await netopsState(page)).record).toMatchObject({ op: 0, op_sts: -1 });
 });
 
@@ -273,19 +278,15 @@ test.describe('a busy portal', () => {
     expect((await netopsState(page)).run?.op).toBe(UPDATE);
   });
 
-  test('"YES" aborts the update', async ({ page }) => {
+  test('"YES" aborts the update, then starts the add', async ({ page }) => {
     await openBusy(page, 10_000);
     const abort = postedBody(page, '/zwnet_abort');
+    const add = postedBody(page, '/zwnet_add');
     await nwOpButton(page, 'YES').click();
-    await expect(nwOpPopup(page)).toBeHidden();
     expect(await abort).toBe('');
-    await expect
-      .poll(async () => (await netopsState(page)).record)
-      .toMatchObject({
-        op: 0,
-        op_sts: -5,
-        prev_op: UPDATE,
-      });
+    expect(await add).toBe('cmd=2&');
+    await expect(nwOpStatus(page)).toHaveText(ADD_STARTED, { timeout: STEP_SEEN_MS });
+    expect((await netopsState(page)).record).toMatchObject({ prev_op: UPDATE });
   });
 
   test('the add starts by itself once the update has ended', async ({ page }) => {

@@ -104,7 +104,6 @@ for (const viewport of SIZES) {
 
       await addFault(page, { path: '/register/login', notXml: true, count: 1 });
       await page.reload();
-      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
       const mark = page.getByTestId('portal-down-mark').filter({ visible: true }).first();
       await expect(mark.getByRole('button', { name: 'Retry now' })).toBeVisible();
       await expectTargetsReachable(page, "the portal's mark with Retry now");

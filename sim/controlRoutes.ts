@@ -18,6 +18,8 @@ export const SIM_CONTROL = {
   linkStatus: '/__sim/network/linkStatus',
   /** `{"role"?, "capability"?, "zw_role"?, "local"?, "home"?}`: change the network description. */
   describeNetwork: '/__sim/network/describe',
+  /** `{"epd", "name"?, "loc"?}`: an endpoint's texts as the portal lists them, unencoded. */
+  storedEndpointText: '/__sim/network/storedText',
 
   /** `{"scened", "armed"?: false}`: arm (or disarm) a security scene as its trigger would. */
   armSecScene: '/__sim/scenes/arm',

@@ -192,4 +192,23 @@ const describe: SimControl = ({ home, input }) => {
   return home.desc;
 };
 
-export const controls: Record<string, SimControl> = { linkStatus, describe };
+/**
+ * Stores an endpoint's name or location as the portal will list them, unencoded: the texts
+ * another client of the portal wrote without percent-encoding them ("100% remote").
+ */
+const storedText: SimControl = ({ home, input }) => {
+  const { epd, name, loc } = input;
+  const found = typeof epd === 'number' ? findEndpoint(home, epd) : undefined;
+  if (!found) throw new SimControlError('epd must name an endpoint');
+  for (const [field, value] of [
+    ['name', name],
+    ['loc', loc],
+  ] as const) {
+    if (value === undefined) continue;
+    if (typeof value !== 'string') throw new SimControlError(`${field} must be a text`);
+    found.ep[field] = value;
+  }
+  return { epd, name: found.ep.name, loc: found.ep.loc };
+};
+
+export const controls: Record<string, SimControl> = { linkStatus, describe, storedText };

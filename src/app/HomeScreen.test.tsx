@@ -98,6 +98,31 @@ describe('Home screen', () => {
     expect(opened).toEqual([]);
   });
 
+  it('while the first replies are out: loading, never "No Scenes", and the lists once they come', () => {
+    const { navigation } = fakeNavigation();
+    const { store } = renderWithStore(<HomeScreen navigation={navigation} />, {
+      preloadedState: { account: { ...account(true, true), selectedAccount: 'home_1' } },
+    });
+    expect(screen.getByRole('progressbar', { name: 'Loading scenes…' })).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading devices…' })).toBeOnTheScreen();
+    expect(screen.queryByText('No Scenes / Security Scenes.')).toBeNull();
+    act(() => {
+      store.dispatch({ type: 'FETCH_SCENES_FULFILLED', payload: {} });
+      store.dispatch({ type: 'FETCH_SECSCENES_FULFILLED', payload: {} });
+    });
+    // An empty list that has come is empty.
+    expect(screen.getByText('No Scenes / Security Scenes.')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading devices…' })).toBeOnTheScreen();
+    act(() => {
+      store.dispatch({ type: 'FETCH_NODES_FULFILLED', payload: network.nodes!.nodes });
+      store.dispatch({
+        type: 'FETCH_EPS_FULFILLED',
+        payload: { eps: network.eps!.eps, noded: '2' },
+      });
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('prompts for an account once when the stored accounts turn out empty', () => {
     const { navigation, opened } = fakeNavigation();
     const { store } = renderWithStore(<HomeScreen navigation={navigation} />, {

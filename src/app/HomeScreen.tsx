@@ -1,7 +1,11 @@
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
-import { portalStaleSelector } from '../gateway/portalSelectors';
+import {
+  devicesLoadingSelector,
+  portalStaleSelector,
+  scenesLoadingSelector,
+} from '../gateway/portalSelectors';
 import { usePasswordPrompt } from '../gateway/usePasswordPrompt';
 import { ZWNET_OP } from '../netops/netopsCodes';
 import { accountsLoadedSelector, accountsSelector } from '../network/accountSelectors';
@@ -12,6 +16,7 @@ import { BrandedContainer } from '../widgets/BrandedContainer';
 import { colors, sizes } from '../widgets/palette';
 import { Icon } from '../widgets/Icon';
 import { Link, PillButton } from '../widgets/links';
+import { LoadingNote } from '../widgets/LoadingNote';
 import { mayIncludeSelector, smartStartCapableSelector } from './homeBarSelectors';
 import type { HomeSceneRow } from './homeSelectors';
 import { useAppDispatch, useAppSelector } from './hooks';
@@ -101,17 +106,20 @@ type HomeListProps<T> = Pick<
   label: string;
   stale: boolean;
   empty?: ReactNode;
+  /** While the list's first reply has not come: what is loading ("Loading devices…"). */
+  loading?: string;
 };
 
 /**
  * A section's list, dimmed while not current. An empty one is drawn as a plain view: the first
- * drawing of the app is lighter.
+ * drawing of the app is lighter. Until its first reply has come it shows that it is loading,
+ * never that it is empty.
  */
-function HomeList<T>({ data, label, stale, empty, ...list }: HomeListProps<T>) {
+function HomeList<T>({ data, label, stale, empty, loading, ...list }: HomeListProps<T>) {
   if (data.length === 0) {
     return (
       <View style={[styles.emptyList, stale && styles.stale]} role="region" aria-label={label}>
-        {empty}
+        {loading ? <LoadingNote label={loading} color={colors.white} /> : empty}
       </View>
     );
   }
@@ -145,6 +153,8 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const accountsExist = useAppSelector((state) => Object.keys(accountsSelector(state)).length > 0);
   // While the portal does not answer, the rows show its last replies: marked as not current.
   const stale = useAppSelector(portalStaleSelector);
+  const scenesLoading = useAppSelector(scenesLoadingSelector);
+  const devicesLoading = useAppSelector(devicesLoadingSelector);
   const memoryRef = useHomeMemory();
   usePasswordPrompt(navigation, memoryRef);
 
@@ -190,6 +200,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           label={`Scenes and security scenes${stale ? ', not current' : ''}`}
           stale={stale}
           empty={<NoScenes />}
+          loading={scenesLoading ? 'Loading scenes…' : undefined}
         />
         <PillButton
           title="More"
@@ -213,6 +224,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           initialNumToRender={12}
           label={`Devices${stale ? ', not current' : ''}`}
           stale={stale}
+          loading={devicesLoading ? 'Loading devices…' : undefined}
         />
         <PillButton
           title="More"

@@ -37,7 +37,7 @@ describe('PortalDownMark', () => {
             status: 'down',
             since: AT,
             lastReplyAt: AT,
-            reason: 'The portal refused the session.',
+            reason: 'The portal ended the session.',
           },
           loginRetry: { id: 'home_1', at: AT + 20_000, attempt: 3, reason: 'x' },
         },
@@ -46,10 +46,12 @@ describe('PortalDownMark', () => {
       services: { startDataPolling: () => () => Promise.resolve() },
     });
     const mark = screen.getByTestId('portal-down-mark');
-    expect(mark.props.style).toEqual(expect.arrayContaining([{ top: 20 }]));
+    // It takes its own place in the layout, below the status bar's room: it covers nothing.
+    expect(mark).not.toHaveStyle({ position: 'absolute' });
+    expect(mark).toHaveStyle({ marginTop: 20 });
     for (const text of [
       'Portal not answering',
-      'The portal refused the session.',
+      'The portal ended the session.',
       'Last reply at 14:03:07',
       'Logging in again at 14:03:27',
     ]) {

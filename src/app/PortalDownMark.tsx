@@ -16,7 +16,8 @@ const ICON_ROOM = 40;
  * The frame's mark of a portal that does not answer: apart from the gateway-link icon (which is
  * about the portal's own link to its Z/IP Gateway), it tells that the portal itself is not
  * answering or answers late, why, and when it last answered; and, while a failed login waits to
- * be tried again, when that will be, with "Retry now". Drawn only while there is something to tell.
+ * be tried again, when that will be, with "Retry now". Drawn only while there is something to tell,
+ * in a place of its own above the screen (the frame pushes the screen down).
  */
 export const PortalDownMark = memo(function PortalDownMark({ options }: { options: FrameOptions }) {
   const view = useAppSelector(portalMarkViewSelector);
@@ -24,11 +25,10 @@ export const PortalDownMark = memo(function PortalDownMark({ options }: { option
   const retryNow = useCallback(() => void dispatch(zwLoginRetryNow()), [dispatch]);
   if (!view) return null;
   const styles = stylesheet();
-  const top = options.navBarHidden ? 20 : 0;
+  const top = options.navBarHidden ? 20 : spacing.small;
   return (
     <View
-      style={[styles.mark, { top }]}
-      pointerEvents="box-none"
+      style={[styles.mark, { marginTop: top }]}
       role="status"
       aria-live="polite"
       testID="portal-down-mark"
@@ -54,9 +54,9 @@ export const PortalDownMark = memo(function PortalDownMark({ options }: { option
 
 const stylesheet = lazyStyleSheet({
   mark: {
-    position: 'absolute',
-    left: spacing.medium,
-    right: ICON_ROOM,
+    marginLeft: spacing.medium,
+    marginRight: ICON_ROOM,
+    marginBottom: spacing.small,
     paddingVertical: spacing.small,
     paddingHorizontal: spacing.medium,
     backgroundColor: colors.blue,

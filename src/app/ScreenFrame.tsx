@@ -14,16 +14,13 @@ import { PortalIcon } from './PortalIcon';
 
 /**
  * The frame around a screen: fills the stack's area, avoids the keyboard on iOS, draws the link
- * icon and, while the portal does not answer, its mark. It is the page's main landmark: a screen
- * reader's user finds the screen's content there, past the header.
+ * icon and, while the portal does not answer, its mark. The mark takes its own place above the
+ * screen, which it pushes down: it never covers a control. The screen itself is the page's main
+ * landmark: a screen reader's user finds the screen's content there, past the header.
  */
 export function ScreenFrame({ options, children }: { options: FrameOptions; children: ReactNode }) {
-  const icon = options.showPortalIcon ? (
-    <>
-      <PortalDownMark options={options} />
-      <PortalIcon options={options} />
-    </>
-  ) : null;
+  const mark = options.showPortalIcon ? <PortalDownMark options={options} /> : null;
+  const icon = options.showPortalIcon ? <PortalIcon options={options} /> : null;
   if (Platform.OS === 'ios') {
     return (
       <KeyboardAvoidingView
@@ -32,14 +29,18 @@ export function ScreenFrame({ options, children }: { options: FrameOptions; chil
         behavior="padding"
         keyboardVerticalOffset={keyboardOffsetOf(options)}
       >
-        {children}
+        {mark}
+        <View style={styles.fill}>{children}</View>
         {icon}
       </KeyboardAvoidingView>
     );
   }
   return (
-    <View style={styles.fill} role="main">
-      {children}
+    <View style={styles.fill}>
+      {mark}
+      <View style={styles.fill} role="main">
+        {children}
+      </View>
       {icon}
     </View>
   );

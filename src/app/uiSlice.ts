@@ -7,6 +7,8 @@ export interface NetworkOpRequest {
   startOp: number;
   startOpParams?: Record<string, string | number>;
   continueS2OnBehalf: boolean;
+  /** The pop-up shows again an operation this app started that the portal reports running. */
+  resume?: boolean;
 }
 
 export interface UiState {
@@ -20,13 +22,19 @@ export const initialUiState: UiState = {
 export const NETWORK_OP_START = createAction<NetworkOpRequest>('NETWORK_OP_START');
 export const NETWORK_OP_DISMISS = createAction('NETWORK_OP_DISMISS');
 
-/** Asks the pop-up layer to run network operation `op` with `params`. */
+/**
+ * Asks the pop-up layer to run network operation `op` with `params`; or, with `resume`, to show
+ * again the pop-up of an operation this app started that the portal reports running.
+ */
 export function networkOpStart(
   op: number,
   params: Record<string, string | number> = {},
   continueS2OnBehalf = false,
+  resume = false,
 ) {
-  return NETWORK_OP_START({ startOp: op, startOpParams: params, continueS2OnBehalf });
+  const request: NetworkOpRequest = { startOp: op, startOpParams: params, continueS2OnBehalf };
+  if (resume) request.resume = true;
+  return NETWORK_OP_START(request);
 }
 
 /** Closes the network-operation pop-up request. */
@@ -37,12 +45,14 @@ export function networkOpDismiss() {
 // Neither reset touches this slice: a pending pop-up request survives an account change.
 export const uiReducer = createPlainReducer(initialUiState, (builder) => {
   builder
-    .addCase(NETWORK_OP_START, (_state, action) => ({
-      networkOp: {
+    .addCase(NETWORK_OP_START, (_state, action) => {
+      const networkOp: NetworkOpRequest = {
         startOp: action.payload.startOp,
         startOpParams: action.payload.startOpParams,
         continueS2OnBehalf: action.payload.continueS2OnBehalf,
-      },
-    }))
+      };
+      if (action.payload.resume) networkOp.resume = true;
+      return { networkOp };
+    })
     .addCase(NETWORK_OP_DISMISS, () => initialUiState);
 });

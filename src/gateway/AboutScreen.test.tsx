@@ -67,4 +67,21 @@ describe('AboutScreen', () => {
     expect(value('Server Version')).toBe('');
     expect(value('Controller Role')).toBe('');
   });
+
+  it('shows that the values are loading until the information comes, never blank values', async () => {
+    let answer: (text: string) => void = () => undefined;
+    fake.on('/zw_info', () => new Promise<string>((resolve) => (answer = resolve)));
+    renderWithStore(<AboutScreen />, { preloadedState: { account: LOGGED_IN } });
+    expect(
+      screen.getByRole('progressbar', { name: 'Loading product information…' }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('progressbar', { name: 'Loading network information…' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Vendor:/)).toBeNull();
+    expect(screen.getByLabelText(/^App Version:/)).toBeOnTheScreen();
+    answer(INFO_REPLY);
+    await waitFor(() => expect(value('Vendor')).toBe('Brevon'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });

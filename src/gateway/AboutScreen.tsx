@@ -5,24 +5,32 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { fetchZwInfo } from '../network/zwnetActions';
 import { appBuildNumber, appVersion } from '../platform/appInfo';
 import { colors, sizes, spacing } from '../widgets';
+import { LoadingNote } from '../widgets/LoadingNote';
 import {
   aboutSections,
   aboutValuesSelector,
   appVersionText,
   type AboutRow,
 } from './aboutSelectors';
+import { infoLoadingSelector } from './portalSelectors';
 
 const APP_VERSION = appVersionText(appVersion(), appBuildNumber());
+/** The one row the app knows by itself, shown while the portal's values are on their way. */
+const APP_VERSION_LABEL = 'App Version';
 
 /** One section of the About page: a heading and its rows of label and value. */
 const AboutSection = memo(function AboutSection({
   title,
-  rows,
+  rows: allRows,
+  loading,
 }: {
   title: string;
   rows: readonly AboutRow[];
+  /** The portal's values have not come yet: only the app's own rows, and that they are loading. */
+  loading: boolean;
 }) {
   const id = title.toLowerCase().replace(/ /g, '-');
+  const rows = loading ? allRows.filter((row) => row.label === APP_VERSION_LABEL) : allRows;
   return (
     <View style={styles.section} testID={`about-${id}`}>
       <Text style={styles.heading} role="heading">
@@ -41,6 +49,7 @@ const AboutSection = memo(function AboutSection({
           </Text>
         </View>
       ))}
+      {loading ? <LoadingNote label={`Loading ${title.toLowerCase()}…`} /> : null}
     </View>
   );
 });
@@ -52,6 +61,7 @@ const AboutSection = memo(function AboutSection({
 export function AboutScreen() {
   const dispatch = useAppDispatch();
   const values = useAppSelector(aboutValuesSelector);
+  const loading = useAppSelector(infoLoadingSelector);
 
   useEffect(() => {
     void dispatch(fetchZwInfo());
@@ -60,8 +70,8 @@ export function AboutScreen() {
   const [product, network] = useMemo(() => aboutSections(values, APP_VERSION), [values]);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="about-page">
-      <AboutSection title={product.title} rows={product.rows} />
-      <AboutSection title={network.title} rows={network.rows} />
+      <AboutSection title={product.title} rows={product.rows} loading={loading} />
+      <AboutSection title={network.title} rows={network.rows} loading={loading} />
     </ScrollView>
   );
 }

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonWithConfirm, colors, LabelledRow, Link, sizes, spacing, uiStyles } from '../widgets';
+import { displayServerUrl } from './accountForm';
 import type { Account } from './accountSlice';
 
 /** Properties of an account's details on the Accounts page. */
@@ -56,7 +57,7 @@ export function AccountDetails(props: AccountDetailsProps) {
         <Text style={styles.valueText}>{account.name}</Text>
       </LabelledRow>
       <LabelledRow label="Server URL">
-        <Text style={styles.valueText}>{account.endpoint}</Text>
+        <Text style={styles.valueText}>{displayServerUrl(account.endpoint)}</Text>
       </LabelledRow>
       <LabelledRow label="Login name">
         <Text style={styles.valueText}>{account.username}</Text>

@@ -2,7 +2,12 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, Input, LabelledRow, Link, MIN_TOUCH, sizes, spacing } from '../widgets';
-import { accountFormWarning, PLAIN_HTTP_NOTICE, sendsPasswordInClear } from './accountForm';
+import {
+  accountFormWarning,
+  accountToSave,
+  PLAIN_HTTP_NOTICE,
+  sendsPasswordInClear,
+} from './accountForm';
 import type { Account } from './accountSlice';
 
 /** Properties of the account form. */
@@ -33,7 +38,7 @@ export function AccountEditor({ initial, isEditing, onSave, onWarning }: Account
   const onSaveTap = () => {
     const warning = accountFormWarning(form);
     if (warning) onWarning(warning);
-    else onSave(form);
+    else onSave(accountToSave(form));
   };
 
   return (

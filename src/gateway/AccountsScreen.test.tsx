@@ -59,6 +59,19 @@ beforeEach(async () => {
 });
 
 describe('AccountsScreen', () => {
+  it('shows that the homes are loading until they have been read, then the one in use', () => {
+    const { store } = renderWithStore(<AccountsScreen />, {
+      preloadedState: accountState([], { accountsLoaded: false }),
+    });
+    expect(screen.getByRole('progressbar', { name: 'Loading homes…' })).toBeOnTheScreen();
+    expect(screen.queryByText('Add new Home Account')).toBeNull();
+    act(() => {
+      store.dispatch(ACCOUNTS_LOAD({ [home(1).id]: home(1), [home(2).id]: home(2) }));
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Home 1' })).toBeOnTheScreen();
+  });
+
   it('with no account opens the new-account form with Home 1 and the default server URL', () => {
     renderWithStore(<AccountsScreen />, { preloadedState: accountState([]) });
     expect(screen.getByText('Add new Home Account')).toBeTruthy();

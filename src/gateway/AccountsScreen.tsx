@@ -10,6 +10,7 @@ import {
   loggingInAccountSelector,
 } from '../network/selectors';
 import { BrandedContainer, colors, sizes, spacing } from '../widgets';
+import { LoadingNote } from '../widgets/LoadingNote';
 import { zwAccountAdd, zwAccountDelete, zwAccountLogout, zwAccountSelect } from './accountActions';
 import { AccountDetails } from './AccountDetails';
 import { AccountEditor } from './AccountEditor';
@@ -22,6 +23,8 @@ import { passwordPromptSelector } from './portalSelectors';
 /**
  * The Accounts page: the home accounts in a bottom bar, and above it the shown account's details,
  * the form for a new account, or the form editing the shown account. Saving does not log in.
+ * What it shows comes from the store and the user's choice (the account shown, adding, editing),
+ * derived at each drawing.
  */
 export function AccountsScreen() {
   const dispatch = useAppDispatch();
@@ -30,58 +33,59 @@ export function AccountsScreen() {
   const loggedInId = useAppSelector(loggedInAccountSelector);
   const loggingInId = useAppSelector(loggingInAccountSelector);
 
-  const [view, setView] = useState<AccountsPageView>(() =>
-    chooseShownAccount(accounts, loggedInId),
-  );
+  // What the user chose to see; none (null) until then and after a deletion: the page shows the
+  // logged-in account, else the first one, else the new-account form.
+  const [chosen, setChosen] = useState<AccountsPageView | null>(null);
   // The form a new account starts with, made afresh each time adding begins.
   const [newForm, setNewForm] = useState<Account>(() =>
     newAccountForm(accounts, Date.now(), defaultServerUrl()),
   );
-  // Set after a deletion has been written, or while the stored accounts are still being read:
-  // choose what to show from the accounts there are then.
-  const [choosing, setChoosing] = useState(!accountsLoaded);
-  const { showingAcctKey, isAdding, isEditing } = view;
-
-  if (choosing && accountsLoaded) {
-    setChoosing(false);
-    setView(chooseShownAccount(accounts, loggedInId));
-  }
-  // A home whose password could not be kept or read: its form opens, with the reason.
+  // A home whose password could not be kept or read: its form opens, with the reason, unless the
+  // user is adding a home or looking at another one.
   const prompt = useAppSelector(passwordPromptSelector);
-  const [promptedFor, setPromptedFor] = useState<string | null>(null);
-  if (prompt && prompt.id !== promptedFor) {
-    setPromptedFor(prompt.id);
-    setView({ showingAcctKey: prompt.id, isAdding: false, isEditing: true });
-  } else if (!prompt && promptedFor !== null) setPromptedFor(null);
+  const prompting =
+    prompt !== null &&
+    !chosen?.isAdding &&
+    (chosen === null || chosen.showingAcctKey === prompt.id);
+  const view: AccountsPageView = prompting
+    ? { showingAcctKey: prompt.id, isAdding: false, isEditing: true }
+    : (chosen ?? chooseShownAccount(accounts, loggedInId));
+  const { showingAcctKey, isAdding, isEditing } = view;
+  const setView = useCallback(
+    (next: (shown: AccountsPageView) => AccountsPageView) =>
+      setChosen((prev) => next(prev ?? chooseShownAccount(accounts, loggedInId))),
+    [accounts, loggedInId],
+  );
 
   const onNewHome = useCallback(() => {
     // Touching it again while adding keeps what has been typed.
     if (isAdding) return;
     setNewForm(newAccountForm(accounts, Date.now(), defaultServerUrl()));
     setView((prev) => ({ ...prev, isAdding: true, isEditing: false }));
-  }, [accounts, isAdding]);
+  }, [accounts, isAdding, setView]);
 
-  const onShowAccount = useCallback((id: string) => {
-    setView((prev) => ({ ...prev, showingAcctKey: id, isAdding: false }));
-  }, []);
+  const onShowAccount = useCallback(
+    (id: string) => setView((prev) => ({ ...prev, showingAcctKey: id, isAdding: false })),
+    [setView],
+  );
 
   const onSave = useCallback(
     (account: Account) => {
       void dispatch(zwAccountAdd(account));
-      setView({ showingAcctKey: account.id, isAdding: false, isEditing: false });
+      setChosen({ showingAcctKey: account.id, isAdding: false, isEditing: false });
     },
     [dispatch],
   );
   const onWarning = useCallback((message: string) => dispatch(showWarning(message)), [dispatch]);
   const onLogin = useCallback((account: Account) => dispatch(zwAccountSelect(account)), [dispatch]);
   const onLogout = useCallback(() => dispatch(zwAccountLogout()), [dispatch]);
-  const onEdit = useCallback(() => setView((prev) => ({ ...prev, isEditing: true })), []);
+  const onEdit = useCallback(() => setView((prev) => ({ ...prev, isEditing: true })), [setView]);
   const onDelete = useCallback(
     (account: Account) => {
       void dispatch(zwAccountDelete(account)).then(() => {
         // The form to offer should no account be left.
         setNewForm(newAccountForm({}, Date.now(), defaultServerUrl()));
-        setChoosing(true);
+        setChosen(null);
       });
     },
     [dispatch],
@@ -91,7 +95,9 @@ export function AccountsScreen() {
     ? accounts[showingAcctKey]
     : undefined;
   let upper: React.ReactNode = null;
-  if (isAdding) {
+  if (!accountsLoaded) {
+    upper = <LoadingNote label="Loading homes…" />;
+  } else if (isAdding) {
     upper = (
       <AccountEditor
         key={`new-${newForm.id}`}

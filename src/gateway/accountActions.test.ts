@@ -148,13 +148,13 @@ describe('zwAccountSelect', () => {
     {
       case: 'HTTP 403',
       reply: { status: 403 },
-      warning: 'Error logging in: Request failed with status code 403',
+      warning: 'Error logging in: The portal ended the session.',
       retried: true,
     },
     {
       case: 'HTTP 500',
       reply: { status: 500 },
-      warning: 'Error logging in: Request failed with status code 500',
+      warning: 'Error logging in: The portal answered with an error.',
       retried: true,
     },
     {
@@ -166,7 +166,7 @@ describe('zwAccountSelect', () => {
     {
       case: 'a lost connection',
       reply: { error: new HttpError('Network Error') },
-      warning: 'Error logging in: Network Error',
+      warning: 'Error logging in: No connection to the portal.',
       retried: true,
     },
   ])('fails on $case with its warning', async ({ reply, warning, retried }) => {
@@ -233,7 +233,7 @@ describe('zwAccountSelect', () => {
 
     expect(jest.mocked(showAlert).mock.calls[0].slice(0, 2)).toEqual([
       'Warning',
-      'Error logging in: Network Error',
+      'Error logging in: No connection to the portal.',
     ]);
     expect(store.getState().account.selectedAccount).toBe(-1);
     // Left: the retry in 5 s and the portal watch's look in 6 s; no 20 s time-out.
@@ -305,6 +305,20 @@ describe('zwAccountsLoad', () => {
     ]);
     expect(fake.bodiesFor('/register/login')).toEqual(['usrname=guest&passwd=secret']);
     expect(store.getState().account).toMatchObject({ selectedAccount: cabin.id, loggedIn: true });
+  });
+
+  it.each<[string, FakeReply, boolean]>([
+    ['a server failure', { status: 500 }, false],
+    ['refused credentials', '<zwave><login>1</login></zwave>', true],
+  ])('tells a failed login of the start in a dialog only for %s', async (_case, reply, dialog) => {
+    await storeAccounts([home], home.id);
+    fake.on('/register/login', reply);
+    const store = makeLoggingStore();
+    await store.dispatch(zwAccountsLoad());
+    expect(jest.mocked(showAlert).mock.calls.length).toBe(dialog ? 1 : 0);
+    // Otherwise the frame's mark tells it, with the next try.
+    if (!dialog) expect(store.getState().account.loginRetry).toMatchObject({ id: home.id });
+    cancelLoginRetry(store.getState);
   });
 
   it.each([
@@ -382,7 +396,7 @@ describe('zwAccountLogout', () => {
 });
 
 describe('an ended session (HTTP 403 on an API call)', () => {
-  it('reads the accounts again and logs in anew to the current account', async () => {
+  it('logs in anew to the current account, keeping its data, without a dialog', async () => {
     await storeAccounts([home, cabin], home.id);
     fake
       .on('/register/login', LOGIN_OK)
@@ -408,12 +422,15 @@ describe('an ended session (HTTP 403 on an API call)', () => {
       'usrname=admin&passwd=secret',
       'usrname=admin&passwd=secret',
     ]);
-    expect(log.slice(0, 4)).toEqual([
-      'ACCOUNTS_LOAD',
-      'ACCOUNT_DATA_RESET',
-      'ACCOUNT_SELECT',
-      'ACCOUNT_LOGIN_SUCC',
-    ]);
-    expect(store.getState().account).toMatchObject({ selectedAccount: home.id, loggedIn: true });
+    // No reset: the values stay on screen, not current, until the new login's replies come.
+    expect(log.slice(0, 2)).toEqual(['ACCOUNT_SESSION_ENDED', 'ACCOUNT_LOGIN_SUCC']);
+    expect(store.getState().account).toMatchObject({
+      selectedAccount: home.id,
+      loggedIn: true,
+      sessionEnded: true,
+    });
+    expect(showAlert).not.toHaveBeenCalled();
+    await store.dispatch(zwApiPostAction('/zwnet_get_node_list'));
+    expect(store.getState().account.sessionEnded).toBe(false);
   });
 });

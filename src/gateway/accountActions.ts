@@ -29,10 +29,12 @@ import {
   startLoginTimer,
 } from './loginState';
 import {
+  failureDetail,
   failureKindOf,
   failureText,
   FAILURE_KIND,
   isTimeout,
+  NO_ENDPOINT,
   NOT_PORTAL_REPLY,
   NotPortalReplyError,
 } from './portalFailures';
@@ -74,7 +76,7 @@ export function loginBody(username: string, password: string): string {
 
 /** Posts the login; fails when no reply arrives within the login time-out, whatever the client. */
 function postLogin(account: Account): Promise<string> {
-  if (!account.endpoint) return Promise.reject(new Error('No endpoint.'));
+  if (!account.endpoint) return Promise.reject(new Error(NO_ENDPOINT));
   return new Promise((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new HttpError(`timeout of ${LOGIN_TIMEOUT_MS}ms exceeded`)),
@@ -122,15 +124,18 @@ function loginAnswer(text: string): 'accepted' | 'refused' | 'none' {
 }
 
 /** How a login ended. */
-type LoginOutcome =
+export type LoginOutcome =
   | { ok: true }
   /** The portal refused the credentials: not tried again. */
   | { ok: false; refused: true; message: string }
   /** Anything else (no connection, time-out, failure status, a reply that is no portal's). */
   | { ok: false; refused: false; message: string };
 
-/** Posts the login of `account` and tells how it ended; the portal watch follows it. */
-function attemptLogin(account: Account): AppThunk<Promise<LoginOutcome>> {
+/**
+ * Posts the login of `account` and tells how it ended, in the user's words (the log keeps the
+ * client's own); the portal watch follows it.
+ */
+export function attemptLogin(account: Account): AppThunk<Promise<LoginOutcome>> {
   return async (dispatch, getState) => {
     const ticket = watchRequest(dispatch, getState, account.endpoint);
     let answer: ReturnType<typeof loginAnswer>;
@@ -140,11 +145,13 @@ function attemptLogin(account: Account): AppThunk<Promise<LoginOutcome>> {
       const kind = failureKindOf(err);
       if (kind === FAILURE_KIND.notPortal) {
         logger.warn("The login reply is not a portal's: ", (err as NotPortalReplyError).detail);
+      } else {
+        logger.warn('The login failed: ', failureDetail(err));
       }
-      watchFailure(dispatch, getState, ticket, failureText(kind, err));
+      const reason = failureText(kind);
+      watchFailure(dispatch, getState, ticket, reason);
       // A refused login (403 or any other status) fails like a lost connection.
-      let message = messageOf(err);
-      if (isTimeout(err)) message = LOGIN_TIMED_OUT;
+      const message = isTimeout(err) ? LOGIN_TIMED_OUT : reason;
       return { ok: false, refused: false, message };
     }
     if (answer === 'none') {
@@ -169,14 +176,19 @@ export function zwAccountsLoad(): AppThunk<Promise<void>> {
     dispatch(ACCOUNTS_LOAD(accounts));
     const id = await getCurrentAccount();
     if (accounts && id !== undefined && hasAccount(accounts, id)) {
-      await dispatch(zwAccountSelect(accounts[id]));
+      // Not asked for by the user: a failure other than refused credentials is told by the
+      // frame's mark, with the next try, not in a dialog.
+      await dispatch(zwAccountSelect(accounts[id], { retry: true }));
     }
   };
 }
 
 /** How a login was asked for. */
 export interface SelectOptions {
-  /** The background retry of a failed login: its failure is not shown again. */
+  /**
+   * A login the user did not ask for (the start's, or the background retry of a failed one): a
+   * failure other than refused credentials is not shown in a dialog; the frame's mark tells it.
+   */
   retry?: boolean;
 }
 
@@ -185,13 +197,15 @@ function stopRetries(): AppThunk {
   return (dispatch, getState) => {
     cancelLoginRetry(getState);
     cancelRelogin(getState);
+    loginStateOf(getState).refusedAt = undefined;
     if (loginRetryOf(getState().account) !== null) dispatch(ACCOUNT_LOGIN_RETRY_CLEAR());
   };
 }
 
 /**
  * Schedules the next try of a login that failed for a reason other than refused credentials:
- * after 5 s, then twice as long each time up to 60 s, while the account is the one in use.
+ * every 5 s three times, then twice as long each time up to 60 s, while the account is the one in
+ * use.
  */
 function scheduleRetry(account: Account, reason: string): AppThunk {
   return (dispatch, getState) => {
@@ -273,7 +287,7 @@ export function zwAccountLogout(): AppThunk<Promise<void>> {
     dispatch(stopRetries());
     let failure: unknown;
     try {
-      if (!endpoint) throw new Error('No endpoint.');
+      if (!endpoint) throw new Error(NO_ENDPOINT);
       await httpPost({ url: endpoint + LOGOUT_PATH, body: '' });
     } catch (err) {
       failure = err ?? new Error('Logout failed.');
@@ -282,7 +296,7 @@ export function zwAccountLogout(): AppThunk<Promise<void>> {
     dispatch(services.stopDataPolling());
     await setCurrentAccount('');
     if (failure !== undefined)
-      logger.warn('Logout API call failed with error: ', messageOf(failure));
+      logger.warn('Logout API call failed with error: ', failureDetail(failure));
   };
 }
 

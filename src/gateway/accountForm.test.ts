@@ -1,11 +1,14 @@
 import {
   accountFormWarning,
+  accountToSave,
   ALL_FIELDS_REQUIRED,
+  displayServerUrl,
   chooseShownAccount,
   INVALID_SERVER_URL,
   newAccountForm,
   NO_ACCOUNT_SHOWN,
   sendsPasswordInClear,
+  SERVER_URL_WITH_LOGIN,
 } from './accountForm';
 import type { Account, AccountsMap } from './accountSlice';
 
@@ -50,12 +53,7 @@ describe('accountFormWarning', () => {
       change: { endpoint: 'http:/portal.example' },
       warning: INVALID_SERVER_URL,
     },
-    {
-      case: 'leading blank',
-      change: { endpoint: ' https://p.example' },
-      warning: INVALID_SERVER_URL,
-    },
-    { case: 'scheme only', change: { endpoint: 'https://' }, warning: undefined },
+    { case: 'scheme only', change: { endpoint: 'https://' }, warning: INVALID_SERVER_URL },
     { case: 'http', change: { endpoint: 'http://192.168.1.5:8080' }, warning: undefined },
     { case: 'capital scheme', change: { endpoint: 'HTTPS://PORTAL.EXAMPLE' }, warning: undefined },
     {
@@ -65,6 +63,37 @@ describe('accountFormWarning', () => {
     },
   ])('$case', ({ change, warning }) => {
     expect(accountFormWarning({ ...filled, ...change })).toBe(warning);
+  });
+});
+
+describe('the Server URL as it is saved', () => {
+  // Every URL that is saved must make a login URL the portal answers.
+  it.each<{ typed: string; warning?: string; saved?: string }>([
+    { typed: 'https://portal.example', saved: 'https://portal.example' },
+    { typed: 'https://portal.example/', saved: 'https://portal.example' },
+    { typed: 'https://portal.example//', saved: 'https://portal.example' },
+    { typed: 'https://portal.example ', saved: 'https://portal.example' },
+    { typed: '  https://portal.example/ \t', saved: 'https://portal.example' },
+    { typed: 'http://192.168.1.5:8080/brevon/', saved: 'http://192.168.1.5:8080/brevon' },
+    { typed: 'http://[::1]:8080', saved: 'http://[::1]:8080' },
+    { typed: 'https:///', warning: INVALID_SERVER_URL },
+    { typed: 'https://portal example', warning: INVALID_SERVER_URL },
+    { typed: 'https://portal.example/?next=1', warning: INVALID_SERVER_URL },
+    { typed: 'https://portal.example#top', warning: INVALID_SERVER_URL },
+    { typed: 'https://admin:secret@portal.example', warning: SERVER_URL_WITH_LOGIN },
+    { typed: 'https://admin@portal.example/', warning: SERVER_URL_WITH_LOGIN },
+    { typed: ' HTTP://a:b@10.0.0.2 ', warning: SERVER_URL_WITH_LOGIN },
+  ])('"$typed"', ({ typed, warning, saved }) => {
+    const form = { ...filled, endpoint: typed };
+    expect(accountFormWarning(form)).toBe(warning);
+    if (saved !== undefined) expect(accountToSave(form)).toEqual({ ...filled, endpoint: saved });
+  });
+
+  it('never shows a login held in a stored URL', () => {
+    expect(displayServerUrl('https://admin:secret@portal.example/x')).toBe(
+      'https://portal.example/x',
+    );
+    expect(displayServerUrl('https://portal.example/a@b')).toBe('https://portal.example/a@b');
   });
 });
 

@@ -9,6 +9,9 @@ import type { Account, AccountsMap } from './accountSlice';
 export const ALL_FIELDS_REQUIRED = 'All fields are required';
 /** Warning when the server URL does not begin with http:// or https://. */
 export const INVALID_SERVER_URL = 'Invalid Server URL';
+/** Warning when the server URL carries a login ("user:password@"). */
+export const SERVER_URL_WITH_LOGIN =
+  'The Server URL must not hold a login name or password. Enter them as Login name and Login password.';
 /** Notice under the server URL when the password would travel unencrypted. */
 export const PLAIN_HTTP_NOTICE =
   'This server URL uses plain http: the login password will travel unencrypted. Use https if the portal offers it.';
@@ -17,17 +20,44 @@ export const PLAIN_HTTP_NOTICE =
 export const NO_ACCOUNT_SHOWN = 'None';
 
 const SERVER_URL_PATTERN = /^https?:\/\//i;
+/** A scheme, "//" and a host; no blank, query or fragment anywhere. */
+const SERVER_URL_SHAPE = /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/i;
+/** The part of a URL before its host: "user:password@". */
+const USER_INFO_PATTERN = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]*@)/i;
 const PLAIN_HTTP_PATTERN = /^http:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i;
 
 /**
+ * The server URL as it is kept: without blanks before or after it and without "/" at its end, so
+ * that the paths the app appends ("/register/login", "/cgi/zcgi/networks/...") make a URL the
+ * portal answers.
+ */
+export function normalizeServerUrl(text: string): string {
+  return text.trim().replace(/\/+$/, '');
+}
+
+/** The server URL to show: a login held in it ("user:password@") is never shown. */
+export function displayServerUrl(endpoint: string): string {
+  return endpoint.replace(USER_INFO_PATTERN, '$1');
+}
+
+/**
  * Checks the form before it is saved: the warning to show, or nothing when the account may be
- * saved. Fields are checked trimmed, but saved as typed.
+ * saved. Fields are checked trimmed; the server URL is checked as it will be kept
+ * (`normalizeServerUrl`), the other fields are saved as typed.
  */
 export function accountFormWarning(form: Account): string | undefined {
   const fields = [form.name, form.endpoint, form.username, form.password];
   if (fields.some((field) => field.trim() === '')) return ALL_FIELDS_REQUIRED;
-  if (!SERVER_URL_PATTERN.test(form.endpoint)) return INVALID_SERVER_URL;
+  const endpoint = normalizeServerUrl(form.endpoint);
+  if (!SERVER_URL_PATTERN.test(endpoint)) return INVALID_SERVER_URL;
+  if (USER_INFO_PATTERN.test(endpoint)) return SERVER_URL_WITH_LOGIN;
+  if (!SERVER_URL_SHAPE.test(endpoint)) return INVALID_SERVER_URL;
   return undefined;
+}
+
+/** The record a valid form saves: the server URL as it is kept, the other fields as typed. */
+export function accountToSave(form: Account): Account {
+  return { ...form, endpoint: normalizeServerUrl(form.endpoint) };
 }
 
 /** True for host names that name this device itself: localhost and the loopback addresses. */

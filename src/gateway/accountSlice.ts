@@ -3,6 +3,7 @@ import { createPlainReducer } from '../app/createPlainReducer';
 import { dequal } from 'dequal';
 
 import { ACCOUNT_DATA_RESET } from '../app/resets';
+import { addFirstReplyCases, NO_FIRST_REPLIES, type FirstReplies } from './firstReplies';
 import {
   addPortalHealthCases,
   forgetAccountHealth,
@@ -40,6 +41,10 @@ export interface AccountState {
   loginRetry: LoginRetry | null;
   /** Accounts whose password could not be kept or read, with the reason shown in their form. */
   passwordNeeded: Readonly<Record<string, string>>;
+  /** The portal ended the session and no call made since has been answered. */
+  sessionEnded?: boolean;
+  /** The home's lists that have had their first reply since the account was chosen. */
+  firstReplies?: FirstReplies;
 }
 
 export const initialAccountState: AccountState = {
@@ -51,6 +56,8 @@ export const initialAccountState: AccountState = {
   portal: initialPortalHealth,
   loginRetry: null,
   passwordNeeded: {},
+  sessionEnded: false,
+  firstReplies: NO_FIRST_REPLIES,
 };
 
 export const ACCOUNTS_LOAD = createAction<AccountsMap | undefined>('ACCOUNTS_LOAD');
@@ -106,9 +113,21 @@ export const accountReducer = createPlainReducer(initialAccountState, (builder) 
       state.selectedAccount === -1 ? state : { ...state, selectedAccount: -1 },
     )
     .addCase(ACCOUNT_DATA_RESET, (state) =>
-      state.endpoint === '' && state.selectedAccount === '' && !state.loggedIn
+      state.endpoint === '' &&
+      state.selectedAccount === '' &&
+      !state.loggedIn &&
+      !state.sessionEnded &&
+      (state.firstReplies ?? NO_FIRST_REPLIES) === NO_FIRST_REPLIES
         ? state
-        : { ...state, endpoint: '', selectedAccount: '', loggedIn: false },
+        : {
+            ...state,
+            endpoint: '',
+            selectedAccount: '',
+            loggedIn: false,
+            sessionEnded: false,
+            firstReplies: NO_FIRST_REPLIES,
+          },
     );
   addPortalHealthCases(builder);
+  addFirstReplyCases(builder);
 });

@@ -1,6 +1,7 @@
 import { deletePassword, loadPassword, savePassword } from '../platform/credentials';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logger } from '../platform/logger';
+import { normalizeServerUrl } from './accountForm';
 import type { Account, AccountsMap } from './accountSlice';
 
 /** Storage key of the accounts map (JSON, without passwords). */
@@ -30,7 +31,8 @@ function decodeAccounts(json: string): StoredAccount[] | undefined {
     accounts.push({
       id,
       name: text(record.name),
-      endpoint: text(record.endpoint),
+      // Kept as the form keeps it now: a URL saved with a trailing "/" or blank could never log in.
+      endpoint: normalizeServerUrl(text(record.endpoint)),
       username: text(record.username),
     });
   }

@@ -4,7 +4,13 @@
  * and the timer of a failed login's next try. Shared by the login, the re-login after a refused
  * session and the transport, which reports good replies.
  */
-import type { RootState } from '../app/store';
+import type { AppDispatch, RootState } from '../app/store';
+import {
+  ACCOUNT_LOGIN_RETRY_CLEAR,
+  ACCOUNT_SESSION_RENEWED,
+  loginRetryOf,
+  sessionEndedOf,
+} from './portalHealth';
 
 /** The wait before the first retry of a failed login, doubled for each further one. */
 export const LOGIN_RETRY_FIRST_MS = 5000;
@@ -22,6 +28,11 @@ export interface LoginState {
   /** The timer of the next try of a failed login, and the account it is for. */
   retryTimer?: ReturnType<typeof setTimeout>;
   retryFor?: string;
+  /**
+   * While the session is being renewed: when the refused call that ended it was sent. A good
+   * reply to a call sent since shows that the session works again.
+   */
+  refusedAt?: number;
 }
 
 type GetState = () => RootState;
@@ -68,19 +79,36 @@ export function loginStateOf(getState: GetState): LoginState {
   return state;
 }
 
+/** Tries that follow one another at the first wait before the waits grow. */
+export const LOGIN_RETRY_EVEN_TRIES = 3;
+
 /**
  * How long to wait before a login when `attempts` logins have run since the portal last
- * answered: none for the first, then 5 s, doubling up to 60 s.
+ * answered: none for the first, then 5 s for three tries (a short fault is over within one poll
+ * cycle of its end), then twice as long each time up to 60 s.
  */
 export function loginWaitMs(attempts: number): number {
   if (attempts <= 0) return 0;
-  return Math.min(LOGIN_RETRY_MAX_MS, LOGIN_RETRY_FIRST_MS * 2 ** Math.min(attempts - 1, 16));
+  const doublings = Math.max(0, attempts - LOGIN_RETRY_EVEN_TRIES);
+  return Math.min(LOGIN_RETRY_MAX_MS, LOGIN_RETRY_FIRST_MS * 2 ** Math.min(doublings, 16));
 }
 
-/** The portal answered an API call: the session works, waits start from none again. */
-export function noteGoodReply(getState: GetState): void {
+/**
+ * The portal answered an API call sent at `sentAt`: the session works, waits start from none
+ * again. A call sent since the refusal that ended the session shows it works again: a re-login
+ * still waiting for its turn is dropped, and the values are current once more.
+ */
+export function noteGoodReply(dispatch: AppDispatch, getState: GetState, sentAt: number): void {
   const state = states.get(getState);
-  if (state) state.attempts = 0;
+  if (!state) return;
+  state.attempts = 0;
+  if (state.refusedAt === undefined || sentAt < state.refusedAt) return;
+  state.refusedAt = undefined;
+  if (state.reloginTimer !== undefined) {
+    cancelRelogin(getState);
+    if (loginRetryOf(getState().account) !== null) dispatch(ACCOUNT_LOGIN_RETRY_CLEAR());
+  }
+  if (sessionEndedOf(getState().account)) dispatch(ACCOUNT_SESSION_RENEWED());
 }
 
 /** Stops the timer of a failed login's next try, if one is waiting. */

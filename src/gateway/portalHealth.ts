@@ -50,6 +50,13 @@ export const PORTAL_ANSWERING = createAction('PORTAL_ANSWERING');
 export const ACCOUNT_LOGIN_RETRY = createAction<LoginRetry>('ACCOUNT_LOGIN_RETRY');
 /** No login waits to be tried again (another account, logout, or the retry began). */
 export const ACCOUNT_LOGIN_RETRY_CLEAR = createAction('ACCOUNT_LOGIN_RETRY_CLEAR');
+/**
+ * The portal ended the session (403): the values shown are kept, not current, while the app logs
+ * in again.
+ */
+export const ACCOUNT_SESSION_ENDED = createAction('ACCOUNT_SESSION_ENDED');
+/** A call made since the session ended was answered: the values are current again. */
+export const ACCOUNT_SESSION_RENEWED = createAction('ACCOUNT_SESSION_RENEWED');
 /** An account's password could not be kept or read: it must be entered again. */
 export const ACCOUNT_PASSWORD_NEEDED = createAction<{ id: string; reason: string }>(
   'ACCOUNT_PASSWORD_NEEDED',
@@ -72,6 +79,11 @@ export function portalOf(state: Pick<AccountState, 'portal'>): PortalHealth {
 /** The login waiting to be tried again, or null. */
 export function loginRetryOf(state: Pick<AccountState, 'loginRetry'>): LoginRetry | null {
   return state.loginRetry ?? null;
+}
+
+/** Whether the session ended and no call made since has been answered. */
+export function sessionEndedOf(state: Pick<AccountState, 'sessionEnded'>): boolean {
+  return state.sessionEnded ?? false;
 }
 
 const NONE_NEEDED: Readonly<Record<string, string>> = Object.freeze({});
@@ -120,6 +132,12 @@ export function addPortalHealthCases(builder: PlainReducerBuilder<AccountState>)
     })
     .addCase(PORTAL_ANSWERING, (state) =>
       portalOf(state).status === 'answering' ? state : { ...state, portal: initialPortalHealth },
+    )
+    .addCase(ACCOUNT_SESSION_ENDED, (state) =>
+      sessionEndedOf(state) ? state : { ...state, sessionEnded: true },
+    )
+    .addCase(ACCOUNT_SESSION_RENEWED, (state) =>
+      sessionEndedOf(state) ? { ...state, sessionEnded: false } : state,
     )
     .addCase(ACCOUNT_LOGIN_RETRY, (state, { payload }) =>
       dequal(loginRetryOf(state), payload) ? state : { ...state, loginRetry: payload },

@@ -5,10 +5,12 @@
  */
 import { createAppSelector } from '../app/createAppSelector';
 import type { RootState } from '../app/store';
+import { firstRepliesOf, type FirstReply } from './firstReplies';
 import {
   loginRetryOf,
   passwordNeededOf,
   portalOf,
+  sessionEndedOf,
   type LoginRetry,
   type PortalHealth,
 } from './portalHealth';
@@ -17,11 +19,12 @@ import {
 export const portalHealthSelector = (state: RootState): PortalHealth => portalOf(state.account);
 
 /**
- * True while the portal does not answer (or answers late): the values on screen are the last
- * ones it gave and are not current. False once replies come back promptly.
+ * True while the portal does not answer (or answers late), or while the app logs in again after
+ * the portal ended the session: the values on screen are the last ones it gave and are not
+ * current. False once replies come back promptly.
  */
 export const portalStaleSelector = (state: RootState): boolean =>
-  portalOf(state.account).status !== 'answering';
+  portalOf(state.account).status !== 'answering' || sessionEndedOf(state.account);
 
 /** The failed login waiting to be tried again, or null. */
 export const loginRetrySelector = (state: RootState): LoginRetry | null =>
@@ -97,3 +100,39 @@ export const portalMarkViewSelector = createAppSelector(
     return view;
   },
 );
+
+/**
+ * Whether the home's data is on its way: an account is being logged in to or used, or a failed
+ * login waits to be tried again. Without one, nothing comes and an empty list is empty.
+ */
+function dataExpected(state: RootState): boolean {
+  const { selectedAccount } = state.account;
+  return (
+    (typeof selectedAccount === 'string' && selectedAccount !== '') ||
+    loginRetryOf(state.account) !== null
+  );
+}
+
+/** Whether the first reply of each of `lists` is still awaited. */
+function awaiting(state: RootState, ...lists: FirstReply[]): boolean {
+  if (!dataExpected(state)) return false;
+  const replies = firstRepliesOf(state.account);
+  return lists.some((list) => !replies[list]);
+}
+
+/** The scenes and security scenes have not been listed yet since the account was chosen. */
+export const scenesLoadingSelector = (state: RootState): boolean =>
+  awaiting(state, 'scenes', 'secScenes');
+
+/** The devices (the node list and endpoints) have not been listed yet. */
+export const devicesLoadingSelector = (state: RootState): boolean =>
+  awaiting(state, 'nodes', 'eps');
+
+/** The node list has not come yet. */
+export const nodesLoadingSelector = (state: RootState): boolean => awaiting(state, 'nodes');
+
+/** The network description (the controller's role) has not come yet. */
+export const descLoadingSelector = (state: RootState): boolean => awaiting(state, 'desc');
+
+/** The portal's product and network information has not come yet. */
+export const infoLoadingSelector = (state: RootState): boolean => awaiting(state, 'info');

@@ -57,13 +57,13 @@ describe('the portal watch', () => {
     w.fail(w.send());
     jest.advanceTimersByTime(PORTAL_DOWN_MS - 1);
     expect(w.portal().status).toBe('answering');
-    w.fail(w.send(), 'The portal answered with an error (HTTP 500).');
+    w.fail(w.send(), 'The portal answered with an error.');
     jest.advanceTimersByTime(1);
     expect(w.portal()).toEqual({
       status: 'down',
       since: lastGood + 5_000 + PORTAL_DOWN_MS,
       lastReplyAt: lastGood,
-      reason: 'The portal answered with an error (HTTP 500).',
+      reason: 'The portal answered with an error.',
     });
     // A new kind of failure while it lasts: the reason follows, the start stays.
     w.fail(w.send(), OFFLINE);

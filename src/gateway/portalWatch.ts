@@ -7,6 +7,7 @@
  * are answered changes nothing.
  */
 import type { AppDispatch, RootState } from '../app/store';
+import { logger } from '../platform/logger';
 import { PORTAL_ANSWERING, PORTAL_NOT_ANSWERING, portalOf } from './portalHealth';
 
 /** A request waiting this long with no good reply meanwhile, or a reply this late: slow. */
@@ -28,6 +29,8 @@ interface Watch {
   /** The first failure since the last good reply. */
   firstFailureAt?: number;
   lastFailure?: string;
+  /** The client's own words for the last failure, for the log. */
+  lastDetail?: () => string;
   pending: Set<WatchTicket>;
   /** The latest start of any request watched (so that most looks need not search `pending`). */
   latestStart: number;
@@ -123,6 +126,10 @@ function review(watch: Watch, dispatch: AppDispatch, getState: GetState): void {
     if (now >= due) {
       // Said once; a new reason while it lasts is told by the failure itself.
       if (portalOf(getState().account).status !== 'down') {
+        logger.warn(
+          `The portal is not answering (${watch.lastFailure ?? PORTAL_SLOW_REASON}): `,
+          watch.lastDetail?.() ?? 'no reply',
+        );
         dispatch(
           PORTAL_NOT_ANSWERING({
             status: 'down',
@@ -201,6 +208,7 @@ export function watchReply(
   watch.lastGoodAt = now;
   watch.firstFailureAt = undefined;
   watch.lastFailure = undefined;
+  watch.lastDetail = undefined;
   if (portalOf(getState().account).status !== 'answering') {
     if (now - ticket.startedAt < PORTAL_SLOW_MS) dispatch(PORTAL_ANSWERING());
     else {
@@ -226,15 +234,20 @@ export function watchReply(
   review(watch, dispatch, getState);
 }
 
-/** The request failed; `reason` says why in the user's words. */
+/**
+ * The request failed; `reason` says why in the user's words, `detail` in the client's own (logged
+ * when the portal is found not to answer).
+ */
 export function watchFailure(
   dispatch: AppDispatch,
   getState: GetState,
   ticket: WatchTicket,
   reason: string,
+  detail?: () => string,
 ): void {
   const watch = watchOf(getState);
   if (!watch.pending.delete(ticket)) return;
+  if (detail !== undefined) watch.lastDetail = detail;
   watch.firstFailureAt ??= Date.now();
   watch.lastFailure = reason;
   const portal = portalOf(getState().account);

@@ -96,7 +96,7 @@ afterEach(() => {
 });
 
 describe('a login that failed for another reason than refused credentials', () => {
-  it('is tried again after 5 s, then twice as long each time up to 60 s, silently, until it works', async () => {
+  it('is tried again every 5 s three times, then twice as long each time up to 60 s, silently, until it works', async () => {
     const failures = Array.from({ length: 7 }, () => ({ status: 500 }));
     onLogin(...failures, LOGIN_OK);
     const { store } = newStore();
@@ -106,13 +106,11 @@ describe('a login that failed for another reason than refused credentials', () =
       id: home.id,
       at: start.at + LOGIN_RETRY_FIRST_MS,
       attempt: 1,
-      reason: 'Request failed with status code 500',
+      reason: 'The portal answered with an error.',
     });
-    await advance(5_000 + 10_000 + 20_000 + 40_000 + 60_000 + 60_000 + 60_000);
+    await advance(5_000 + 5_000 + 5_000 + 10_000 + 20_000 + 40_000 + 60_000);
 
-    expect(loginTimes(start)).toEqual([
-      0, 5_000, 15_000, 35_000, 75_000, 135_000, 195_000, 255_000,
-    ]);
+    expect(loginTimes(start)).toEqual([0, 5_000, 10_000, 15_000, 25_000, 45_000, 85_000, 145_000]);
     // Told once; the tries that followed only show in the frame's mark.
     expect(jest.mocked(showAlert)).toHaveBeenCalledTimes(1);
     expect(store.getState().account).toMatchObject({
@@ -217,14 +215,75 @@ describe('an account without a kept password', () => {
 describe('a refused session (403 on an API call)', () => {
   /** A store logged in to `home`, whose portal has answered one call since. */
   async function loggedIn() {
+    return (await loggedInRecording()).store;
+  }
+
+  async function loggedInRecording() {
     const recording = newStore();
     await updateAccountsData({ [home.id]: home });
+    recording.store.dispatch(ACCOUNT_ADD(home));
     onLogin(LOGIN_OK);
     fake.on('/zwnet_get_desc', DESC);
     await recording.store.dispatch(zwAccountSelect(home));
     await recording.store.dispatch(zwApiPostAction('/zwnet_get_desc'));
-    return recording.store;
+    return recording;
   }
+
+  it.each<{ case: string; login: FakeReply }>([
+    { case: 'the login is refused with 403 as well', login: { status: 403 } },
+    { case: 'the login fails with 500', login: { status: 500 } },
+    { case: 'the login is not answered', login: { error: new HttpError('Failed to fetch') } },
+  ])(
+    'keeps the data, shows no dialog, and drops the planned re-login once a call is answered, when $case',
+    async ({ login }) => {
+      const recording = await loggedInRecording();
+      const { store } = recording;
+      recording.clear();
+      fake.on('/zwnet_get_desc', { status: 403 });
+      onLogin(login);
+      await store.dispatch(zwApiPostAction('/zwnet_get_desc'));
+      await advance(100);
+      expect(store.getState().account).toMatchObject({
+        selectedAccount: home.id,
+        loggedIn: true,
+        sessionEnded: true,
+      });
+      // The next try waits 5 s, told in the frame's mark.
+      expect(store.getState().account.loginRetry).toMatchObject({ id: home.id });
+      const logins = loginAt.length;
+
+      // The fault clears: a call made since is answered before the planned re-login runs.
+      fake.on('/zwnet_get_desc', DESC);
+      await advance(1_000);
+      await store.dispatch(zwApiPostAction('/zwnet_get_desc'));
+      expect(store.getState().account).toMatchObject({ sessionEnded: false, loginRetry: null });
+      await advance(LOGIN_RETRY_MAX_MS);
+      expect(loginAt).toHaveLength(logins);
+      expect(recording.types()).not.toContain('ACCOUNT_DATA_RESET');
+      expect(recording.types()).not.toContain('ACCOUNT_LOGIN_FAIL');
+      expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  it('tells refused credentials once and stops polling, keeping the data', async () => {
+    const recording = await loggedInRecording();
+    const { store } = recording;
+    recording.clear();
+    fake.on('/zwnet_get_desc', { status: 403 });
+    onLogin(LOGIN_REFUSED);
+    await store.dispatch(zwApiPostAction('/zwnet_get_desc'));
+    await advance(100);
+    expect(jest.mocked(showAlert).mock.calls.map((call) => call[1])).toEqual([
+      'Error logging in: Login failed. Please check your login and password.',
+    ]);
+    expect(recording.types()).not.toContain('ACCOUNT_DATA_RESET');
+    expect(store.getState().account.selectedAccount).toBe(-1);
+    // Further refusals of the polling's calls start no login.
+    const logins = loginAt.length;
+    await store.dispatch(zwApiPostAction('/zwnet_get_desc'));
+    await advance(LOGIN_RETRY_MAX_MS);
+    expect(loginAt).toHaveLength(logins);
+  });
 
   it('logs in again once for refusals that come while that login runs', async () => {
     const store = await loggedIn();
@@ -255,7 +314,7 @@ describe('a refused session (403 on an API call)', () => {
     expect(fake.bodiesFor('/register/login')).toHaveLength(logins);
   });
 
-  it('waits 5 s, 10 s, 20 s ... up to 60 s between re-logins while every call is refused, and none once one is answered', async () => {
+  it('waits 5 s three times, then 10 s, 20 s ... up to 60 s between re-logins while every call is refused, and none once one is answered', async () => {
     const store = await loggedIn();
     fake.on('/zwnet_get_desc', { status: 403 });
     const start = mark();
@@ -269,7 +328,7 @@ describe('a refused session (403 on an API call)', () => {
     expect(logins[0]).toBeLessThan(100);
     gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(loginWaitMs(i + 1)));
     expect(Math.max(...gaps)).toBeLessThanOrEqual(LOGIN_RETRY_MAX_MS + 5_000);
-    expect(logins.filter((t) => t <= 60_000)).toHaveLength(4);
+    expect(logins.filter((t) => t <= 60_000)).toHaveLength(5);
 
     // The portal answers again: the next refusal logs in at once.
     fake.on('/zwnet_get_desc', DESC);
@@ -290,7 +349,7 @@ describe('a refused session (403 on an API call)', () => {
     await advance(10);
     await store.dispatch(zwApiPostAction('/zwnet_get_desc'));
     const retry = store.getState().account.loginRetry;
-    expect(retry).toMatchObject({ id: home.id, reason: 'The portal refused the session.' });
+    expect(retry).toMatchObject({ id: home.id, reason: 'The portal ended the session.' });
     const logins = fake.bodiesFor('/register/login').length;
     await store.dispatch(zwLoginRetryNow());
     await advance(10);

@@ -4,6 +4,7 @@ import { setLogSink } from '../platform/logger';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { makeTestStore, makeRecordingStore } from '../test/recordingStore';
 import { ACCOUNT_SELECT } from './accountSlice';
+import { loginStateOf } from './loginState';
 import { NOT_PORTAL_REPLY, NotPortalReplyError } from './portalFailures';
 import { PORTAL_DOWN_MS } from './portalWatch';
 import {
@@ -284,6 +285,24 @@ describe('calls under a slow or failing portal', () => {
     expect(http.bodiesFor('/zwnode_get_ep_list')).toEqual(['noded=3', 'noded=4', 'noded=3']);
   });
 
+  it('does not join a read sent before the latest login (it carries the session that login replaced), but sends it anew once that one ended', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const held = heldReply();
+    http.on('/zwnet_get_desc', held.reply, '<zwave><zwnet home="1"/></zwave>');
+    const store = storeWithEndpoint('http://h');
+    const before = store.dispatch(zwApiPostAction('/zwnet_get_desc'));
+    jest.setSystemTime(1_000_100);
+    loginStateOf(store.getState).loggedInAt = Date.now();
+    const after = store.dispatch(zwApiPostAction('/zwnet_get_desc'));
+    // Never two copies in flight: it is sent once the earlier one has ended.
+    expect(http.bodiesFor('/zwnet_get_desc')).toEqual(['']);
+    held.send({ status: 403 });
+    await expect(before).resolves.toBeUndefined();
+    await expect(after).resolves.toEqual({ zwnet: [{ home: '1' }] });
+    expect(http.bodiesFor('/zwnet_get_desc')).toEqual(['', '']);
+    jest.useRealTimers();
+  });
+
   it.each([
     ['an interface read', '/zwif_switch', 'cmd=2&ifd=2001', { read: true }, 1],
     ['an interface set', '/zwif_switch', 'cmd=4&ifd=2001&value=255', {}, 2],
@@ -323,7 +342,7 @@ describe('calls under a slow or failing portal', () => {
       await jest.advanceTimersByTimeAsync(PORTAL_DOWN_MS);
       expect(store.getState().account.portal).toMatchObject({
         status: 'down',
-        reason: 'The portal answered with an error (HTTP 500).',
+        reason: 'The portal answered with an error.',
       });
       http.on('/x', '<zwave/>');
       await store.dispatch(zwApiPostAction('/x'));

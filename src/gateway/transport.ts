@@ -2,11 +2,12 @@ import { withoutHeldResults, withoutHeldResultsOf } from '../app/batchFold';
 import type { AppDispatch, AppThunk, RootState } from '../app/store';
 import { httpPost, type HttpReply } from '../platform/http';
 import { logger } from '../platform/logger';
-import { noteGoodReply } from './loginState';
+import { loginStateOf, noteGoodReply } from './loginState';
 import {
   API_ERROR,
-  failureKindOf,
+  failureDetail,
   failureText,
+  failureTextOf,
   FAILURE_KIND,
   NotPortalReplyError,
 } from './portalFailures';
@@ -131,8 +132,9 @@ function watchFailed(
   getState: GetState,
   ticket: WatchTicket,
   reason: string,
+  detail?: () => string,
 ): void {
-  withoutHeldResults(() => watchFailure(dispatch, getState, ticket, reason));
+  withoutHeldResults(() => watchFailure(dispatch, getState, ticket, reason, detail));
 }
 
 /** A call whose reply came: the reply record, or nothing (another root), or the failure. */
@@ -164,13 +166,15 @@ function replied(
     throw new Error(API_ERROR);
   }
   withoutHeldResultsOf(watchReply, dispatch, getState, ticket);
-  noteGoodReply(getState);
+  withoutHeldResultsOf(noteGoodReply, dispatch, getState, ticket.startedAt);
   return read.reply;
 }
 
 /** A read waiting for its reply, which identical reads join. */
 interface WaitingRead {
   readonly reply?: Promise<ReplyRecord | undefined>;
+  /** When it was sent (ms since the epoch). */
+  readonly startedAt: number;
 }
 
 /** The reads of one URL waiting for their replies, by body. */
@@ -225,7 +229,7 @@ class PendingCall implements WatchTicket, WaitingRead {
   /** The HTTP client failed: with status 403 the call yields nothing, else it fails with that. */
   failed(err: unknown): undefined {
     try {
-      watchFailed(this.dispatch, this.getState, this, failureText(failureKindOf(err), err));
+      watchFailed(this.dispatch, this.getState, this, failureTextOf(err), () => failureDetail(err));
       if (isForbidden(err)) {
         // The session ended: a fresh login follows (one at a time); this call yields nothing.
         this.dispatch(sessionEnded(this.startedAt));
@@ -318,7 +322,13 @@ function postCall(
     byUrl.set(url, waiting);
   }
   const joined = waiting.get(body);
-  if (joined?.reply) return joined.reply;
+  if (joined?.reply) {
+    if (joined.startedAt >= loginStateOf(getState).loggedInAt) return joined.reply;
+    // Sent before the latest login, it carries the session that login replaced: this read is
+    // sent anew once it has ended (never two copies of it in flight).
+    const again = () => postCall(endpoint, path, body, dispatch, getState, read, kept);
+    return joined.reply.then(again, again);
+  }
   return post(url, endpoint, path, body, dispatch, getState, kept, waiting);
 }
 

@@ -6,8 +6,10 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { AddNodeQRScannerParams, RootStackParamList } from '../app/navigationTypes';
 import { networkOpStart } from '../app/uiSlice';
 import { iconForDevice } from '../interfaces/devTypes';
+import { nodesLoadingSelector } from '../gateway/portalSelectors';
 import { fetchZwInfo } from '../network/zwnetActions';
 import { BrandedContainer, colors, sizes, spacing, uiStyles } from '../widgets';
+import { LoadingNote } from '../widgets/LoadingNote';
 import { NODE_GROUPS, type NodeGroupEntry } from './maintenanceRules';
 import { maintenanceNodeGroupsSelector, nodeFirstEpSelector } from './maintenanceSelectors';
 import { NetworkOperationsPage, NodeDetailsPage, type StartOp } from './maintenancePages';
@@ -90,6 +92,8 @@ const groupKey = (entry: NodeGroupEntry) => entry.group;
 export function NetworkMaintenanceScreen({ navigation }: NetworkMaintenanceScreenProps) {
   const dispatch = useAppDispatch();
   const groups = useAppSelector(maintenanceNodeGroupsSelector);
+  // Until the node list has come, no group is said to be empty.
+  const nodesLoading = useAppSelector(nodesLoadingSelector);
   const [selectedNoded, setSelectedNoded] = useState<string | number>(NETWORK);
 
   useEffect(() => {
@@ -134,7 +138,7 @@ export function NetworkMaintenanceScreen({ navigation }: NetworkMaintenanceScree
       <View style={uiStyles.screenLR.left}>
         <BrandedContainer>
           <FlatList
-            data={NODE_GROUPS}
+            data={nodesLoading ? NO_GROUPS : NODE_GROUPS}
             keyExtractor={groupKey}
             renderItem={renderGroup}
             ListHeaderComponent={
@@ -145,6 +149,9 @@ export function NetworkMaintenanceScreen({ navigation }: NetworkMaintenanceScree
                 onSelect={onSelect}
                 testID="maintenance-network"
               />
+            }
+            ListFooterComponent={
+              nodesLoading ? <LoadingNote label="Loading devices…" color={colors.white} /> : null
             }
             extraData={groups}
             contentContainerStyle={styles.leftContent}
@@ -162,6 +169,8 @@ export function NetworkMaintenanceScreen({ navigation }: NetworkMaintenanceScree
     </View>
   );
 }
+
+const NO_GROUPS: readonly NodeGroupEntry[] = [];
 
 const styles = StyleSheet.create({
   leftContent: { paddingVertical: spacing.medium },

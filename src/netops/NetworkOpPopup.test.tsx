@@ -50,6 +50,8 @@ describe('operation statuses to the state and text shown', () => {
     status: string;
     mark?: string;
     spinner: boolean;
+    /** A failure's reason, shown until the user closes it. */
+    reason?: string;
   }>([
     {
       name: 'opening on an idle portal',
@@ -99,6 +101,7 @@ describe('operation statuses to the state and text shown', () => {
       status: 'ADD NEW DEVICE failed.',
       mark: 'X',
       spinner: false,
+      reason: 'The portal reported an error in the operation.',
     },
     {
       name: 'another operation takes the portal while starting',
@@ -108,6 +111,7 @@ describe('operation statuses to the state and text shown', () => {
       status: 'ADD NEW DEVICE failed.',
       mark: 'X',
       spinner: false,
+      reason: 'The portal started another operation: UPDATE NETWORK.',
     },
     {
       name: 'remove started',
@@ -134,6 +138,7 @@ describe('operation statuses to the state and text shown', () => {
       status: 'REMOVE DEVICE failed.',
       mark: 'X',
       spinner: false,
+      reason: 'The operation was aborted.',
     },
     {
       name: 'failed-node removal ended between two reads',
@@ -153,6 +158,7 @@ describe('operation statuses to the state and text shown', () => {
       status: 'REPLACE FAILED DEVICE failed.',
       mark: 'X',
       spinner: false,
+      reason: 'The operation could not be started.',
     },
     {
       name: 'replacement completed',
@@ -224,16 +230,26 @@ describe('operation statuses to the state and text shown', () => {
       mark: '✓',
       spinner: false,
     },
-  ])('$name', async ({ startOp, params, records, title, status, mark: result, spinner }) => {
-    const popup = renderPopup({ startOp, startOpParams: params, desc: PLAIN_DESC });
-    await popup.settle();
-    for (const record of records) popup.report(record);
-    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(statusText()).toBe(status);
-    expect(mark()).toBe(result);
-    expect(screen.queryByTestId('network-op-spinner') !== null).toBe(spinner);
-    expect(screen.getByRole('button', { name: 'CANCEL' })).toBeTruthy();
-  });
+  ])(
+    '$name',
+    async ({ startOp, params, records, title, status, mark: result, spinner, reason }) => {
+      const popup = renderPopup({ startOp, startOpParams: params, desc: PLAIN_DESC });
+      await popup.settle();
+      for (const record of records) popup.report(record);
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      expect(statusText()).toBe(status);
+      expect(mark()).toBe(result);
+      expect(screen.queryByTestId('network-op-spinner') !== null).toBe(spinner);
+      if (reason === undefined) {
+        expect(screen.getByRole('button', { name: 'CANCEL' })).toBeTruthy();
+      } else {
+        // A failure says why, and stays until the user closes it.
+        expect(screen.getByText(reason)).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+        expect(screen.queryByRole('button', { name: 'CANCEL' })).toBeNull();
+      }
+    },
+  );
 });
 
 describe('following the operation', () => {
@@ -266,6 +282,19 @@ describe('following the operation', () => {
     popup.advance(CLOSE_DELAY_MS - 1);
     expect(popup.onDismiss).not.toHaveBeenCalled();
     popup.advance(1);
+    expect(popup.onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a failure, with its reason, until "OK"', () => {
+    const popup = renderPopup({ startOp: ZWNET_OP.REMOVE });
+    popup.report(running(3, 0));
+    popup.report(ended(3, -1));
+    popup.report({ ...ended(3, -1), inif_count: '0' });
+    popup.advance(10 * CLOSE_DELAY_MS);
+    expect(popup.onDismiss).not.toHaveBeenCalled();
+    expect(statusText()).toBe('REMOVE DEVICE failed.');
+    expect(screen.getByText('The portal reported an error in the operation.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(popup.onDismiss).toHaveBeenCalledTimes(1);
   });
 
@@ -318,12 +347,20 @@ describe('following the operation', () => {
 });
 
 describe('a busy portal', () => {
-  function openBusy(): RenderedPopup {
-    return renderPopup({ startOp: ZWNET_OP.ADD, operation: running(ZWNET_OP.UPDATE, 1) });
+  /** Opens over a stored record of a running network update, which the fresh read confirms. */
+  async function openBusy(): Promise<RenderedPopup> {
+    const popup = renderPopup({
+      startOp: ZWNET_OP.ADD,
+      operation: running(ZWNET_OP.UPDATE, 1),
+      portalOperation: running(ZWNET_OP.UPDATE, 1),
+    });
+    await popup.settle();
+    return popup;
   }
 
-  it('shows the running operation, the warning icon and the question, without CANCEL', () => {
-    openBusy();
+  it('reads the record afresh, then shows the running operation, the warning icon and the question, without CANCEL', async () => {
+    const popup = await openBusy();
+    expect(popup.http.bodiesFor('/zwnet_get_operation')).toEqual(['']);
     expect(statusText()).toBe('Network is busy with UPDATE NETWORK');
     expect(screen.getByText('Do you want to abort the current network operation?')).toBeTruthy();
     expect(screen.getByTestId('network-op-icon', { includeHiddenElements: true })).toBeTruthy();
@@ -331,20 +368,43 @@ describe('a busy portal', () => {
     expect(screen.queryByTestId('network-op-spinner')).toBeNull();
   });
 
-  it.each<{ answer: 'NO' | 'YES'; abortBodies: string[] }>([
-    { answer: 'NO', abortBodies: [] },
-    { answer: 'YES', abortBodies: [''] },
-  ])('"$answer" closes the pop-up; aborts: $abortBodies', async ({ answer, abortBodies }) => {
-    const popup = openBusy();
-    fireEvent.press(screen.getByRole('button', { name: answer }));
+  it('never asks from a stale record: a portal idle by now starts the operation at once', async () => {
+    const popup = renderPopup({
+      startOp: ZWNET_OP.REMOVE,
+      operation: running(ZWNET_OP.ADD, 0),
+      portalOperation: IDLE,
+    });
+    expect(statusText()).toBe('Preparing');
+    expect(screen.queryByText('Do you want to abort the current network operation?')).toBeNull();
+    await popup.settle();
+    expect(popup.http.bodiesFor('/zwnet_add')).toEqual(['cmd=3&']);
+    expect(screen.queryByText(/Network is busy/)).toBeNull();
+  });
+
+  it('"NO" closes the pop-up and aborts nothing', async () => {
+    const popup = await openBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'NO' }));
     await popup.settle();
     expect(popup.onDismiss).toHaveBeenCalledTimes(1);
-    expect(popup.http.bodiesFor('/zwnet_abort')).toEqual(abortBodies);
+    expect(popup.http.bodiesFor('/zwnet_abort')).toEqual([]);
     expect(popup.http.bodiesFor('/zwnet_add')).toEqual([]);
   });
 
+  it('"YES" aborts the running operation, then starts the requested one', async () => {
+    const popup = await openBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    await popup.settle();
+    expect(popup.onDismiss).not.toHaveBeenCalled();
+    expect(popup.http.bodiesFor('/zwnet_abort')).toEqual(['']);
+    expect(statusText()).toBe('Aborting UPDATE NETWORK...');
+    popup.report(ended(ZWNET_OP.UPDATE, -5));
+    await popup.settle();
+    expect(popup.http.bodiesFor('/zwnet_add')).toEqual(['cmd=2&']);
+    expect(statusText()).toBe('Preparing');
+  });
+
   it('starts the requested operation once the running one has ended', async () => {
-    const popup = openBusy();
+    const popup = await openBusy();
     popup.report(running(ZWNET_OP.UPDATE, 4));
     expect(popup.http.bodiesFor('/zwnet_add')).toEqual([]);
     popup.report(ended(ZWNET_OP.UPDATE, 0));
@@ -355,12 +415,27 @@ describe('a busy portal', () => {
     expect(statusText()).toBe('Add node started, please initiate the device you want to add...');
   });
 
-  it('counts a portal whose record was never read as busy until the first idle record', async () => {
-    const popup = renderPopup({ startOp: ZWNET_OP.REMOVE, operation: {} });
-    expect(statusText()).toBe('Network is busy with another operation');
-    popup.report(IDLE);
+  it('with no record read yet, reads one before it starts or asks', async () => {
+    const popup = renderPopup({ startOp: ZWNET_OP.REMOVE, operation: {}, portalOperation: IDLE });
+    expect(statusText()).toBe('Preparing');
     await popup.settle();
     expect(popup.http.bodiesFor('/zwnet_add')).toEqual(['cmd=3&']);
+  });
+});
+
+describe('an operation this app started, shown again', () => {
+  it('follows the running add with its progress and CANCEL, and starts nothing', async () => {
+    const popup = renderPopup({
+      startOp: ZWNET_OP.ADD,
+      resume: true,
+      operation: running(ZWNET_OP.ADD, 0),
+    });
+    await popup.settle();
+    expect(statusText()).toBe('Add node started, please initiate the device you want to add...');
+    expect(popup.http.bodiesFor('/zwnet_add')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    await popup.settle();
+    expect(popup.http.bodiesFor('/zwnet_abort')).toEqual(['']);
   });
 });
 

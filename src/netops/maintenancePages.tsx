@@ -2,9 +2,11 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../app/hooks';
+import { descLoadingSelector, nodesLoadingSelector } from '../gateway/portalSelectors';
 import { iconForDevice } from '../interfaces/devTypes';
 import { showAlert } from '../platform/alerts';
 import { ButtonWithConfirm, colors, Icon, Link, sizes, spacing, uiStyles } from '../widgets';
+import { LoadingNote } from '../widgets/LoadingNote';
 import {
   NODE_GROUP_COLOR,
   networkOperationControls,
@@ -89,7 +91,22 @@ export const NetworkOperationsPage = memo(function NetworkOperationsPage({
   onAddByQr: () => void;
 }) {
   const conditions = useAppSelector(maintenanceConditionsSelector);
+  // The operations offered depend on the controller's role and the node list: none is offered
+  // before they have come (an empty network's SET LEARN MODE, for one).
+  const loading = useAppSelector(
+    (state) => descLoadingSelector(state) || nodesLoadingSelector(state),
+  );
   const { network, advanced } = useMemo(() => networkOperationControls(conditions), [conditions]);
+  if (loading) {
+    return (
+      <View style={styles.page} testID="maintenance-network-page">
+        <Text style={styles.title} role="heading">
+          Network Operations
+        </Text>
+        <LoadingNote label="Loading the network…" />
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="maintenance-network-page">
       <Text style={styles.title} role="heading">

@@ -9,7 +9,8 @@ import {
   ZWNET_START_OP_REJECTED,
 } from '../network/zwnetSlice';
 import { logger } from '../platform/logger';
-import { ZWNET_OP_DETAIL } from './netopsTables';
+import { ZWNET_OP, ZWNET_OP_DETAIL } from './netopsTables';
+import { clearStartedOp, noteStartedOp } from './startedOp';
 
 export { fetchZwOperation } from './operationFollower';
 
@@ -61,7 +62,11 @@ export function startZwOperation(op: number, params: OpParams = {}): AppThunk {
       return;
     }
     dispatch(ZWNET_BEFORE_START_OP());
+    // Kept, so that the pop-up shows it again while it runs, also after a reload. Sending a node
+    // information frame is never reported as running.
+    if (Number(op) !== ZWNET_OP.SEND_NIF) dispatch(noteStartedOp(Number(op), params));
     dispatch(zwApiPostAction(request.uri, request.body)).catch((err: unknown) => {
+      dispatch(clearStartedOp());
       dispatch(ZWNET_START_OP_REJECTED(toError(err)));
     });
   };
@@ -70,6 +75,7 @@ export function startZwOperation(op: number, params: OpParams = {}): AppThunk {
 /** Asks the portal to abort the running operation; the follower then sees its end. */
 export function abortZwOperation(): AppThunk<Promise<void>> {
   return async (dispatch) => {
+    dispatch(clearStartedOp());
     try {
       await dispatch(zwApiPostAction('/zwnet_abort'));
     } catch (err) {

@@ -10,8 +10,14 @@ import { fetchZwDesc, fetchZwInfo } from '../network/zwnetActions';
 import { ZWNET_OP_FULFILLED, ZWNET_OP_REJECTED, ZWNET_OPSTATE_CLEAR } from '../network/zwnetSlice';
 import { ZWNET_CTLR_CAP } from '../network/zwnetTables';
 import { fetchProvisioningInifList, fetchProvisioningList } from '../smartstart/smartStartActions';
+import { networkOpStart } from '../app/uiSlice';
 import { ZWNET_OP } from './netopsTables';
+import { isFollowedRunning, runningOpCode } from './popupStates';
 import { elementOf, runSubStep, subStepFor } from './s2Steps';
+import { clearStartedOp, startedOpOf } from './startedOp';
+
+/** A kept start older than this that the portal reports idle did not run, or has ended. */
+const STARTED_OP_STALE_MS = 10_000;
 
 /** The dispatch function an asynchronous action is given. */
 
@@ -120,6 +126,35 @@ function afterNodesRead(dispatch: AppDispatch, getState: () => RootState, ended:
 }
 
 /**
+ * The operation this app started, against the record just read: its pop-up is shown again while
+ * the portal reports it running and no pop-up is open (after going back, or a reload); the kept
+ * start is dropped once the portal is idle after it.
+ */
+function followStartedOp(record: ReplyRecord, prevRunning: boolean): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const started = await startedOpOf(getState);
+    if (!started) return;
+    const running = runningOpCode(record);
+    if (running === 0) {
+      if (prevRunning || Date.now() - started.at > STARTED_OP_STALE_MS) dispatch(clearStartedOp());
+      return;
+    }
+    if (!isFollowedRunning(started.op, record)) return;
+    const { networkOp } = getState().ui;
+    const { operation } = getState().zwnet;
+    // The record read may be older than what is stored by now; the stored one must agree.
+    if (networkOp.startOp !== 0 || !isFollowedRunning(started.op, operation)) return;
+    dispatch(networkOpStart(started.op, started.params, false, true));
+  };
+}
+
+/** What a caller of `fetchZwOperation` may be told. */
+export interface OperationReadOptions {
+  /** Called once the read has ended: with the record read, or nothing when it failed. */
+  onRead?: (record: ReplyRecord | undefined) => void;
+}
+
+/**
  * Reads the portal's operation record and acts on it: notices the end of an operation and
  * refreshes what it changed, fetches the data of an S2 or SmartStart sub-step the portal has
  * reached, and reads the INIF list when its count changed. The record is stored last, so
@@ -127,9 +162,10 @@ function afterNodesRead(dispatch: AppDispatch, getState: () => RootState, ended:
  * as the slice's error and the stored record is kept. Completes when the follow-up reads have
  * settled.
  */
-export function fetchZwOperation(): AppThunk<Promise<void>> {
+export function fetchZwOperation(options: OperationReadOptions = {}): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const pending: Promise<unknown>[] = [];
+    let read: ReplyRecord | undefined;
     try {
       const reply = await dispatch(zwApiPostAction('/zwnet_get_operation'));
       const record = elementOf(firstOf(reply, 'zwnet'), 'operation');
@@ -162,9 +198,12 @@ export function fetchZwOperation(): AppThunk<Promise<void>> {
       }
 
       dispatch(ZWNET_OP_FULFILLED(record));
+      read = record;
+      pending.push(dispatch(followStartedOp(record, !prevIdle)));
     } catch (err) {
       dispatch(ZWNET_OP_REJECTED(toError(err)));
     }
+    options.onRead?.(read);
     await Promise.allSettled(pending);
   };
 }

@@ -68,19 +68,34 @@ describe('opening the pop-up', () => {
       opStarted: ZWNET_OP.ADD,
       effects: ['startOperation', 'startFastTimer'],
     },
+    // A stored record that shows the portal busy may be stale: it is read afresh first.
     {
-      name: 'no operation record read yet: busy',
+      name: 'no operation record read yet: the record is read first',
       given: { operation: {} },
-      opState: OP_STATE.BUSY,
+      opState: OP_STATE.CHECKING,
+      opStarted: ZWNET_OP.ADD,
+      effects: ['readOperation', 'startFastTimer'],
+    },
+    {
+      name: 'a network update stored: the record is read first',
+      given: { operation: { op: '7', op_sts: '1' } },
+      opState: OP_STATE.CHECKING,
+      opStarted: ZWNET_OP.ADD,
+      effects: ['readOperation', 'startFastTimer'],
+    },
+    {
+      name: 'showing again an add of this app that runs',
+      given: { resume: true, operation: { op: '2', op_sts: '0' } },
+      opState: OP_STATE.RUNNING,
       opStarted: ZWNET_OP.ADD,
       effects: ['startFastTimer'],
     },
     {
-      name: 'a network update runs: busy',
-      given: { operation: { op: '7', op_sts: '1' } },
-      opState: OP_STATE.BUSY,
+      name: 'showing again an add of this app that no longer runs: the record is read first',
+      given: { resume: true, operation: { op: '3', op_sts: '0' } },
+      opState: OP_STATE.CHECKING,
       opStarted: ZWNET_OP.ADD,
-      effects: ['startFastTimer'],
+      effects: ['readOperation', 'startFastTimer'],
     },
     {
       name: 'continuing an on-behalf step of the running add',
@@ -90,11 +105,11 @@ describe('opening the pop-up', () => {
       effects: ['startFastTimer'],
     },
     {
-      name: 'an on-behalf request for an operation that no longer runs: busy',
+      name: 'an on-behalf request for an operation that no longer runs: the record is read first',
       given: { continueS2OnBehalf: true, operation: { op: '4', op_sts: '22' } },
-      opState: OP_STATE.BUSY,
+      opState: OP_STATE.CHECKING,
       opStarted: ZWNET_OP.ADD,
-      effects: ['startFastTimer'],
+      effects: ['readOperation', 'startFastTimer'],
     },
   ])('$name', ({ given, opState, opStarted, effects }) => {
     const step = openPopup(inputs(given));
@@ -259,12 +274,13 @@ describe('the end of an operation', () => {
     effects: PopupEffect[];
   }>([
     {
-      name: 'a failure closes after 2000 ms',
+      name: 'a failure stays until the user closes it',
       opStarted: ZWNET_OP.ADD,
       opState: OP_STATE.FAILED,
       given: { networkS2Capable: true },
       stopUpdates: true,
-      effects: ['stopFastTimer', 'startCloseTimer'],
+      opWarning: 'The operation did not succeed.',
+      effects: ['stopFastTimer'],
     },
     {
       name: 'an add on a network without S2 closes without waiting for the node',

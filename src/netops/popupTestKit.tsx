@@ -34,6 +34,10 @@ export interface PopupSetup {
   startOp: number;
   startOpParams?: Record<string, string | number>;
   continueS2OnBehalf?: boolean;
+  /** The pop-up shows again an operation this app started. */
+  resume?: boolean;
+  /** What the portal answers to the pop-up's own reads of the operation record. */
+  portalOperation?: ReplyRecord;
   operation?: ReplyRecord;
   desc?: ReplyRecord;
   /** The link status between the portal and its gateway (0: down). */
@@ -66,6 +70,7 @@ export function popupPreloadedState(setup: PopupSetup): PreloadedState {
         startOp: setup.startOp,
         startOpParams: setup.startOpParams ?? {},
         continueS2OnBehalf: setup.continueS2OnBehalf ?? false,
+        ...(setup.resume ? { resume: true } : {}),
       },
     },
   };
@@ -76,6 +81,14 @@ export function popupPreloadedState(setup: PopupSetup): PreloadedState {
  * an empty reply; operation reads fail (404) unless a test scripts them, so only the test moves
  * the operation record on.
  */
+/** The portal's reply to an operation read that shows `record`. */
+export function operationXml(record: ReplyRecord): string {
+  const attrs = Object.entries(record)
+    .map(([name, value]) => `${name}="${String(value)}"`)
+    .join(' ');
+  return `<zwave><zwnet><operation ${attrs}/></zwnet></zwave>`;
+}
+
 export function renderPopup(setup: PopupSetup) {
   const http: FakeHttp = installFakeHttp();
   for (const call of [
@@ -93,6 +106,7 @@ export function renderPopup(setup: PopupSetup) {
   ]) {
     http.on(call, '<zwave/>');
   }
+  if (setup.portalOperation) http.on('/zwnet_get_operation', operationXml(setup.portalOperation));
   const onDismiss = jest.fn();
   const rendered = renderWithStore(<NetworkOpPopup onDismiss={onDismiss} />, {
     preloadedState: popupPreloadedState(setup),

@@ -37,6 +37,8 @@ export interface PopupView {
   opResult: 0 | 1 | 2;
   showSpinner: boolean;
   showCancel: boolean;
+  /** "CANCEL" aborts the operation; while the portal is being checked it only closes. */
+  cancelAborts: boolean;
   warning?: string;
 }
 
@@ -111,6 +113,7 @@ export function statusLine(state: PopupState, inputs: PopupInputs): string {
   if (state.overrideStatus !== undefined) return state.overrideStatus;
   const title = opTitle(state.opStarted) ?? '';
   switch (state.opState) {
+    case OP_STATE.CHECKING:
     case OP_STATE.STARTING:
       return 'Preparing';
     case OP_STATE.RUNNING:
@@ -122,7 +125,9 @@ export function statusLine(state: PopupState, inputs: PopupInputs): string {
     case OP_STATE.FAILED:
       return `${title} failed.`;
     case OP_STATE.BUSY:
-      return `Network is busy with ${busyName(inputs.operation)}`;
+      return state.aborting
+        ? `Aborting ${busyName(inputs.operation)}...`
+        : `Network is busy with ${busyName(inputs.operation)}`;
     default:
       return '';
   }
@@ -132,10 +137,16 @@ export function statusLine(state: PopupState, inputs: PopupInputs): string {
 export function popupView(state: PopupState, inputs: PopupInputs): PopupView | undefined {
   if (state.opStarted === 0) return undefined;
   const { opState } = state;
-  const working = opState === OP_STATE.STARTING || opState === OP_STATE.RUNNING;
+  const working =
+    opState === OP_STATE.CHECKING ||
+    opState === OP_STATE.STARTING ||
+    opState === OP_STATE.RUNNING ||
+    (opState === OP_STATE.BUSY && state.aborting === true);
   const body: PopupBody =
     opState === OP_STATE.BUSY
-      ? { kind: 'closeOrAbort' }
+      ? state.aborting
+        ? NO_DIALOG
+        : { kind: 'closeOrAbort' }
       : opState === OP_STATE.RUNNING
         ? s2DialogFor(state, inputs)
         : NO_DIALOG;
@@ -143,11 +154,12 @@ export function popupView(state: PopupState, inputs: PopupInputs): PopupView | u
   return {
     title: opTitle(state.opStarted) ?? '',
     status: statusLine(state, inputs),
-    icon: opState === OP_STATE.BUSY ? 'warning' : undefined,
+    icon: opState === OP_STATE.BUSY && !state.aborting ? 'warning' : undefined,
     body,
     opResult: opState === OP_STATE.SUCCEEDED ? 1 : opState === OP_STATE.FAILED ? 2 : 0,
     showSpinner: working && !waitsForUser,
-    showCancel: opState !== OP_STATE.BUSY,
+    showCancel: opState !== OP_STATE.BUSY && state.opWarning === undefined,
+    cancelAborts: opState !== OP_STATE.CHECKING,
     warning: state.opWarning,
   };
 }

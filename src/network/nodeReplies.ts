@@ -1,4 +1,5 @@
-import { decodeFormValue } from '../gateway/formEncoding';
+import { decodePortalText } from '../gateway/formEncoding';
+import { logger } from '../platform/logger';
 import { firstOf, listOf, textOf, type ReplyRecord } from '../gateway/transport';
 import { arrayToObjects } from './records';
 import type { EpRecord, EpsMap, IntfRecord, IntfsMap } from './epsSlice';
@@ -72,9 +73,24 @@ const nodesOfReply = sameForSameReply((reply: ReplyRecord | undefined, _: undefi
 });
 
 /**
+ * An endpoint's name or location as the portal holds it, decoded. Text that is not valid
+ * percent-encoding is shown as sent (and logged), so that no endpoint is ever lost for its text.
+ */
+function portalText(ep: ReplyRecord, field: 'name' | 'loc'): string {
+  const sent = textOf(ep, field) ?? '';
+  const { text, strict } = decodePortalText(sent);
+  if (!strict) {
+    logger.warn(
+      `The ${field === 'name' ? 'name' : 'location'} of endpoint ${String(ep.desc)} is not valid percent-encoding, shown as sent: `,
+      sent,
+    );
+  }
+  return text;
+}
+
+/**
  * The endpoint map of one node from a "/zwnode_get_ep_list" reply, names and locations decoded,
- * each endpoint tagged with `noded`; also its records in reply order. Throws on a missing element
- * or on a name or location that is not valid percent-encoding.
+ * each endpoint tagged with `noded`; also its records in reply order. Throws on a missing element.
  */
 export const epsFromReply = sameForSameReply(function epsFromReply(
   reply: ReplyRecord | undefined,
@@ -88,8 +104,8 @@ export const epsFromReply = sameForSameReply(function epsFromReply(
     // An endpoint listed without a name or location has none: it gets a default name.
     records.push({
       ...ep,
-      name: decodeFormValue(textOf(ep, 'name') ?? ''),
-      loc: decodeFormValue(textOf(ep, 'loc') ?? ''),
+      name: portalText(ep, 'name'),
+      loc: portalText(ep, 'loc'),
       noded,
     });
   }

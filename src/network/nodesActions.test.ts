@@ -1,3 +1,4 @@
+import { setLogSink } from '../platform/logger';
 import { makeTestStore, recordingOf } from '../test/recordingStore';
 import { flushPromises, installFakeHttp, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { isGatewayConnectedSelector } from './networkSelectors';
@@ -154,25 +155,39 @@ describe('fetchEps on bad replies', () => {
       nodes: { ...initialNodesState, nodes: { '1': { desc: '1' }, '9': { desc: '9' } } },
     });
 
-  it.each<[string, string, string]>([
-    ['a name that is not percent-encoding', 'name="Lamp%E0%A4%A"', 'URI malformed'],
-    ['a location that is not percent-encoding', 'name="Lamp" loc="100%"', 'URI malformed'],
-  ])('%s fails only that node’s endpoint fetch', async (_c, attrs, message) => {
+  // Names and locations that are not valid percent-encoding are shown as sent, never dropped.
+  it.each<[string, string, string, string]>([
+    [
+      'a "%" before a blank',
+      'name="100%25%20remote" loc="100% remote"',
+      '100% remote',
+      '100% remote',
+    ],
+    ['a "%" before letters', 'name="Lamp" loc="%ZZ"', 'Lamp', '%ZZ'],
+    ['a cut-off escape', 'name="Lamp%E0%A4%A" loc="Hall"', 'Lamp%E0%A4%A', 'Hall'],
+    ['escapes that make no UTF-8', 'name="Caf%C3 bar%20one" loc=""', 'Caf%C3 bar one', ''],
+    ['a "%" at the end', 'name="Dimmer 50%" loc="Hall%20"', 'Dimmer 50%', 'Hall '],
+  ])('%s keeps the endpoint, its text as sent', async (_c, attrs, name, loc) => {
     fake.on('/zwnode_get_ep_list', (r) =>
       formField(r.body, 'noded') === '9'
         ? `<zwave><node desc="9"><ep desc="91" id="1" ${attrs}/></node></zwave>`
         : EP_LISTS['1'],
     );
+    const logged: string[] = [];
+    const restoreLog = setLogSink((_level, message) => logged.push(message));
     const store = storeWithNodes();
     await store.dispatch(fetchEps('9'));
     await store.dispatch(fetchEps('1'));
     await flushPromises(50);
+    restoreLog();
     const { eps, nodes } = store.getState();
-    expect(eps.error?.message).toBe(message);
-    expect(Object.keys(eps.eps)).toEqual(['10']);
-    expect(nodes.nodeEps).toEqual({ '1': ['10'] });
-    expect(fake.bodiesFor('/zwep_get_if_list')).toEqual(['epd=10']);
-    expect(fake.bodiesFor('/zwep_nameloc')).toEqual([]);
+    expect(eps.error).toBeUndefined();
+    expect(logged.join('\n')).toMatch(
+      /of endpoint 91 is not valid percent-encoding, shown as sent/,
+    );
+    expect(eps.eps['91']).toMatchObject({ name, loc, noded: '9' });
+    expect(nodes.nodeEps).toEqual({ '1': ['10'], '9': ['91'] });
+    expect(fake.bodiesFor('/zwep_get_if_list').sort()).toEqual(['epd=10', 'epd=91']);
   });
 
   it.each<[string, FakeReply]>([
