@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from './axe';
-import { DEMO_DEVICES, DEMO_SCENES } from './constants';
+import { DEMO_DEVICES, DEMO_SCENES, DEMO_SECURITY_SCENES } from './constants';
 import { expect, test } from './fixtures';
 import { addFault, goBack, loginToDemoHome, simClock, simControl } from './helpers';
 
@@ -360,4 +360,24 @@ test('the list, the editor and the picker pass the accessibility check and touch
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await goBack(page);
   }
+});
+
+test('a security scene is armed and disarmed from its tile', async ({ page }) => {
+  const { away } = DEMO_SECURITY_SCENES;
+  await openScenes(page);
+  const awayTile = tile(page, away.name);
+  const armedOnPortal = async () =>
+    (
+      (await simControl(page, 'scenes', 'state')) as {
+        secScenes: { desc: number; armed?: number }[];
+      }
+    ).secScenes.find((s) => s.desc === away.scened)?.armed;
+  await expect(awayTile.getByRole('radio', { name: 'DISARM', exact: true })).toBeChecked();
+  await awayTile.getByRole('radio', { name: 'ARM', exact: true }).click();
+  await expect.poll(() => armedOnPortal().then(Number)).toBe(1);
+  // The list follows once the state log tells of the change.
+  await expect(awayTile.getByRole('radio', { name: 'ARM', exact: true })).toBeChecked();
+  await awayTile.getByRole('radio', { name: 'DISARM', exact: true }).click();
+  await expect.poll(() => armedOnPortal().then(Number)).toBe(0);
+  await expect(awayTile.getByRole('radio', { name: 'DISARM', exact: true })).toBeChecked();
 });
