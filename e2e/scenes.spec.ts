@@ -381,3 +381,29 @@ test('a security scene is armed and disarmed from its tile', async ({ page }) =>
   await expect.poll(() => armedOnPortal().then(Number)).toBe(0);
   await expect(awayTile.getByRole('radio', { name: 'DISARM', exact: true })).toBeChecked();
 });
+
+test('the picker goes back a step, and asks a sensor for its type', async ({ page }) => {
+  const { backDoorSensor } = DEMO_DEVICES;
+  await openScenes(page);
+  await page.getByRole('tab', { name: 'Scenes', exact: true }).click();
+  await tile(page, DEMO_SCENES.goodNight.name)
+    .getByRole('button', { name: /Last Firing Time/ })
+    .click();
+  await editorTab(page, 'Trigger').click();
+  await page.getByRole('button', { name: 'Add trigger' }).click();
+  const picker = page.getByTestId('scene-item-picker');
+  await expect(picker.getByRole('heading', { name: 'Add Trigger' })).toBeVisible();
+  await picker.getByRole('button', { name: backDoorSensor.name, exact: true }).click();
+  await picker.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(picker.getByRole('heading', { name: 'Choose Device' })).toBeVisible();
+  await picker.getByRole('button', { name: backDoorSensor.name, exact: true }).click();
+  await picker.getByRole('button', { name: 'BINARY SENSOR', exact: true }).click();
+  await expect(picker.getByRole('heading', { name: 'Choose Interface Subtype' })).toBeVisible();
+  await shot(page, 'picker-subtype');
+  await picker.getByRole('button', { name: 'DOOR/WINDOW', exact: true }).click();
+  const row = page.getByTestId('scene-triggers-row-0');
+  await expect(row).toContainText('DOOR/WINDOW event is detected');
+  await expect
+    .poll(async () => (await simSceneNamed(page, DEMO_SCENES.goodNight.name))?.event?.length)
+    .toBe(1);
+});
