@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from './axe';
-import { DEMO_DEVICES, DEMO_SCENES } from './constants';
+import { DEMO_DEVICES, DEMO_SCENES, DEMO_SECURITY_SCENES } from './constants';
 import { expect, test } from './fixtures';
 import { addFault, goBack, loginToDemoHome, simClock, simControl } from './helpers';
 
@@ -39,6 +39,35 @@ async function shot(page: Page, name: string) {
   if (!SHOTS) return;
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+/** The touchables on the page whose box is under 44 by 44 (a field counts with its label). */
+async function smallTouchTargets(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], ' +
+      '[role="radio"], [role="checkbox"], [role="switch"]';
+    const small: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const box = (element.closest('label') ?? element).getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width >= 44 && box.height >= 44) continue;
+      const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+      small.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return small;
+  });
+}
+
+/** The accessibility check and the touch sizes of what the page shows. */
+async function expectUsable(page: Page, label: string) {
+  await expectNoSeriousA11yFindings(page, label);
+  expect(await smallTouchTargets(page), `touch targets under 44x44 on ${label}`).toEqual([]);
 }
 
 /** Logs in to the demo home and opens the scenes list from Home's scene "More". */
@@ -144,6 +173,18 @@ test('a scene built by clicking runs on the portal, on its schedule and on its t
     .toBe(255);
   // The tile tells when it was last run by hand.
   await expect(evening.getByText('None')).toBeHidden();
+  // The hall light's own screen shows it on.
+  await goBack(page);
+  await page.getByRole('button', { name: 'More devices' }).click();
+  await page.getByRole('button', { name: `${hallLight.name} ${hallLight.loc}` }).click();
+  const hallSwitch = page.getByTestId('device-control-2001');
+  await expect(hallSwitch.getByText('State', { exact: true }).locator('xpath=../..')).toContainText(
+    'On',
+  );
+  await goBack(page);
+  await goBack(page);
+  await page.getByTestId('home-scenes').getByRole('button', { name: 'More' }).click();
+  await page.getByRole('tab', { name: 'Scenes', exact: true }).click();
 
   // The schedule runs it a day of the portal's time later; the front door reporting unlocked
   // runs it again.
@@ -287,31 +328,82 @@ test('"Add" warns of the lost link while the portal gives no limits', async ({ p
   );
 });
 
-test('the list and the editor pass the accessibility check at both sizes', async ({ page }) => {
+test('the list, the editor and the picker pass the accessibility check and touch sizes', async ({
+  page,
+}) => {
   await openScenes(page);
   for (const size of [PHONE, { width: 1024, height: 768 }]) {
     await page.setViewportSize(size);
     await page.getByRole('tab', { name: 'Security Scenes', exact: true }).click();
     await shot(page, `list-security-${size.width}`);
-    await expectNoSeriousA11yFindings(page, `security scenes list ${size.width}`);
+    await expectUsable(page, `security scenes list ${size.width}`);
     await page.getByRole('tab', { name: 'Scenes', exact: true }).click();
     await expect(tile(page, DEMO_SCENES.goodNight.name)).toBeVisible();
     await shot(page, `list-scenes-${size.width}`);
-    await expectNoSeriousA11yFindings(page, `scenes list ${size.width}`);
+    await expectUsable(page, `scenes list ${size.width}`);
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expectUsable(page, `scenes list in edit mode ${size.width}`);
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
     await tile(page, DEMO_SCENES.goodNight.name)
       .getByRole('button', { name: /Last Firing Time/ })
       .click();
     await expect(page.getByLabel('Scene name')).toBeVisible();
-    for (const tab of ['Summary', 'Schedule', 'Action']) {
+    for (const tab of ['Summary', 'Schedule', 'Trigger', 'Action']) {
       await editorTab(page, tab).click();
       await shot(page, `editor-${tab}-${size.width}`);
-      await expectNoSeriousA11yFindings(page, `editor ${tab} ${size.width}`);
+      await expectUsable(page, `editor ${tab} ${size.width}`);
     }
     await page.getByRole('button', { name: 'Add action' }).click();
     await expect(page.getByRole('heading', { name: 'Choose Device' })).toBeVisible();
     await shot(page, `picker-${size.width}`);
-    await expectNoSeriousA11yFindings(page, `picker ${size.width}`);
+    await expectUsable(page, `picker ${size.width}`);
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await goBack(page);
   }
+});
+
+test('a security scene is armed and disarmed from its tile', async ({ page }) => {
+  const { away } = DEMO_SECURITY_SCENES;
+  await openScenes(page);
+  const awayTile = tile(page, away.name);
+  const armedOnPortal = async () =>
+    (
+      (await simControl(page, 'scenes', 'state')) as {
+        secScenes: { desc: number; armed?: number }[];
+      }
+    ).secScenes.find((s) => s.desc === away.scened)?.armed;
+  await expect(awayTile.getByRole('radio', { name: 'DISARM', exact: true })).toBeChecked();
+  await awayTile.getByRole('radio', { name: 'ARM', exact: true }).click();
+  await expect.poll(() => armedOnPortal().then(Number)).toBe(1);
+  // The list follows once the state log tells of the change.
+  await expect(awayTile.getByRole('radio', { name: 'ARM', exact: true })).toBeChecked();
+  await awayTile.getByRole('radio', { name: 'DISARM', exact: true }).click();
+  await expect.poll(() => armedOnPortal().then(Number)).toBe(0);
+  await expect(awayTile.getByRole('radio', { name: 'DISARM', exact: true })).toBeChecked();
+});
+
+test('the picker goes back a step, and asks a sensor for its type', async ({ page }) => {
+  const { backDoorSensor } = DEMO_DEVICES;
+  await openScenes(page);
+  await page.getByRole('tab', { name: 'Scenes', exact: true }).click();
+  await tile(page, DEMO_SCENES.goodNight.name)
+    .getByRole('button', { name: /Last Firing Time/ })
+    .click();
+  await editorTab(page, 'Trigger').click();
+  await page.getByRole('button', { name: 'Add trigger' }).click();
+  const picker = page.getByTestId('scene-item-picker');
+  await expect(picker.getByRole('heading', { name: 'Add Trigger' })).toBeVisible();
+  await picker.getByRole('button', { name: backDoorSensor.name, exact: true }).click();
+  await picker.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(picker.getByRole('heading', { name: 'Choose Device' })).toBeVisible();
+  await picker.getByRole('button', { name: backDoorSensor.name, exact: true }).click();
+  await picker.getByRole('button', { name: 'BINARY SENSOR', exact: true }).click();
+  await expect(picker.getByRole('heading', { name: 'Choose Interface Subtype' })).toBeVisible();
+  await shot(page, 'picker-subtype');
+  await picker.getByRole('button', { name: 'DOOR/WINDOW', exact: true }).click();
+  const row = page.getByTestId('scene-triggers-row-0');
+  await expect(row).toContainText('DOOR/WINDOW event is detected');
+  await expect
+    .poll(async () => (await simSceneNamed(page, DEMO_SCENES.goodNight.name))?.event?.length)
+    .toBe(1);
 });

@@ -399,7 +399,8 @@ const styles = StyleSheet.create({
   hint: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   hintText: { color: colors.greyText, fontSize: sizes.h3 },
   schedule: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.small },
-  timeField: { width: 30 },
+  // 30 wide to the eye is too narrow for a finger: the fields are 44 by 44.
+  timeField: { width: 44, height: 44 },
   colon: { color: colors.blue, fontSize: sizes.normal },
   week: { marginLeft: spacing.medium },
 });

@@ -147,6 +147,10 @@ export function SceneItemPicker({ scened, type, onAdd, onCancel }: SceneItemPick
     const subTypes = intfd ? pickerSubTypes({ detail, kind: type, intfs, caps }, intfd) : [];
     content = (
       <PickerGroup title="Choose Interface Subtype">
+        {subTypes.length === 0 ? (
+          // The device's capabilities (and with them its types) may still be on their way.
+          <Text style={styles.empty}>No types of this device are known yet.</Text>
+        ) : null}
         {subTypes.map((sub) => (
           <PickerTile
             key={sub.subType}

@@ -271,6 +271,7 @@ function ItemControls({ cls, item, caps, onChange, name }: ControlsProps) {
             format="i"
             min={0}
             max={255}
+            style={styles.field}
             value={text(item.value)}
             onChange={(v) => onChange('value', v)}
             aria-label={`${name} value`}
@@ -366,6 +367,7 @@ function SetpointControls({ item, caps, onChange, name }: Omit<ControlsProps, 'c
         format="f"
         min={Number.isFinite(min) ? min : undefined}
         max={Number.isFinite(max) ? max : undefined}
+        style={styles.field}
         value={current}
         onChange={(v) => onChange('value', wholeScaled(v, item.precision))}
         aria-label={`${name} setpoint`}
@@ -436,7 +438,8 @@ const styles = StyleSheet.create({
   sentence: { color: colors.blue, fontSize: sizes.normal, flexShrink: 1 },
   lead: { color: colors.greyText, fontSize: sizes.normal },
   words: { color: colors.blue, fontSize: sizes.normal },
-  narrow: { width: 40 },
+  narrow: { width: 48, height: 44 },
+  field: { minWidth: 56, height: 44 },
   off: { color: colors.greyText, fontSize: sizes.small, fontStyle: 'italic' },
   twoWords: { minWidth: 150 },
   colorLines: { gap: 4 },

@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.medium, paddingBottom: spacing.large * 3 },
   // The gateway-link icon stands in the top right corner.
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.small, paddingRight: 40 },
-  nameInput: { flex: 1, height: 36, textAlign: 'left', color: colors.blue },
+  nameInput: { flex: 1, height: 44, textAlign: 'left', color: colors.blue },
   tabs: { marginVertical: spacing.medium, alignSelf: 'stretch' },
   status: { paddingVertical: spacing.small, gap: spacing.small },
   statusText: { color: colors.greyText, fontSize: sizes.normal },

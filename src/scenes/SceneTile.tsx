@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   nameInput: {
     width: 'auto',
     alignSelf: 'stretch',
-    height: 36,
+    height: 44,
     margin: 0,
     marginBottom: spacing.small,
     textAlign: 'left',
