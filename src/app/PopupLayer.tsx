@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import { NETWORK_OP_TITLE_ID } from '../netops/popupIds';
 import { onBehalfOpSelector } from '../netops/onBehalf';
+import { hasSecSceneAlarms } from '../scenes/secSceneAlarmCheck';
 import type { PlEntry } from '../smartstart/plEntry';
 import { FormSheetModal, TransparentModalWindow } from '../widgets/modals';
 import { useAppDispatch } from './hooks';
@@ -16,6 +17,14 @@ import { networkOpDismiss, networkOpStart } from './uiSlice';
 const NetworkOpScreen = lazy(() =>
   loadLaterScreens().then((later) => ({ default: later.NetworkOpScreen })),
 );
+/** The alarm pop-up's content comes with the same part. */
+const SecSceneAlarmPopup = lazy(() =>
+  loadLaterScreens().then((later) => ({ default: later.SecSceneAlarmPopup })),
+);
+
+/** How long the alarm pop-up stays away after its dismissal. */
+export const ALARM_POPUP_SUPPRESS_MS = 10000;
+
 /** The reset-needed pop-up's content, which comes with the same part. */
 const SmartStartResetNeededPopupScreen = lazy(() =>
   loadLaterScreens().then((later) => ({ default: later.SmartStartResetNeededPopupScreen })),
@@ -60,6 +69,20 @@ export function checkOnBehalf(state: RootState, flags: PopupFlags): CheckResult 
 }
 
 /**
+ * The alarm check: a security scene with a raised alarm shows the alarm pop-up, unless the pop-up
+ * was dismissed less than `ALARM_POPUP_SUPPRESS_MS` ago. It only ever sets the flag.
+ */
+export function checkSecSceneAlarms(
+  state: RootState,
+  flags: PopupFlags,
+  supressAlarmPopup: boolean,
+): PopupFlags {
+  if (flags.showAlarmPopup || supressAlarmPopup) return flags;
+  if (!hasSecSceneAlarms(state.scene.secScenes)) return flags;
+  return { ...flags, showAlarmPopup: true };
+}
+
+/**
  * The INIF device to announce: the first of the INIF list, or nothing (what the SmartStart
  * views call `smartStartInifDeviceToShowSelector`, read here without the views' code, which
  * the start of the app does without).
@@ -96,6 +119,7 @@ export function PopupLayer({ children }: { children: ReactNode }) {
   // every later showing: the app's first drawing has none of them.
   const [shown, setShown] = useState<PopupFlags>(HIDDEN_POPUPS);
   const flagsRef = useRef(flags);
+  const supressAlarmPopupRef = useRef(false);
   const supressInifPopup = useRef(false);
 
   const update = useCallback((next: PopupFlags) => {
@@ -107,8 +131,10 @@ export function PopupLayer({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const runChecks = () => {
-      const result = checkOnBehalf(store.getState(), flagsRef.current);
-      update(checkInifAlarm(store.getState(), result.flags, supressInifPopup.current));
+      const state = store.getState();
+      const result = checkOnBehalf(state, flagsRef.current);
+      const alarms = checkSecSceneAlarms(state, result.flags, supressAlarmPopupRef.current);
+      update(checkInifAlarm(state, alarms, supressInifPopup.current));
       // This changes the store, which runs the checks again with the new request.
       if (result.dispatch) store.dispatch(result.dispatch);
     };
@@ -123,6 +149,19 @@ export function PopupLayer({ children }: { children: ReactNode }) {
     dispatch(networkOpDismiss());
     update({ ...flagsRef.current, networkOpStarted: false });
   }, [dispatch, update]);
+
+  // Clears the alarms on the portal and keeps the pop-up away for a while; with no alarm left
+  // (the pop-up closing by itself) it only hides the pop-up.
+  const dismissAlarmPopup = useCallback(() => {
+    if (hasSecSceneAlarms(store.getState().scene.secScenes)) {
+      void loadLaterScreens().then((later) => dispatch(later.clearAllSecSceneAlarms()));
+      supressAlarmPopupRef.current = true;
+      setTimeout(() => {
+        supressAlarmPopupRef.current = false;
+      }, ALARM_POPUP_SUPPRESS_MS);
+    }
+    update({ ...flagsRef.current, showAlarmPopup: false });
+  }, [dispatch, store, update]);
 
   // Acknowledges the device shown to the portal; the pop-up keeps away for a while, and comes
   // back at a later change of the store if the portal still lists the device first.
@@ -157,7 +196,17 @@ export function PopupLayer({ children }: { children: ReactNode }) {
         </TransparentModalWindow>
       ) : null}
       {shown.showAlarmPopup ? (
-        <TransparentModalWindow visible={flags.showAlarmPopup}>{null}</TransparentModalWindow>
+        <TransparentModalWindow
+          visible={flags.showAlarmPopup}
+          aria-label="Security Scene Alarm"
+          testID="alarm-popup-window"
+        >
+          {flags.showAlarmPopup ? (
+            <Suspense fallback={null}>
+              <SecSceneAlarmPopup onDismiss={dismissAlarmPopup} />
+            </Suspense>
+          ) : null}
+        </TransparentModalWindow>
       ) : null}
       {shown.networkOpStarted ? (
         <FormSheetModal visible={flags.networkOpStarted} aria-labelledby={NETWORK_OP_TITLE_ID}>

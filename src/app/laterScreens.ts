@@ -5,6 +5,9 @@
  * on the web it is a script of its own, fetched while Home is drawn.
  */
 export { NetworkOpScreen } from '../netops/NetworkOpScreen';
+// The alarm pop-up of the pop-up layer, and the clearing of alarms its dismissal sends.
+export { SecSceneAlarmPopup } from '../scenes/SecSceneAlarmPopupScreen';
+export { clearAllSecSceneAlarms } from '../scenes/secSceneActions';
 export { SmartStartResetNeededPopupScreen } from '../smartstart/SmartStartResetNeededPopupScreen';
 export { plInifAck } from '../smartstart/smartStartActions';
 export { Navigation } from './Navigation';

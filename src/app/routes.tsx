@@ -81,7 +81,7 @@ export const ROUTES = [
     header: true,
     titleFromParams: true,
     path: 'security-scenes/:scened',
-    params: opened<{ title: string; scened: string }>(),
+    params: opened<{ title: string; scened: string; selected?: number }>(),
   },
   {
     name: 'brevonui.Device',
