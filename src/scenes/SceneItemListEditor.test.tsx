@@ -102,6 +102,19 @@ describe('the item list editor', () => {
     expect(onChange).toHaveBeenLastCalledWith([{ ...NIGHT, sctype: 1 }], undefined);
   });
 
+  it('shows the buttons on a swipe to the left and hides them on one to the right', () => {
+    drawSchedules([MORNING]);
+    const row = screen.getByTestId('list-row-0');
+    const swipe = (fromX: number, toX: number) => {
+      fireEvent(row, 'touchStart', { nativeEvent: { pageX: fromX, pageY: 10 } });
+      fireEvent(row, 'touchEnd', { nativeEvent: { pageX: toX, pageY: 14 } });
+    };
+    swipe(300, 200);
+    expect(screen.getByRole('button', { name: 'Disable item 1' })).toBeOnTheScreen();
+    swipe(200, 300);
+    expect(screen.queryByRole('button', { name: 'Disable item 1' })).toBeNull();
+  });
+
   it.each([
     [1, 1, false],
     [2, 1, true],

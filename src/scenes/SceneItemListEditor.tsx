@@ -13,7 +13,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { isTablet } from '../platform/deviceInfo';
 import { showAlert } from '../platform/alerts';
@@ -204,6 +204,10 @@ export function SceneItemListEditor({
   );
 }
 
+/** How far a finger moves sideways for a swipe, and how far up or down it may stray. */
+const SWIPE_DISTANCE = 40;
+const SWIPE_SLACK = 24;
+
 interface RowProps {
   index: number;
   item: SceneRecord;
@@ -218,8 +222,8 @@ interface RowProps {
 /**
  * One row of the list: the row editor, marked "(off)" while the item is off (a mark rather than
  * fading, so that its text stays readable), with its enable or disable
- * and delete controls. On a tablet they stand beside the row; on a phone the "<" at the row's
- * right edge shows them.
+ * and delete controls. On a tablet they stand beside the row; on a phone a swipe to the left, or
+ * the "<" at the row's right edge, shows them.
  */
 export const SceneItemListRow = memo(function SceneItemListRow({
   index,
@@ -232,6 +236,7 @@ export const SceneItemListRow = memo(function SceneItemListRow({
   testID,
 }: RowProps) {
   const [revealed, setRevealed] = useState(false);
+  const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const enabled = !onOff || Number(item[onOff.key]) === onOff.on;
   const change = useCallback(
     (next: SceneRecord) => onItemChange(index, next),
@@ -279,8 +284,21 @@ export const SceneItemListRow = memo(function SceneItemListRow({
       { text: 'Proceed', onPress: remove },
     ]);
   const offered = onOff !== undefined || deletable;
+  // A swipe to the left shows the buttons, one to the right hides them again.
+  const onTouchStart = (e: GestureResponderEvent) => {
+    touchStart.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+  };
+  const onTouchEnd = (e: GestureResponderEvent) => {
+    const start = touchStart.current;
+    touchStart.current = undefined;
+    if (!start || !offered) return;
+    const dx = e.nativeEvent.pageX - start.x;
+    if (Math.abs(e.nativeEvent.pageY - start.y) > SWIPE_SLACK) return;
+    if (dx < -SWIPE_DISTANCE) setRevealed(true);
+    else if (dx > SWIPE_DISTANCE) setRevealed(false);
+  };
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={styles.row} testID={testID} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
       {content}
       {offered && revealed ? (
         <View style={styles.buttons}>

@@ -96,4 +96,10 @@ describe('SceneScreen', () => {
       'name=Evening',
     ]);
   });
+
+  it('tells of a draft that is gone (its address reloaded) instead of an empty editor', () => {
+    draw('d_5', {});
+    expect(screen.getByText(/was not saved before the app was closed/)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Scene name')).toBeNull();
+  });
 });

@@ -47,6 +47,8 @@ export function SceneScreen({ navigation, route }: Props) {
   const limits = useAppSelector((s: RootState) => s.scene.sceneSup);
   const [failure, setFailure] = useState<{ message: string; changes: SceneChanges }>();
 
+  const [everLoaded, setEverLoaded] = useState(scene.desc !== undefined);
+  if (!everLoaded && scene.desc !== undefined) setEverLoaded(true);
   const latest = useRef({ scene, scened });
   // The portal's id of the draft once saved: the draft going away then is no deletion.
   const savedAs = useRef<string | undefined>(undefined);
@@ -176,6 +178,16 @@ export function SceneScreen({ navigation, route }: Props) {
     tab = <SceneSummary schedules={schedules} events={events} actions={actions} />;
   }
 
+  // A draft lives only in this run of the app: after a reload its address leads nowhere.
+  if (!everLoaded && scene.desc === undefined && isDraftId(scened)) {
+    return (
+      <View style={[styles.screen, styles.content]} testID="scene-editor">
+        <Text style={styles.statusText}>
+          This new scene was not saved before the app was closed, and is gone.
+        </Text>
+      </View>
+    );
+  }
   const saving = meta?.saving === true;
   const pending = hasFields(meta?.pendingDict);
   return (
