@@ -14,7 +14,13 @@ module.exports = {
     // Modules run strict in tests, so that a reducer writing to its frozen previous state throws.
     [SOURCES]: [
       babelJest,
-      { ...babelOptions, plugins: [require.resolve('./src/test/strictMode.js')] },
+      {
+        ...babelOptions,
+        plugins: [
+          require.resolve('./src/test/strictMode.js'),
+          require.resolve('./src/test/dynamicImport.js'),
+        ],
+      },
     ],
   },
   transformIgnorePatterns: [

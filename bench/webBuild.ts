@@ -89,8 +89,6 @@ export function ensureExport(project: WebProject, outDir: string): boolean {
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
       TMPDIR: tmp,
-      // Both are exported the same way: with plain exports, as the app's Metro settings ask.
-      EXPO_UNSTABLE_LIVE_BINDINGS: 'false',
     },
   });
   fs.writeFileSync(stamp, new Date().toISOString());

@@ -1,4 +1,6 @@
 // Accessibility checks for the browser tests: axe-core, loaded from node_modules into the page.
+import { readFileSync } from 'node:fs';
+
 import { expect, type Page } from '@playwright/test';
 
 // The package's own copy, served into the page from disk: nothing is downloaded.
@@ -44,7 +46,8 @@ export async function a11yFindings(
     )
     .catch(() => undefined);
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_PATH });
+  // Run through the test's own channel: the page's policy refuses a script element it did not load.
+  if (!loaded) await page.evaluate(readFileSync(AXE_PATH, 'utf8'));
   const rules = Object.fromEntries(
     (options.disableRules ?? []).map((id) => [id, { enabled: false }]),
   );

@@ -5,13 +5,11 @@ import { loginToDemoHome, resetSim } from './helpers';
 
 /** The screen stack's own script, fetched after the Home screen is drawn. */
 const STACK_SCRIPT = /\/_expo\/static\/js\/web\/laterScreens-[^/]*\.js$/;
-/** The XML reader's own script, fetched when the first reply arrives. */
-const XML_SCRIPT = /\/_expo\/static\/js\/web\/saxes-[^/]*\.js$/;
 
 /**
  * Holds the screen stack's script back until `release` is called, so that what the app does
- * before it arrives can be seen. The page's load event waits for the script (it is asked for
- * once Home's first frame is out): a load of the page meanwhile waits for its document only.
+ * before it arrives can be seen. The page's load event waits for the script: a load of the page
+ * meanwhile waits for its document only.
  */
 async function holdStackScript(page: Page) {
   let release: () => void = () => undefined;
@@ -34,7 +32,7 @@ async function loggedInWithStackHeld(page: Page) {
   return holdStackScript(page);
 }
 
-test('Home is drawn before the screen stack has loaded, and a tap meanwhile opens its screen', async ({
+test('Home is drawn before the screen stack has loaded, and a tap on More meanwhile opens Misc', async ({
   page,
 }) => {
   const stack = await loggedInWithStackHeld(page);
@@ -42,62 +40,46 @@ test('Home is drawn before the screen stack has loaded, and a tap meanwhile open
 
   // Drawn, its login posted; the rows come with the polling, which is in the held-back part.
   await expect(page.getByTestId('home-devices')).toBeVisible();
-  await expect(page).toHaveTitle('Home · BrevonNative');
-  // The password was read over the connection the page's own script began opening.
-  expect(await page.evaluate(() => '__brevonCredentialsOpening' in window)).toBe(false);
   await expect.poll(() => stack.requested()).toBe(true);
-  await page.getByRole('button', { name: 'More scenes' }).click();
+  await page.getByTestId('home-bar').getByRole('button', { name: 'More' }).click();
+  await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('link', { name: 'Home, back' })).toHaveCount(0);
 
   stack.release();
-  await expect(page).toHaveURL(/\/scenes$/);
-  await expect(page.getByRole('heading', { name: 'Scenes' })).toBeVisible();
+  await expect(page).toHaveURL(/\/misc$/);
+  await expect(page.getByRole('link', { name: 'Home, back' })).toBeVisible();
+  await expect(page).toHaveTitle('Misc · BrevonNative');
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByLabel(/^Device /).first()).toBeVisible();
 });
 
-test('when the later part of the code fails to arrive, it is fetched again and the app goes on', async ({
+test('when the later part of the code fails to load, the app says so, and Reload brings it', async ({
   page,
 }) => {
   await resetSim(page);
   await loginToDemoHome(page);
-  let failures = 0;
-  await page.route(STACK_SCRIPT, async (route: Route) => {
-    if (failures < 2) {
-      failures++;
-      await route.abort('connectionreset');
-    } else await route.continue();
-  });
-  await page.reload();
-  await expect(page.getByTestId('home-devices')).toBeVisible();
-  // Tried again after 1 s and 2 s: then the rows arrive and the screens open.
-  await expect(page.getByLabel(/^Device /).first()).toBeVisible({ timeout: 15_000 });
-  expect(failures).toBe(2);
-  await page.getByRole('button', { name: 'More scenes' }).click();
-  await expect(page).toHaveURL(/\/scenes$/);
-});
-
-test('the replies wait for the XML reader, asked for with the first of them and again after a failure', async ({
-  page,
-}) => {
-  await resetSim(page);
-  await loginToDemoHome(page);
+  let failing = true;
   let asked = 0;
-  await page.route(XML_SCRIPT, async (route: Route) => {
+  await page.route(STACK_SCRIPT, async (route: Route) => {
     asked++;
-    if (asked === 1) await route.abort('connectionreset');
+    if (failing) await route.abort('connectionreset');
     else await route.continue();
   });
-  const loggedIn = page.waitForResponse((reply) => reply.url().endsWith('/register/login'));
   await page.reload();
-  await expect(page.getByTestId('home-devices')).toBeVisible();
-  await loggedIn;
-  // Tried again after 1 s: the login's reply is read, and the polling it starts fills Home, well
-  // before a failed login would be tried again (after 5 s).
-  await expect(page.getByLabel(/^Device /).first()).toBeVisible({ timeout: 4_000 });
-  expect(asked).toBe(2);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toContainText('Part of the app could not be loaded.');
+  // Not tried again behind the user's back (the stack and the polling each asked once).
+  const askedOnce = asked;
+  await page.waitForTimeout(1500);
+  expect(asked).toBe(askedOnce);
+
+  failing = false;
+  await page.getByRole('button', { name: 'Reload' }).click();
+  await expect(page.getByLabel(/^Device /).first()).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.getByTestId('home-bar').getByRole('button', { name: 'More' }).click();
+  await expect(page).toHaveURL(/\/misc$/);
 });
 
 test('a first start opens the Accounts page once when the screen stack arrives after Home', async ({
@@ -119,13 +101,13 @@ test('a first start opens the Accounts page once when the screen stack arrives a
   await expect(page.getByTestId('accounts-page')).toHaveCount(0);
 });
 
-test('an address other than Home waits for the screen stack and opens its screen over Home', async ({
+test('an address other than Home opens its screen over Home once the screen stack comes', async ({
   page,
 }) => {
   const stack = await loggedInWithStackHeld(page);
   await page.goto('/misc', { waitUntil: 'domcontentloaded' });
-  await page.waitForTimeout(300);
-  await expect(page.getByTestId('home-devices')).toHaveCount(0);
+  // Home meanwhile, as at any address.
+  await expect(page.getByTestId('home-devices')).toBeVisible();
   stack.release();
   await expect(page.getByRole('link', { name: 'Home, back' })).toBeVisible();
   await page.getByRole('link', { name: 'Home, back' }).click();

@@ -25,6 +25,10 @@ export const SIM_CONTROL = {
   armSecScene: '/__sim/scenes/arm',
   /** `{"scened", "ifd"?, "arm"?: true}`: raise a security scene's alarm (arming it first). */
   raiseSecSceneAlarm: '/__sim/scenes/raiseAlarm',
+  /** `{"scened", "count"?: 1}`: the portal refuses that many arms or disarms of the scene. */
+  refuseSecSceneState: '/__sim/scenes/refuseState',
+  /** `{"max_scenes"?, "max_actions"?, ...}`: the scene limits the portal reports and keeps to. */
+  sceneLimits: '/__sim/scenes/limits',
   /** `{"ifd", ...fields}`: a device report reaches the scene triggers. */
   deviceReport: '/__sim/scenes/report',
 

@@ -90,6 +90,14 @@ describe('fault injection through POST /__sim/faults', () => {
     expect(await outcome('/zw_info')).toBe('ok');
   });
 
+  it('picks requests by a text of their body', async () => {
+    sim.faults.add({ path: '/zw_scene', bodyIncludes: 'cmd=3', error: true });
+    const list = await client.call('/zw_scene', 'cmd=1');
+    const save = await client.call('/zw_scene', 'cmd=3\r\nscened=0');
+    expect(list.text).not.toContain('<error');
+    expect(save.text).toContain('<error');
+  });
+
   it('never runs the handler of a faulted call', async () => {
     sim.faults.add({ path: '/zwep_nameloc', error: true, count: 1 });
     await client.call('/zwep_nameloc', 'cmd=1&epd=20&name=Changed&loc=');
@@ -104,6 +112,7 @@ describe('fault injection through POST /__sim/faults', () => {
     [{ count: 0, error: true }, 'count'],
     [{ root: '<bad>' }, 'root'],
     [{ colour: 'red', error: true }, 'Unknown fault field'],
+    [{ bodyIncludes: 3, error: true }, 'bodyIncludes'],
     ['not an object', 'object'],
   ])('refuses %j with 400', async (fault, message) => {
     const { status, json } = await simControl(sim.url, 'faults', fault);

@@ -18,6 +18,11 @@ export interface SimFault {
    * login, logout and API request.
    */
   path?: string;
+  /**
+   * Only requests whose body holds this text ("cmd=3" picks the scene saves out of the
+   * "/zw_scene" calls); absent: every request of the path.
+   */
+  bodyIncludes?: string;
   /** Real milliseconds to wait before answering (alone: the normal reply, late). */
   delayMs?: number;
   /** Answer with this HTTP status (e.g. 500, or 403 as if the session had ended) and `body`. */
@@ -43,6 +48,7 @@ export interface SimFaultEntry extends SimFault {
 
 const FIELDS = new Set([
   'path',
+  'bodyIncludes',
   'delayMs',
   'status',
   'body',
@@ -67,6 +73,9 @@ export function checkFault(input: unknown): SimFault {
     typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
   if (fault.path !== undefined && (typeof fault.path !== 'string' || !fault.path.startsWith('/'))) {
     if (fault.path !== '*') throw new Error('path must begin with "/" (or be "*")');
+  }
+  if (fault.bodyIncludes !== undefined && typeof fault.bodyIncludes !== 'string') {
+    throw new Error('bodyIncludes must be a text');
   }
   if (fault.delayMs !== undefined && !isInt(fault.delayMs, 0, MAX_DELAY_MS)) {
     throw new Error(`delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`);
@@ -128,10 +137,12 @@ export class FaultBook {
     return this.entries.map((e) => ({ ...e }));
   }
 
-  /** The fault for a request path, using up one of its count. */
-  take(path: string): SimFault | undefined {
+  /** The fault for a request (its path and body), using up one of its count. */
+  take(path: string, body = ''): SimFault | undefined {
     const entry = this.entries.find(
-      (e) => e.path === undefined || e.path === '*' || e.path === path,
+      (e) =>
+        (e.path === undefined || e.path === '*' || e.path === path) &&
+        (e.bodyIncludes === undefined || body.includes(e.bodyIncludes)),
     );
     if (!entry) return undefined;
     if (entry.count !== undefined) {

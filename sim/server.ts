@@ -273,7 +273,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
     }
     const raw = await readBody(req);
     const portalPath = portalPathOf(urlPath);
-    if (await applyFault(faults.take(portalPath ?? urlPath), res)) return;
+    if (await applyFault(faults.take(portalPath ?? urlPath, raw.toString('utf8')), res)) return;
     if (forward) {
       await forward(req, res, raw);
       return;

@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSim, type SimServer } from './server';
-import { resolveWebPath } from './static';
+import { createHash } from 'node:crypto';
+
+import { pageGuardHeaders, pagePolicyOf, resolveWebPath } from './static';
 import { httpRequest, PortalClient } from './testing';
 
 const INDEX = '<!doctype html><title>BrevonNative</title>';
@@ -65,6 +67,14 @@ describe('the web export', () => {
     expect((await get('/', 'POST')).status).toBe(405);
   });
 
+  it('sends the page with framing refused, and other files without a policy', async () => {
+    const page = await get('/');
+    expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(page.headers['x-frame-options']).toBe('DENY');
+    const script = await get('/_expo/static/js/entry.js');
+    expect(script.headers['content-security-policy']).toBeUndefined();
+  });
+
   it('serves the portal API on the same origin', async () => {
     const client = new PortalClient(sim.url);
     await client.login();
@@ -96,5 +106,37 @@ describe('without a web export', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe("the app page's policy", () => {
+  const page = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+  const policy = pagePolicyOf(page);
+  const directive = (name: string) =>
+    policy
+      ?.split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .find(([key]) => key === name)
+      ?.slice(1);
+
+  it('allows only the own origin for scripts and requests', () => {
+    // WebAssembly compiled (the QR decoder), script text never evaluated.
+    expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive('connect-src')).toEqual(["'self'"]);
+    expect(directive('default-src')).toEqual(["'self'"]);
+  });
+
+  it("allows by their digests the page's own style reset and empty style elements only", () => {
+    const reset = /<style id="expo-reset">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+    const digest = (text: string) =>
+      `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(directive('style-src')).toEqual(["'self'", digest(reset), digest('')]);
+  });
+
+  it('is sent by the simulator as a header, with framing refused', () => {
+    expect(pageGuardHeaders(page)).toEqual({
+      'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+      'X-Frame-Options': 'DENY',
+    });
   });
 });

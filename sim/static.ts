@@ -62,6 +62,25 @@ function fileAt(target: string | undefined): string | undefined {
   return undefined;
 }
 
+/** The policy a page's own `Content-Security-Policy` meta tag states, if any. */
+export function pagePolicyOf(html: string): string | undefined {
+  const tag = /<meta\s[^>]*http-equiv=["']Content-Security-Policy["'][^>]*>/i.exec(html)?.[0];
+  return tag ? /\scontent="([^"]*)"/i.exec(tag)?.[1] : undefined;
+}
+
+/**
+ * The headers that guard a page: its own policy (which a meta tag cannot fully state) with
+ * framing refused, by the policy and by the older header as well.
+ */
+export function pageGuardHeaders(html: string): Record<string, string> {
+  const own = pagePolicyOf(html);
+  const framing = "frame-ancestors 'none'";
+  return {
+    'Content-Security-Policy': own ? `${own}; ${framing}` : framing,
+    'X-Frame-Options': 'DENY',
+  };
+}
+
 /**
  * Serves the web export: the file a GET or HEAD path names, else the export's index.html (the
  * app's own routes), else 404.
@@ -79,12 +98,23 @@ export function serveWebExport(
     return;
   }
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  if (path.basename(file) === 'index.html') {
+    const page = fs.readFileSync(file);
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': String(page.length),
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      ...pageGuardHeaders(page.toString('utf8')),
+    });
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return;
+  }
   const size = fs.statSync(file).size;
-  const isIndex = path.basename(file) === 'index.html';
   res.writeHead(200, {
     'Content-Type': type,
     'Content-Length': String(size),
-    'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
+    'Cache-Control': 'public, max-age=3600',
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') {

@@ -22,6 +22,8 @@ import { setLogSink } from '../../src/platform/logger';
 import { simPortal, type SimPortal } from '../simPortal';
 import { tracking } from '../tracking';
 
+/** Longer than a virtualised list's batching period, after which it draws further rows. */
+const LIST_BATCH_WAIT_MS = 200;
 const ENDPOINT = 'http://redraws.invalid';
 /** Cycles run before counting, so that what a first load still fetches is loaded. */
 const SETTLING_CYCLES = 3;
@@ -91,6 +93,8 @@ export async function withLoadedScreen<T>(
         store.dispatch(epStatePollCycle());
         await live.settled();
       }
+      // A list draws its rows in batches on a short timer after new data: let them finish.
+      await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_WAIT_MS));
     });
     let epCycles = 0;
     return await measure({

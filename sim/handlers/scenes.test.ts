@@ -4,7 +4,7 @@ import { buildSceneSaveBody, buildSecSceneSaveBody } from '../../src/scenes/scen
 import { SCENE_RUN_MS } from '../scenes/engine';
 import type { SimScenes } from '../scenes/model';
 import { startSim, type SimServer } from '../server';
-import { PortalClient } from '../testing';
+import { PortalClient, simControl } from '../testing';
 
 let sim: SimServer;
 let client: PortalClient;
@@ -183,6 +183,31 @@ describe('scenes on the portal', () => {
   });
 });
 
+describe('the scene limits control', () => {
+  it('sets the limits the portal reports and keeps to', async () => {
+    const { json } = await simControl(sim.url, 'scenes/limits', { max_scenes: 1 });
+    expect((json as { max_scenes: number }).max_scenes).toBe(1);
+    expect(first(await call('cmd=9'), 'scene')?.max_scenes).toBe('1');
+    const body = [
+      'cmd=3',
+      'scened=0',
+      'name=A',
+      'active=1',
+      'action=2',
+      'uri=zwif_switch',
+      'cmd=4',
+      'ifd=2001',
+      'value=255',
+    ].join('\r\n');
+    expect(first(await call(body), 'scene')).toBeDefined();
+    expect(first(await call(body), 'error')).toBeDefined();
+  });
+
+  it.each([[{ max_scenes: -1 }], [{ max_lights: 3 }]])('refuses %j', async (input) => {
+    expect((await simControl(sim.url, 'scenes/limits', input)).status).toBe(400);
+  });
+});
+
 describe('security scenes on the portal', () => {
   async function saveGuard(): Promise<string> {
     const alarmScene = await saveScene({ name: 'Siren', action: [SWITCH_ON] });
@@ -257,5 +282,20 @@ describe('security scenes on the portal', () => {
       armed: '1',
       alarmed: '1',
     });
+  });
+
+  it('refuses as many arms or disarms as it is told to, changing nothing, then takes them', async () => {
+    const id = await saveGuard();
+    await sim.control('scenes', 'refuseState', { scened: Number(id), count: 2 });
+    const before = await statelog();
+    for (const arm of [1, 0]) {
+      const refused = await call(`cmd=106\r\nscened=${id}\r\narm=${arm}`);
+      expect(refused.error).toBeDefined();
+      expect(refused.security_scene).toBeUndefined();
+    }
+    expect(await statelog()).toEqual(before);
+    expect(first(await call('cmd=101'), 'security_scene')).toMatchObject({ armed: '0' });
+    await call(`cmd=106\r\nscened=${id}\r\narm=1`);
+    expect(first(await call('cmd=101'), 'security_scene')).toMatchObject({ armed: '1' });
   });
 });

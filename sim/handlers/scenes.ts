@@ -20,6 +20,13 @@
  *                                 trigger on `ifd` (default: its first alarm trigger) would
  *                                 fire; with "arm": true a disarmed one is armed first
  *                                 → {"armed", "alarmed"}
+ *   refuseState {"scened", "count"?}
+ *                                 the portal refuses the next `count` (default 1) arms or
+ *                                 disarms of a security scene with an error reply, changing
+ *                                 nothing → {"refusals"}
+  },
+ *   limits {"max_scenes"?, ...}   sets some of the limits the portal reports and keeps to
+ *                                 (cmd=9 and cmd=109) → the limits now in force
  *   state {}                      the scenes record: scenes, security scenes, state log,
  *                                 runs (what each run applied) and alarm notices sent
  */
@@ -33,7 +40,16 @@ import {
   setArmed,
   type DeviceReport,
 } from '../scenes/engine';
-import { findSecScene, scenesOf, statelogOf, TRIGGER, type SimSecScene } from '../scenes/model';
+import {
+  DEFAULT_SCENE_LIMITS,
+  findSecScene,
+  limitsOf,
+  scenesOf,
+  statelogOf,
+  TRIGGER,
+  type SimSceneLimits,
+  type SimSecScene,
+} from '../scenes/model';
 import { secSceneCommand } from '../scenes/secCommands';
 import { SceneRequestError, bodyPairs, wholeNumber } from '../scenes/wire';
 import {
@@ -111,6 +127,29 @@ export const controls: Record<string, SimControl> = {
     const event = item ? firedEvent(item) : ifd === undefined ? undefined : { ifd };
     raiseAlarm(ctx, data, scene, event, TRIGGER.EVENT);
     return secState(scene);
+  },
+  refuseState: (ctx) => {
+    const data = scenesOf(ctx.home);
+    const scene = namedSecScene(ctx);
+    const count = ctx.input.count ?? 1;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      throw new SimControlError('count must be a whole number');
+    }
+    data.refusals = { ...data.refusals, [scene.desc]: count };
+    return { refusals: count };
+  },
+  limits: (ctx) => {
+    const data = scenesOf(ctx.home);
+    const given: Partial<SimSceneLimits> = {};
+    for (const [name, value] of Object.entries(ctx.input)) {
+      if (!(name in DEFAULT_SCENE_LIMITS)) throw new SimControlError(`Unknown limit "${name}"`);
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+        throw new SimControlError(`${name} must be a whole number`);
+      }
+      given[name as keyof SimSceneLimits] = value;
+    }
+    data.limits = { ...data.limits, ...given };
+    return limitsOf(data);
   },
   state: (ctx) => {
     const data = scenesOf(ctx.home);

@@ -126,6 +126,8 @@ export interface SimScenes {
   statelog?: Record<string, SimStatelogEntry>;
   runs?: SimSceneRun[];
   notices?: SimAlarmNotice[];
+  /** Arms and disarms the portal still refuses, by security scene id (the `refuseState` control). */
+  refusals?: Record<string, number>;
 }
 
 export const AREA = 'scenes';

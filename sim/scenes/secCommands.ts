@@ -110,6 +110,11 @@ function setState(ctx: SimContext, pairs: Pairs): SimReply {
   if (arm !== undefined) {
     const value = wholeNumber(arm);
     if (value === undefined) throw new SceneRequestError('Bad arm');
+    const refusals = data.refusals?.[scene.desc] ?? 0;
+    if (refusals > 0) {
+      data.refusals = { ...data.refusals, [scene.desc]: refusals - 1 };
+      throw new SceneRequestError(value ? 'Cannot arm now' : 'Cannot disarm now');
+    }
     setArmed(ctx, data, scene, value !== 0, TRIGGER.MANUAL);
   }
   if (alarm !== undefined) {

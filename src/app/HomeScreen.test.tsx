@@ -9,7 +9,6 @@ import { initialZwnetState } from '../network/zwnetSlice';
 import { initialSceneState } from '../scenes/sceneSlice';
 import { accessibleNames } from '../test/accessibleNames';
 import { renderWithStore } from '../test/renderWithStore';
-import { HomeMemoryContext, newHomeMemory } from './homeMemory';
 import { HomeScreen } from './HomeScreen';
 import type { AppStackScreenProps } from './navigationTypes';
 import type { PreloadedState } from './store';
@@ -138,14 +137,9 @@ describe('Home screen', () => {
     expect(opened).toHaveLength(1);
   });
 
-  it('prompts once in a run when it is drawn again under the memory held above it', () => {
+  it('prompts once in a run when it is drawn again', () => {
     const { navigation, opened } = fakeNavigation();
-    const memory = { current: newHomeMemory() };
-    const drawn = (key: string) => (
-      <HomeMemoryContext.Provider value={memory}>
-        <HomeScreen key={key} navigation={navigation} />
-      </HomeMemoryContext.Provider>
-    );
+    const drawn = (key: string) => <HomeScreen key={key} navigation={navigation} />;
     const { store, rerender } = renderWithStore(drawn('first'), {
       preloadedState: { account: account(true, false) },
     });

@@ -1,29 +1,34 @@
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
-import { Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+} from 'react-native';
 
 import {
   devicesLoadingSelector,
   portalStaleSelector,
   scenesLoadingSelector,
 } from '../gateway/portalSelectors';
-import { usePasswordPrompt } from '../gateway/usePasswordPrompt';
 import { ZWNET_OP } from '../netops/netopsCodes';
 import { accountsLoadedSelector, accountsSelector } from '../network/accountSelectors';
 import type { EpRecord } from '../network/epsSlice';
-import { lazyStyles } from '../platform/lazyStyles';
-import { FlatList } from '../platform/onDemand';
+import { iconForDevice } from '../interfaces/devTypes';
+import { filteredSortedEpsSelector } from '../interfaces/groupingSelectors';
 import { BrandedContainer } from '../widgets/BrandedContainer';
 import { colors, sizes } from '../widgets/palette';
 import { Icon } from '../widgets/Icon';
 import { Link, PillButton } from '../widgets/links';
 import { LoadingNote } from '../widgets/LoadingNote';
 import { mayIncludeSelector, smartStartCapableSelector } from './homeBarSelectors';
-import type { HomeSceneRow } from './homeSelectors';
+import { homeSceneRowsSelector, type HomeSceneRow } from './homeSelectors';
 import { useAppDispatch, useAppSelector } from './hooks';
-import { useHomeMemory } from './homeMemory';
 import type { HomeScreenProps } from './navigationTypes';
-import { networkOpStart } from './uiSlice';
-import { useHomeViews } from './useHomeViews';
+import { ACCOUNTS_PROMPT_DONE, networkOpStart } from './uiSlice';
+import { usePasswordPrompt } from './usePasswordPrompt';
 
 /** A scenes-list row: security scenes with their armed and alarm pictures, scenes with their tick. */
 const SceneRow = memo(function SceneRow({ row }: { row: HomeSceneRow }) {
@@ -90,6 +95,9 @@ const DeviceRow = memo(function DeviceRow({
 });
 
 const renderScene: ListRenderItem<HomeSceneRow> = ({ item }) => <SceneRow row={item} />;
+const renderDevice: ListRenderItem<EpRecord> = ({ item }) => (
+  <DeviceRow epd={item.desc} name={item.name} icon={iconForDevice(item.generic, item.specific)} />
+);
 const sceneKey = (row: HomeSceneRow) => `${row.secure ? 's' : 'n'}${row.scened}`;
 const deviceKey = (ep: EpRecord) => ep.desc;
 
@@ -144,9 +152,8 @@ function HomeList<T>({ data, label, stale, empty, loading, ...list }: HomeListPr
  */
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const dispatch = useAppDispatch();
-  const views = useHomeViews();
-  const sceneRows = useAppSelector(views.sceneRows);
-  const devices = useAppSelector(views.devices);
+  const sceneRows = useAppSelector(homeSceneRowsSelector);
+  const devices = useAppSelector(filteredSortedEpsSelector);
   const mayInclude = useAppSelector(mayIncludeSelector);
   const smartStart = useAppSelector(smartStartCapableSelector);
   const accountsLoaded = useAppSelector(accountsLoadedSelector);
@@ -155,25 +162,16 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const stale = useAppSelector(portalStaleSelector);
   const scenesLoading = useAppSelector(scenesLoadingSelector);
   const devicesLoading = useAppSelector(devicesLoadingSelector);
-  const memoryRef = useHomeMemory();
-  usePasswordPrompt(navigation, memoryRef);
+  const accountsPromptDone = useAppSelector((state) => state.ui.homePrompts.accountsPromptDone);
+  usePasswordPrompt(navigation);
 
+  // Recorded in the store: a Home drawn anew in the same run does not prompt again.
   useEffect(() => {
-    if (memoryRef.current.accountsPromptDone || !accountsLoaded) return;
-    memoryRef.current.accountsPromptDone = true;
+    if (accountsPromptDone || !accountsLoaded) return;
+    dispatch(ACCOUNTS_PROMPT_DONE());
     if (!accountsExist) navigation.navigate('brevonui.Misc', { showPage: 1 });
-  }, [accountsLoaded, accountsExist, navigation, memoryRef]);
+  }, [accountsPromptDone, accountsLoaded, accountsExist, navigation, dispatch]);
 
-  const renderDevice = useCallback<ListRenderItem<EpRecord>>(
-    ({ item }) => (
-      <DeviceRow
-        epd={item.desc}
-        name={item.name}
-        icon={views.iconForDevice(item.generic, item.specific)}
-      />
-    ),
-    [views],
-  );
   const openScenes = useCallback(() => navigation.navigate('brevonui.Scenes'), [navigation]);
   const openDevices = useCallback(() => navigation.navigate('brevonui.DevicesMenu'), [navigation]);
   const add = useCallback(() => dispatch(networkOpStart(ZWNET_OP.ADD, {})), [dispatch]);
@@ -255,7 +253,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   );
 }
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   screen: { paddingTop: 20 },
   scenes: { flex: 5, borderBottomWidth: 3, borderBottomColor: colors.grey },
   devices: { flex: 4 },

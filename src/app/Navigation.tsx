@@ -8,13 +8,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../widgets/palette';
+import { HEADER_LANDMARKS } from './headerLandmarks';
 import { linking } from './linking';
 import type { RootStackParamList, RouteName } from './navigationTypes';
-import { documentTitleOf, type RouteEntry } from './routeEntry';
-import { LATER_ROUTES } from './routes';
+import { ROUTES, type RouteRow } from './routes';
 import { withFrame } from './ScreenFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The browser tab's title for a screen with title `title`. */
+export const documentTitleOf = (title: string | undefined) =>
+  title ? `${title} · BrevonNative` : 'BrevonNative';
 
 const documentTitle: DocumentTitleOptions = {
   formatter: (options) => documentTitleOf(options?.title),
@@ -29,45 +33,43 @@ export interface OpenRequest {
 const HEADER_STYLE = {
   headerTintColor: colors.orange,
   headerTitleStyle: { color: colors.blue },
+  ...HEADER_LANDMARKS,
 };
 
-function screenOptionsOf(route: RouteEntry) {
-  if (!route.header) return { headerShown: false, title: route.title };
-  if (route.titleFromParams) {
-    return ({ route: r }: { route: { params?: object } }) => ({
+function screenOptionsOf(row: RouteRow<unknown>) {
+  if (!row.header) return { headerShown: false, title: row.title };
+  if (row.titleFromParams) {
+    return ({ route }: { route: { params?: object } }) => ({
       ...HEADER_STYLE,
-      title: (r.params as { title?: string } | undefined)?.title ?? '',
+      title: (route.params as { title?: string } | undefined)?.title ?? '',
     });
   }
-  return { ...HEADER_STYLE, title: route.title ?? '' };
+  return { ...HEADER_STYLE, title: row.title ?? '' };
 }
 
-const framed = (route: RouteEntry) => ({
-  route,
-  component: withFrame(route.screen, route.frame),
-  options: screenOptionsOf(route),
-});
-
-const FRAMED_LATER_ROUTES = LATER_ROUTES.map(framed);
+/** Every route of the table with its framed screen and the stack's options for it. */
+const SCREENS = ROUTES.map((row: RouteRow<unknown>) => ({
+  name: row.name as RouteName,
+  component: withFrame(row.screen, row.frame),
+  options: screenOptionsOf(row),
+}));
 
 /** Properties of `Navigation`. */
 export interface NavigationProps {
-  /** The Home screen's route, the stack's first and bottom one. */
-  home: RouteEntry;
   /** Screens asked for before the stack was drawn: opened in order once it is ready. */
-  opened?: readonly OpenRequest[];
+  opened?: OpenRequest[];
 }
 
 /** The screen stack with every route of the table, each in its frame; Home at the bottom. */
-export function Navigation({ home, opened }: NavigationProps) {
+export function Navigation({ opened }: NavigationProps) {
   const [ref] = useState(() => createNavigationContainerRef<RootStackParamList>());
-  const [routes] = useState(() => [framed(home), ...FRAMED_LATER_ROUTES]);
   const openAsked = useCallback(() => {
-    if (!opened?.length) return;
+    const asked = opened?.splice(0) ?? [];
+    if (asked.length === 0) return;
     // A turn later: the address of the first screen is kept in the browser's history first, so
     // that going back from a screen opened here returns to it.
     setTimeout(() => {
-      for (const { name, params } of opened) {
+      for (const { name, params } of asked) {
         // One request at a time by name; the table's types cannot be named for each one here.
         (ref.navigate as (name: RouteName, params?: object) => void)(name, params);
       }
@@ -82,14 +84,9 @@ export function Navigation({ home, opened }: NavigationProps) {
         documentTitle={documentTitle}
         onReady={openAsked}
       >
-        <Stack.Navigator initialRouteName="brevonui.Home">
-          {routes.map(({ route, component, options }) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={component}
-              options={options}
-            />
+        <Stack.Navigator initialRouteName={ROUTES[0].name}>
+          {SCREENS.map(({ name, component, options }) => (
+            <Stack.Screen key={name} name={name} component={component} options={options} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

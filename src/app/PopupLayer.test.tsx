@@ -11,12 +11,13 @@ import { APPLIED_AT_ONCE } from './resultBatching';
 import { makeStore, type RootState } from './store';
 import { networkOpDismiss, networkOpStart } from './uiSlice';
 
-// The pop-up's own screen comes with the later part of the code, which the test runner cannot
-// fetch as a part: here it is a stand-in, so the layer's own drawing is what is tested.
-// It keeps the dismissal it is given, so a test can close the pop-up as the pop-up itself does.
+// The pop-up's own screen comes with the later part of the code: here it is a stand-in, so the
+// layer's own drawing is what is tested. It keeps the dismissal it is given, so a test can close
+// the pop-up as the pop-up itself does.
 const mockScreen: { dismiss?: () => void } = {};
-jest.mock('./laterPart', () => ({
-  loadLaterPart: () =>
+jest.mock('./laterCode', () => ({
+  ...jest.requireActual('./laterCode'),
+  loadLaterScreens: () =>
     Promise.resolve({
       NetworkOpScreen: ({ onDismiss }: { onDismiss: () => void }) => {
         mockScreen.dismiss = onDismiss;
@@ -30,7 +31,7 @@ function stateWith(operation: Record<string, string>, continueS2OnBehalf = false
   return {
     ...base,
     zwnet: { ...initialZwnetState, operation },
-    ui: { networkOp: { ...base.ui.networkOp, continueS2OnBehalf } },
+    ui: { ...base.ui, networkOp: { ...base.ui.networkOp, continueS2OnBehalf } },
   };
 }
 
@@ -67,7 +68,7 @@ describe('checkOnBehalf', () => {
     const base = makeStore().getState();
     const requested = {
       ...base,
-      ui: { networkOp: { startOp: 2, startOpParams: {}, continueS2OnBehalf: false } },
+      ui: { ...base.ui, networkOp: { startOp: 2, startOpParams: {}, continueS2OnBehalf: false } },
     };
     expect(checkOnBehalf(requested, HIDDEN_POPUPS).flags.networkOpStarted).toBe(true);
     const shown = { ...HIDDEN_POPUPS, networkOpStarted: true };

@@ -4,22 +4,31 @@ import { useStore } from 'react-redux';
 
 import { NETWORK_OP_TITLE_ID } from '../netops/popupIds';
 import { onBehalfOpSelector } from '../netops/onBehalf';
+import { hasSecSceneAlarms } from '../scenes/secSceneAlarmCheck';
 import type { PlEntry } from '../smartstart/plEntry';
 import { RESET_NEEDED_TITLE_ID } from '../smartstart/popupIds';
 import { FormSheetModal, TransparentModalWindow } from '../widgets/modals';
 import { useAppDispatch } from './hooks';
-import { loadLaterPart } from './laterPart';
+import { loadLaterScreens } from './laterCode';
+import { ReloadBoundary } from './ReloadBoundary';
 import type { RootState } from './store';
 import { networkOpDismiss, networkOpStart } from './uiSlice';
 
-/**
- * The operation pop-up comes with the screen stack's part of the code (on the web, fetched just
- * after Home is drawn; phones have it at hand).
- */
-const NetworkOpScreen = lazy(() => loadLaterPart().then((m) => ({ default: m.NetworkOpScreen })));
+/** The operation pop-up comes with the later part of the code, as the screen stack does. */
+const NetworkOpScreen = lazy(() =>
+  loadLaterScreens().then((later) => ({ default: later.NetworkOpScreen })),
+);
+/** The alarm pop-up's content comes with the same part. */
+const SecSceneAlarmPopup = lazy(() =>
+  loadLaterScreens().then((later) => ({ default: later.SecSceneAlarmPopup })),
+);
+
+/** How long the alarm pop-up stays away after its dismissal. */
+export const ALARM_POPUP_SUPPRESS_MS = 10000;
+
 /** The reset-needed pop-up's content, which comes with the same part. */
 const SmartStartResetNeededPopupScreen = lazy(() =>
-  loadLaterPart().then((m) => ({ default: m.SmartStartResetNeededPopupScreen })),
+  loadLaterScreens().then((later) => ({ default: later.SmartStartResetNeededPopupScreen })),
 );
 
 /** How long the reset-needed pop-up stays away after it is closed. */
@@ -61,6 +70,20 @@ export function checkOnBehalf(state: RootState, flags: PopupFlags): CheckResult 
 }
 
 /**
+ * The alarm check: a security scene with a raised alarm shows the alarm pop-up, unless the pop-up
+ * was dismissed less than `ALARM_POPUP_SUPPRESS_MS` ago. It only ever sets the flag.
+ */
+export function checkSecSceneAlarms(
+  state: RootState,
+  flags: PopupFlags,
+  supressAlarmPopup: boolean,
+): PopupFlags {
+  if (flags.showAlarmPopup || supressAlarmPopup) return flags;
+  if (!hasSecSceneAlarms(state.scene.secScenes)) return flags;
+  return { ...flags, showAlarmPopup: true };
+}
+
+/**
  * The INIF device to announce: the first of the INIF list, or nothing (what the SmartStart
  * views call `smartStartInifDeviceToShowSelector`, read here without the views' code, which
  * the start of the app does without).
@@ -85,7 +108,7 @@ export function checkInifAlarm(
 }
 
 /**
- * The layer of app-wide pop-ups: draws its child (the Home screen) and over it the reset-needed
+ * The layer of app-wide pop-ups: draws its child (the screens) and over it the reset-needed
  * pop-up, the security-scene alarm pop-up and the network-operation pop-up, in that order. Its
  * checks run when it is created and again on every change of the store.
  */
@@ -97,6 +120,7 @@ export function PopupLayer({ children }: { children: ReactNode }) {
   // every later showing: the app's first drawing has none of them.
   const [shown, setShown] = useState<PopupFlags>(HIDDEN_POPUPS);
   const flagsRef = useRef(flags);
+  const supressAlarmPopupRef = useRef(false);
   const supressInifPopup = useRef(false);
 
   const update = useCallback((next: PopupFlags) => {
@@ -108,8 +132,10 @@ export function PopupLayer({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const runChecks = () => {
-      const result = checkOnBehalf(store.getState(), flagsRef.current);
-      update(checkInifAlarm(store.getState(), result.flags, supressInifPopup.current));
+      const state = store.getState();
+      const result = checkOnBehalf(state, flagsRef.current);
+      const alarms = checkSecSceneAlarms(state, result.flags, supressAlarmPopupRef.current);
+      update(checkInifAlarm(state, alarms, supressInifPopup.current));
       // This changes the store, which runs the checks again with the new request.
       if (result.dispatch) store.dispatch(result.dispatch);
     };
@@ -125,6 +151,19 @@ export function PopupLayer({ children }: { children: ReactNode }) {
     update({ ...flagsRef.current, networkOpStarted: false });
   }, [dispatch, update]);
 
+  // Clears the alarms on the portal and keeps the pop-up away for a while; with no alarm left
+  // (the pop-up closing by itself) it only hides the pop-up.
+  const dismissAlarmPopup = useCallback(() => {
+    if (hasSecSceneAlarms(store.getState().scene.secScenes)) {
+      void loadLaterScreens().then((later) => dispatch(later.clearAllSecSceneAlarms()));
+      supressAlarmPopupRef.current = true;
+      setTimeout(() => {
+        supressAlarmPopupRef.current = false;
+      }, ALARM_POPUP_SUPPRESS_MS);
+    }
+    update({ ...flagsRef.current, showAlarmPopup: false });
+  }, [dispatch, store, update]);
+
   // Acknowledges the device shown to the portal; the pop-up keeps away for a while, and comes
   // back at a later change of the store if the portal still lists the device first.
   const dismissInifPopup = useCallback(() => {
@@ -134,7 +173,11 @@ export function PopupLayer({ children }: { children: ReactNode }) {
       setTimeout(() => {
         supressInifPopup.current = false;
       }, INIF_SUPPRESS_MS);
-      void loadLaterPart().then((part) => dispatch(part.plInifAck(device.dsk)));
+      loadLaterScreens().then(
+        (later) => dispatch(later.plInifAck(device.dsk)),
+        // The pop-up's own content could not come either: its boundary shows that.
+        () => undefined,
+      );
     }
     update({ ...flagsRef.current, showInifPopup: false });
   }, [dispatch, store, update]);
@@ -148,22 +191,36 @@ export function PopupLayer({ children }: { children: ReactNode }) {
           aria-labelledby={RESET_NEEDED_TITLE_ID}
         >
           {flags.showInifPopup ? (
-            <Suspense fallback={null}>
-              <SmartStartResetNeededPopupScreen onDismiss={dismissInifPopup} />
-            </Suspense>
+            <ReloadBoundary>
+              <Suspense fallback={null}>
+                <SmartStartResetNeededPopupScreen onDismiss={dismissInifPopup} />
+              </Suspense>
+            </ReloadBoundary>
           ) : null}
         </TransparentModalWindow>
       ) : null}
       {shown.showAlarmPopup ? (
-        <TransparentModalWindow visible={flags.showAlarmPopup}>{null}</TransparentModalWindow>
+        <TransparentModalWindow
+          visible={flags.showAlarmPopup}
+          aria-label="Security Scene Alarm"
+          testID="alarm-popup-window"
+        >
+          {flags.showAlarmPopup ? (
+            <Suspense fallback={null}>
+              <SecSceneAlarmPopup onDismiss={dismissAlarmPopup} />
+            </Suspense>
+          ) : null}
+        </TransparentModalWindow>
       ) : null}
       {shown.networkOpStarted ? (
         <FormSheetModal visible={flags.networkOpStarted} aria-labelledby={NETWORK_OP_TITLE_ID}>
           {flags.networkOpStarted ? (
             <View style={styles.fill} testID="network-op-popup">
-              <Suspense fallback={null}>
-                <NetworkOpScreen onDismiss={dismissNwOpPopup} />
-              </Suspense>
+              <ReloadBoundary>
+                <Suspense fallback={null}>
+                  <NetworkOpScreen onDismiss={dismissNwOpPopup} />
+                </Suspense>
+              </ReloadBoundary>
             </View>
           ) : null}
         </FormSheetModal>

@@ -1,9 +1,8 @@
 import { memo, useCallback } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { portalMarkViewSelector } from '../gateway/portalSelectors';
 import { zwLoginRetryNow } from '../gateway/sessionKeeper';
-import { lazyStyleSheet } from '../platform/lazyStyles';
 import { colors, sizes, spacing } from '../widgets/palette';
 import { Link } from '../widgets/links';
 import type { FrameOptions } from './frameOptions';
@@ -24,7 +23,6 @@ export const PortalDownMark = memo(function PortalDownMark({ options }: { option
   const dispatch = useAppDispatch();
   const retryNow = useCallback(() => void dispatch(zwLoginRetryNow()), [dispatch]);
   if (!view) return null;
-  const styles = stylesheet();
   const top = options.navBarHidden ? 20 : spacing.small;
   return (
     <View
@@ -52,7 +50,7 @@ export const PortalDownMark = memo(function PortalDownMark({ options }: { option
   );
 });
 
-const stylesheet = lazyStyleSheet({
+const styles = StyleSheet.create({
   mark: {
     marginLeft: spacing.medium,
     marginRight: ICON_ROOM,

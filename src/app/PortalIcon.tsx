@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { portalStaleSelector } from '../gateway/portalSelectors';
 import { isPortalSelector, ziprStatusSelector } from '../network/networkSelectors';
-import { lazyStyles } from '../platform/lazyStyles';
 import { colors } from '../widgets/palette';
 import { Icon } from '../widgets/Icon';
 import type { FrameOptions } from './frameOptions';
@@ -49,7 +48,7 @@ export const PortalIcon = memo(function PortalIcon({ options }: { options: Frame
   );
 });
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   // A square turned by 45 degrees, centred on the top right corner: a dark triangle shows.
   corner: {
     position: 'absolute',

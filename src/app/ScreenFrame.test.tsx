@@ -3,20 +3,16 @@ import { StyleSheet, Text } from 'react-native';
 
 import { initialZwnetState } from '../network/zwnetSlice';
 import { renderWithStore } from '../test/renderWithStore';
-import { HOME_ROUTE } from './homeRoute';
-import { LATER_ROUTES } from './routes';
+import { ROUTES, type RouteRow } from './routes';
 import { withFrame } from './ScreenFrame';
 
 const Page = () => <Text>page</Text>;
-
-/** Every route of the stack: Home, given to it, then the rest of the table. */
-const ROUTES = [HOME_ROUTE, ...LATER_ROUTES];
 
 function renderFramed(
   route: string,
   { ziprStatus = 1, zipgw }: { ziprStatus?: number; zipgw?: string },
 ) {
-  const entry = ROUTES.find((r) => r.name === route)!;
+  const entry: RouteRow<unknown> = ROUTES.find((r) => r.name === route)!;
   const Framed = withFrame(Page, entry.frame);
   return renderWithStore(<Framed />, {
     preloadedState: {

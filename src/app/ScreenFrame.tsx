@@ -1,13 +1,6 @@
-import {
-  HeaderBackButton,
-  HeaderTitle,
-  type HeaderBackButtonProps,
-  type HeaderTitleProps,
-} from '@react-navigation/elements';
-import { useLayoutEffect, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { MIN_TOUCH } from '../widgets/a11y';
 import { frameOptionsOf, keyboardOffsetOf, type FrameOptions } from './frameOptions';
 import { PortalDownMark } from './PortalDownMark';
 import { PortalIcon } from './PortalIcon';
@@ -46,42 +39,9 @@ export function ScreenFrame({ options, children }: { options: FrameOptions; chil
   );
 }
 
-/** What the frame needs of the navigation the stack gives a screen. */
-interface HeaderOptionsSetter {
-  setOptions?(options: {
-    headerLeft?: (props: HeaderBackButtonProps) => ReactNode;
-    headerTitle?: (props: HeaderTitleProps) => ReactNode;
-  }): void;
-}
-
-/**
- * The header's back control as the stack draws it, in a box 44 by 44: the browser takes no
- * `hitSlop`, which gives the finger its room on a phone.
- */
-function BackControl(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
-  if (!props.canGoBack) return null;
-  return (
-    <View role="navigation">
-      <HeaderBackButton {...props} style={styles.back} />
-    </View>
-  );
-}
-
-const backControl = (props: HeaderBackButtonProps) => <BackControl {...props} />;
-
-/** The header's title as the stack draws it, as the page's banner landmark. */
-const bannerTitle = (props: HeaderTitleProps) => (
-  <View role="banner">
-    <HeaderTitle {...props} />
-  </View>
-);
-
 /**
  * A screen inside the frame. Everything the stack gives the framed screen (navigation, route)
- * passes on to the screen, which sets its own header title and buttons. In the browser the frame
- * sets the header's back control and title when the screen is first drawn, as the page's
- * navigation and banner landmarks (a screen that wants others sets `headerLeft` or `headerTitle`
- * in an effect of its own, which runs later).
+ * passes on to the screen, which sets its own header title and buttons.
  */
 export function withFrame<P extends object>(
   Screen: ComponentType<P>,
@@ -89,12 +49,6 @@ export function withFrame<P extends object>(
 ): ComponentType<P> {
   const frame = frameOptionsOf(options);
   function Framed(props: P) {
-    const { navigation } = props as { navigation?: HeaderOptionsSetter };
-    useLayoutEffect(() => {
-      if (Platform.OS === 'web') {
-        navigation?.setOptions?.({ headerLeft: backControl, headerTitle: bannerTitle });
-      }
-    }, [navigation]);
     return (
       <ScreenFrame options={frame}>
         <Screen {...props} />
@@ -105,14 +59,4 @@ export function withFrame<P extends object>(
   return Framed;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // The stack's own margins (11 across, 3 down) less what the box grows by: the arrow stays put.
-  back: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    marginHorizontal: 4,
-    marginVertical: 0,
-  },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,47 @@
-import { HOME_ROUTE } from './homeRoute';
-import { Navigation } from './Navigation';
+import { lazy, Suspense, useMemo, useState } from 'react';
+import { useStore } from 'react-redux';
 
-/** The app's screens: the screen stack, whose code is part of the app on phones. */
+import { HOME_FRAME } from './frameOptions';
+import { HomeScreen } from './HomeScreen';
+import { loadLaterScreens } from './laterCode';
+import type { OpenRequest } from './Navigation';
+import type { HomeNavigation, RouteName } from './navigationTypes';
+import { ReloadBoundary } from './ReloadBoundary';
+import { withFrame } from './ScreenFrame';
+import { startupSettled } from './startup';
+import type { RootState } from './store';
+
+/** Home as the stack draws it (its row in routes.tsx), drawn while the stack loads. */
+const FramedHome = withFrame(HomeScreen, HOME_FRAME);
+
+/**
+ * The app's screens: the screen stack, with Home at its bottom. Until the stack's code has come,
+ * Home is drawn in its frame on its own; a screen it asks for meanwhile opens once the stack is
+ * there. A failure to load the code is shown, with "Reload".
+ */
 export function Screens() {
-  return <Navigation home={HOME_ROUTE} />;
+  const store = useStore<RootState>();
+  // The screen stack comes with the later part of the app's code, asked for once the start-up's
+  // login is out.
+  const [Navigation] = useState(() =>
+    lazy(() =>
+      startupSettled(store)
+        .then(loadLaterScreens)
+        .then((later) => ({ default: later.Navigation })),
+    ),
+  );
+  const [opened] = useState<OpenRequest[]>([]);
+  const navigation = useMemo<HomeNavigation>(() => {
+    const open = (name: RouteName, params?: object) => {
+      opened.push({ name, params });
+    };
+    return { navigate: open as HomeNavigation['navigate'] };
+  }, [opened]);
+  return (
+    <ReloadBoundary>
+      <Suspense fallback={<FramedHome navigation={navigation} />}>
+        <Navigation opened={opened} />
+      </Suspense>
+    </ReloadBoundary>
+  );
 }

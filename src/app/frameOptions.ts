@@ -26,3 +26,9 @@ export function frameOptionsOf(options: Partial<FrameOptions> = {}): FrameOption
 export function keyboardOffsetOf(options: FrameOptions): number {
   return options.navBarHidden ? 0 : 64;
 }
+
+/**
+ * The Home screen's frame (its row of the route table): no header, so the icon keeps clear of the
+ * status bar, and no dark corner. Also the frame of the Home drawn while the screen stack loads.
+ */
+export const HOME_FRAME: Partial<FrameOptions> = { navBarHidden: true, showBg: false };

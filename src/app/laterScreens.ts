@@ -1,16 +1,14 @@
 /**
- * Everything the first drawing of the Home screen does not need, in one part: the screen stack
- * with every other screen, the network-operation pop-up, the data polling (with the fetches it
- * runs) and the views Home's lists are drawn from. On the web this part is fetched once, just
- * after Home is drawn; on phones it is part of the app.
+ * The part of the app's code that the first drawing of Home does not need: the screen stack with
+ * its navigation library and every other screen, the network-operation and reset-needed pop-ups
+ * and the data polling with the fetches it runs. Loaded with `loadLaterScreens` (laterCode.ts);
+ * on the web it is a script of its own, fetched while Home is drawn.
  */
 export { NetworkOpScreen } from '../netops/NetworkOpScreen';
+// The alarm pop-up of the pop-up layer, and the clearing of alarms its dismissal sends.
+export { SecSceneAlarmPopup } from '../scenes/SecSceneAlarmPopupScreen';
+export { clearAllSecSceneAlarms } from '../scenes/secSceneActions';
 export { SmartStartResetNeededPopupScreen } from '../smartstart/SmartStartResetNeededPopupScreen';
 export { plInifAck } from '../smartstart/smartStartActions';
 export { Navigation } from './Navigation';
 export { startDataPolling, stopDataPolling } from './polling';
-// The Home screen's scene rows, devices and device pictures (homeViews.ts).
-export { HOME_VIEWS } from './homeViewSet';
-// The library components that no first drawing shows; in the browser they come with this part
-// (platform/onDemand.web.tsx), so that the start's own code does not carry them.
-export { FlatList, Image, Modal } from 'react-native';

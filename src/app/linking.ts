@@ -1,6 +1,11 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigationTypes';
+import { ROUTES } from './routes';
 
 type NavState = Parameters<typeof getPathFromState>[0];
 type NavRoute = NavState['routes'][number];
@@ -20,6 +25,14 @@ function withoutCallbacks(state: NavState): NavState {
   return { ...state, routes } as NavState;
 }
 
+/** The address of every route that has one in the table. */
+const screens: PathConfigMap<RootStackParamList> = Object.fromEntries(
+  ROUTES.flatMap((row) => {
+    if (!('path' in row)) return [];
+    return [[row.name, 'parse' in row ? { path: row.path, parse: row.parse } : row.path]];
+  }),
+);
+
 /**
  * Addresses on the web: every route that is opened by name has its own path, so the browser's
  * back button pops the stack and a reload comes back to the screen, with Home beneath it.
@@ -29,23 +42,5 @@ function withoutCallbacks(state: NavState): NavState {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getPathFromState: (state, options) => getPathFromState(withoutCallbacks(state), options),
-  config: {
-    initialRouteName: 'brevonui.Home',
-    screens: {
-      'brevonui.Home': '',
-      'brevonui.Scenes': 'scenes',
-      'brevonui.Scene': 'scenes/:scened',
-      'brevonui.SecScene': 'security-scenes/:scened',
-      'brevonui.Device': 'devices/:epd',
-      'brevonui.DevicesList': 'devices/list',
-      'brevonui.DevicesMenu': 'devices',
-      'brevonui.Misc': {
-        path: 'misc',
-        parse: { showPage: Number },
-      },
-      'brevonui.SmartStart': 'smartstart',
-      'brevonui.QRScanner': 'smartstart/scan',
-      'brevonui.AddNodeQRScanner': 'add-by-qr',
-    },
-  },
+  config: { initialRouteName: ROUTES[0].name, screens },
 };

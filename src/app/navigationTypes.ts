@@ -1,32 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { ROUTES } from './routes';
+
 /** What the add-node scanner is opened with: its title and what to do with a scanned DSK. */
 export interface AddNodeQRScannerParams {
   title: string;
   onScan: (dsk: string) => void;
 }
 
-/** Every route of the screen stack with the parameters it is opened with. */
+type Row = (typeof ROUTES)[number];
+
+/** Every route of the screen stack with the parameters it is opened with (from routes.tsx). */
 export type RootStackParamList = {
-  'brevonui.Home': undefined;
-  'brevonui.Scenes': undefined;
-  'brevonui.Scene': { title: string; scened: string };
-  'brevonui.SecScene': { title: string; scened: string };
-  'brevonui.Device': { title: string; epd: string; showDetails?: boolean };
-  'brevonui.DevicesList': undefined;
-  'brevonui.DevicesMenu': undefined;
-  'brevonui.Misc': { showPage?: number } | undefined;
-  'brevonui.NetworkOp': undefined;
-  'brevonui.SceneItemAdd': undefined;
-  'brevonui.About': undefined;
-  'brevonui.NetworkMaintenance': undefined;
-  'brevonui.Accounts': undefined;
-  'brevonui.SecSceneAlarmPopup': undefined;
-  'brevonui.SmartStart': undefined;
-  'brevonui.SmartStartDeviceEdit': undefined;
-  'brevonui.QRScanner': undefined;
-  'brevonui.AddNodeQRScanner': AddNodeQRScannerParams | undefined;
-  'brevonui.SmartStartResetNeededPopup': undefined;
+  [R in Row as R['name']]: R extends { params: infer Params } ? Params : undefined;
 };
 
 /** A route's name. */
@@ -39,8 +25,8 @@ export type AppStackScreenProps<T extends RouteName> = NativeStackScreenProps<
 >;
 
 /**
- * What the Home screen asks of the stack: opening a screen by name. On the web it may be drawn
- * before the stack has loaded, with a stand-in that opens the screen once the stack is there.
+ * What the Home screen asks of the stack: opening a screen by name. While the stack loads, Home
+ * is drawn without it, and the screens it asks for open once the stack is there.
  */
 export type HomeNavigation = Pick<AppStackScreenProps<'brevonui.Home'>['navigation'], 'navigate'>;
 

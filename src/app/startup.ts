@@ -10,46 +10,32 @@ export function startApp(appStore: AppStore): Promise<void> {
   return appStore.dispatch(zwAccountsLoad());
 }
 
-/** How long the first drawing waits at most for the stored accounts (see `accountsRead`). */
-export const FIRST_DRAW_WAIT_MS = 50;
-
-/** Whether the stored accounts are read and one of them has been selected since. */
-function accountSelected(appStore: AppStore): boolean {
-  const { accountsLoaded, selectedAccount } = appStore.getState().account;
-  return accountsLoaded && selectedAccount !== '' && selectedAccount !== -1;
-}
+/** How long the later part of the code waits at most for the start-up (see `startupSettled`). */
+export const STARTUP_WAIT_MS = 200;
 
 /**
- * Settles once the stored accounts have been read and the last account's login is posted (or
- * `starting`, the start-up, has ended without one), or after `atMostMs`, whichever comes first.
- * In the browser the first drawing waits for it: the accounts take a few milliseconds, but a
- * drawing started before the login is posted holds the login back until it is on the screen,
- * several times as long. The login's request goes out in the same turn as the account's
- * selection, so the promise's reactions run after it.
+ * Settles a turn after the stored accounts have been read (the last account's login is posted
+ * in that turn, if there is one to make), or after `atMostMs`, whichever comes first. The later
+ * part of the code is asked for then: in the browser its evaluation is one long task, which
+ * would otherwise hold back the reading of the stored password, and with it the login.
  */
-export function accountsRead(
-  appStore: AppStore,
-  starting: Promise<unknown>,
-  atMostMs = FIRST_DRAW_WAIT_MS,
-): Promise<void> {
+export function startupSettled(appStore: AppStore, atMostMs = STARTUP_WAIT_MS): Promise<void> {
   return new Promise((resolve) => {
     let unsubscribe = () => {};
-    let over = false;
+    let settling: ReturnType<typeof setTimeout> | undefined;
     const done = () => {
-      if (over) return;
-      over = true;
       clearTimeout(timer);
+      clearTimeout(settling);
       unsubscribe();
       resolve();
     };
     const timer = setTimeout(done, atMostMs);
-    void starting.then(done, done);
-    if (accountSelected(appStore)) {
-      done();
-      return;
-    }
-    unsubscribe = appStore.subscribe(() => {
-      if (accountSelected(appStore)) done();
-    });
+    const check = () => {
+      if (settling === undefined && appStore.getState().account.accountsLoaded) {
+        settling = setTimeout(done, 0);
+      }
+    };
+    unsubscribe = appStore.subscribe(check);
+    check();
   });
 }

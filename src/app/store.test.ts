@@ -1,7 +1,12 @@
 import { ACCOUNT_DATA_RESET, ZWNET_OP_RESET_COMPLETED } from './resets';
 import { rootReducer } from './rootReducer';
 import { makeStore, type RootState } from './store';
-import { networkOpDismiss, networkOpStart } from './uiSlice';
+import {
+  ACCOUNTS_PROMPT_DONE,
+  networkOpDismiss,
+  networkOpStart,
+  PASSWORD_PROMPT_SHOWN,
+} from './uiSlice';
 
 const SLICES = [
   'account',
@@ -106,5 +111,31 @@ describe('the network-operation request', () => {
     store.dispatch(networkOpStart(6, { noded: 7 }, true));
     store.dispatch(networkOpDismiss());
     expect(store.getState().ui.networkOp.startOp).toBe(0);
+  });
+});
+
+describe("Home's prompts, made once per run", () => {
+  it('survive the resets and the pop-up dismissal; marking them again changes nothing', () => {
+    const store = makeStore();
+    store.dispatch(ACCOUNTS_PROMPT_DONE());
+    store.dispatch(PASSWORD_PROMPT_SHOWN('home_1'));
+    const marked = store.getState().ui;
+    for (const action of [
+      ACCOUNT_DATA_RESET(),
+      ZWNET_OP_RESET_COMPLETED(),
+      ACCOUNTS_PROMPT_DONE(),
+      PASSWORD_PROMPT_SHOWN('home_1'),
+    ]) {
+      store.dispatch(action);
+      expect(store.getState().ui).toBe(marked);
+    }
+    store.dispatch(networkOpStart(2));
+    store.dispatch(networkOpDismiss());
+    expect(store.getState().ui.homePrompts).toBe(marked.homePrompts);
+    store.dispatch(PASSWORD_PROMPT_SHOWN(null));
+    expect(store.getState().ui.homePrompts).toEqual({
+      accountsPromptDone: true,
+      passwordPromptFor: null,
+    });
   });
 });

@@ -1,11 +1,10 @@
 import { memo, useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../app/hooks';
 import { COMMAND_CLASS } from '../interfaces/commandClasses';
 import { importantGroupedIntfsSelector } from '../interfaces/groupingSelectors';
 import { epSelector } from '../network/selectors';
-import { lazyStyles } from '../platform/lazyStyles';
 import { colors, sizes, spacing } from '../widgets/palette';
 import {
   DoorLockSummary,
@@ -71,7 +70,7 @@ export const DeviceCard = memo(function DeviceCard({ epd }: DeviceCardProps) {
   );
 });
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { AppStackScreenProps } from '../app/navigationTypes';
@@ -7,7 +7,6 @@ import { groupedIntfsForEpSelector } from '../interfaces/groupingSelectors';
 import type { GroupedIntfs } from '../interfaces/grouping';
 import { epNameLocUpdate } from '../network/nodesActions';
 import { epSelector } from '../network/selectors';
-import { lazyStyles } from '../platform/lazyStyles';
 import { Input, type InputValue } from '../widgets/Input';
 import { Link } from '../widgets/links';
 import { colors, sizes, spacing } from '../widgets/palette';
@@ -173,7 +172,7 @@ export function DeviceScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   screen: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.white },
   content: { padding: spacing.medium, paddingBottom: spacing.large * 2 },
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },

@@ -1,11 +1,9 @@
-import { type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useAppSelector } from '../app/hooks';
 import type { AppStackScreenProps } from '../app/navigationTypes';
 import { filteredSortedEpsSelector } from '../interfaces/groupingSelectors';
 import type { EpRecord } from '../network/epsSlice';
-import { lazyStyles } from '../platform/lazyStyles';
-import { FlatList } from '../platform/onDemand';
 import { colors } from '../widgets/palette';
 import { DeviceCard } from './DeviceCard';
 
@@ -32,6 +30,6 @@ export function DevicesListScreen(_props: AppStackScreenProps<'brevonui.DevicesL
   );
 }
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.white },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { mayIncludeSelector } from '../app/homeBarSelectors';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -9,8 +9,6 @@ import { iconForDevice } from '../interfaces/commandClasses';
 import { filteredSortedEpsSelector } from '../interfaces/groupingSelectors';
 import { ZWNET_OP } from '../netops/netopsCodes';
 import type { EpRecord } from '../network/epsSlice';
-import { lazyStyles } from '../platform/lazyStyles';
-import { FlatList } from '../platform/onDemand';
 import { colors, sizes, spacing } from '../widgets/palette';
 import { Icon } from '../widgets/Icon';
 
@@ -118,7 +116,7 @@ export function DevicesMenuScreen({ navigation }: Props) {
   );
 }
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.white },
   row: {
     flexDirection: 'row',

@@ -1,9 +1,8 @@
 import { memo, useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../app/hooks';
 import { nodeSelector } from '../network/selectors';
-import { lazyStyles } from '../platform/lazyStyles';
 import { colors, sizes, spacing } from '../widgets/palette';
 import { productInfoItems } from './deviceDetails';
 
@@ -32,7 +31,7 @@ export const NodeProductInfo = memo(function NodeProductInfo({ nodeId }: NodePro
   );
 });
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   block: { marginTop: spacing.medium, gap: 2 },
   title: { color: colors.blue, fontSize: sizes.normal, fontWeight: 'bold' },
   item: { color: colors.blue, fontSize: sizes.normal },

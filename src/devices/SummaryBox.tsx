@@ -1,7 +1,6 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lazyStyles } from '../platform/lazyStyles';
 import { colors, sizes, spacing } from '../widgets/palette';
 import { Icon } from '../widgets/Icon';
 import { Switch } from '../widgets/Switch';
@@ -111,7 +110,7 @@ export const SummaryLines = memo(function SummaryLines({ lines }: { lines: reado
   );
 });
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   summary: { flexBasis: 170, flexGrow: 1, maxWidth: 320, margin: spacing.small },
   title: { color: colors.blue, fontSize: sizes.small, marginBottom: 2 },
   box: {

@@ -46,7 +46,6 @@ import {
   PASSWORD_NOT_KEPT,
 } from './portalHealth';
 import { watchFailure, watchReply, watchRequest } from './portalWatch';
-import { xmlLibraryReady } from './xmlLibrary';
 import { readGatewayXml } from './xmlReply';
 
 export {
@@ -93,11 +92,7 @@ function postLogin(account: Account): Promise<string> {
           url: account.endpoint + LOGIN_PATH,
           body: loginBody(account.username, account.password),
           timeoutMs: LOGIN_TIMEOUT_MS,
-        }).then((reply) => {
-          // The reply is read once the XML reader is at hand, within the same time-out.
-          const reader = xmlLibraryReady();
-          return reader === undefined ? reply.text : reader.then(() => reply.text);
-        }),
+        }).then((reply) => reply.text),
       ),
     ).then(
       (text) => settle(() => resolve(text)),

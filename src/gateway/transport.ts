@@ -13,7 +13,6 @@ import {
 } from './portalFailures';
 import { watchFailure, watchReply, watchRequest, type WatchTicket } from './portalWatch';
 import { readRepeatableReply } from './replyMemo';
-import { xmlLibraryReady } from './xmlLibrary';
 import { readReply, type ReadReply, type ReplyRecord } from './xmlReply';
 
 export {
@@ -284,11 +283,7 @@ function post(
     return call.reply;
   }
   call.reply = sent.then(
-    (reply) => {
-      // In the browser a reply may come before the XML reader, which it then waits for.
-      const reader = xmlLibraryReady();
-      return reader === undefined ? call.answered(reply) : reader.then(() => call.answered(reply));
-    },
+    (reply) => call.answered(reply),
     (err: unknown) => call.failed(err),
   );
   return call.reply;

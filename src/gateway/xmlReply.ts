@@ -1,8 +1,7 @@
-import type { SaxesAttributePlain, SaxesParser, SaxesTagPlain } from 'saxes';
+import { SaxesParser, type SaxesAttributePlain, type SaxesTagPlain } from 'saxes';
 
 import { MAX_REPLY_BYTES, utf8ByteLength } from '../platform/http';
 import { toError } from '../platform/errors';
-import { xmlLibrary } from './xmlLibrary';
 
 /**
  * A portal reply element, normalised: attributes as text fields, child elements as lists by tag
@@ -157,14 +156,10 @@ let reading: ReplyReading | undefined;
 /** The XML reader, kept from one reply to the next (it starts afresh after each document). */
 let reader: SaxesParser | undefined;
 
-/**
- * The XML reader, made with the first reply: the app's first drawing reads none, and in the
- * browser a module's code is compiled when it first runs.
- */
+/** The XML reader, made with the first reply: the app's first drawing reads none. */
 function xmlReader(): SaxesParser {
   if (reader !== undefined) return reader;
-  const { SaxesParser: Parser } = xmlLibrary();
-  const made: SaxesParser = new Parser({ position: false });
+  const made: SaxesParser = new SaxesParser({ position: false });
   made.on('error', (err) => {
     // An unknown entity is left as written; anything else ends the reading.
     if (!err.message.endsWith(UNDEFINED_ENTITY)) throw err;

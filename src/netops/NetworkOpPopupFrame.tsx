@@ -4,8 +4,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { colors, Icon, Link, sizes, spacing, uiStyles, useModalCloseRequest } from '../widgets';
 import { NETWORK_OP_TITLE_ID } from './popupIds';
 
-// The palette has no green; the success mark is the one place that needs it.
-
 /** Props of the operation frame. */
 export interface NetworkOpProps {
   /** The operation's title. */

@@ -1,3 +1,4 @@
+import { initialUiState } from '../app/uiSlice';
 import { makeTestStore } from '../test/recordingStore';
 import { initialZwnetState } from '../network/zwnetSlice';
 import { onBehalfOpSelector } from './onBehalf';
@@ -44,6 +45,7 @@ describe('onBehalfOpSelector', () => {
     const store = makeTestStore({
       zwnet: { ...initialZwnetState, operation: { op, op_sts } },
       ui: {
+        ...initialUiState,
         networkOp: {
           startOp: continuing ? 2 : 0,
           startOpParams: {},

@@ -1,10 +1,8 @@
 // Web twin of alerts.native.tsx: react-native-web's Alert does nothing, so the app draws its own dialog.
 import { useSyncExternalStore } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertRequest } from './alertTypes';
-import { lazyStyleSheet } from './lazyStyles';
-import { Modal } from './onDemand';
 
 export type { AlertButton } from './alertTypes';
 
@@ -42,7 +40,6 @@ function close(button?: AlertButton): void {
 export function DialogHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
-  const styles = stylesheet();
   const buttons = alert.buttons && alert.buttons.length > 0 ? alert.buttons : [{ text: 'OK' }];
   const cancel = buttons.find((b) => b.style === 'cancel');
   return (
@@ -91,7 +88,7 @@ export function DialogHost() {
   );
 }
 
-const stylesheet = lazyStyleSheet({
+const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',

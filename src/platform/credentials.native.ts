@@ -32,6 +32,3 @@ export async function loadPassword(id: string): Promise<string | undefined> {
 export async function deletePassword(id: string): Promise<void> {
   await SecureStore.deleteItemAsync(secureStoreKey(id));
 }
-
-/** Nothing to prepare: the platform's storage needs no opening. */
-export function preparePasswordStorage(): void {}

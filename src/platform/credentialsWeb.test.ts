@@ -1,19 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink } from './logger';
 import {
   CREDENTIALS_DB_NAME,
-  CREDENTIALS_DB_VERSION,
   KEY_STORE,
   makeWebCredentialStore,
-  MASTER_KEY,
   NO_INDEXEDDB,
   NO_WEBCRYPTO,
   PASSWORD_STORE,
-  type PageOpening,
   type WebCredentialEnv,
 } from './webCredentialStore';
 
@@ -247,119 +241,6 @@ describe('web credential store', () => {
     const [[, json]] = await AsyncStorage.multiGet(['accounts']);
     expect(JSON.parse(json!)).toEqual({
       home_1: { id: 'home_1', name: 'Home 1', endpoint: 'https://127.0.0.1', username: 'u' },
-    });
-  });
-
-  describe('the connection the page began opening before the code ran', () => {
-    /** A store that saved a password, so that the storage exists, and a fresh load's own env. */
-    async function storedThenReloaded(opening: () => Promise<PageOpening | undefined>) {
-      await makeWebCredentialStore(env).savePassword('home_1', 'one');
-      const open = jest.spyOn(idb.indexedDB, 'open');
-      const page = opening();
-      // Like the page's holder, which the first look empties.
-      let holder: Promise<PageOpening | undefined> | undefined = page;
-      const store = makeWebCredentialStore(() => {
-        const taken = holder;
-        holder = undefined;
-        return { ...env(), opening: taken };
-      });
-      return { store, open };
-    }
-
-    /** A connection to the storage as the page opens it, with what it read (`read`) if given. */
-    const pageConnection = (read?: (stored: typeof idb) => PageOpening['read']) => () =>
-      new Promise<PageOpening>((resolve) => {
-        const request = idb.indexedDB.open(CREDENTIALS_DB_NAME, 1);
-        request.onsuccess = () => resolve({ db: request.result, read: read?.(idb) });
-      });
-
-    /** What the page's script reads: the key, and every seal with its id in key order. */
-    const everything = (stored: typeof idb) => ({
-      key: stored.records(KEY_STORE).get('master'),
-      ids: [...stored.records(PASSWORD_STORE).keys()],
-      sealed: [...stored.records(PASSWORD_STORE).values()],
-    });
-
-    it('is used, and no opening of its own is made, when it holds both stores', async () => {
-      const { store, open } = await storedThenReloaded(pageConnection());
-      open.mockClear();
-      expect(await store.loadPassword('home_1')).toBe('one');
-      await store.savePassword('home_2', 'two');
-      expect(await store.loadPassword('home_2')).toBe('two');
-      expect(open).not.toHaveBeenCalled();
-    });
-
-    it.each([
-      { case: 'there was none to open', opening: () => Promise.resolve(undefined) },
-      { case: 'it failed', opening: () => Promise.reject(new Error('blocked')) },
-      {
-        case: 'it lacks a store',
-        opening: () =>
-          Promise.resolve({
-            db: {
-              objectStoreNames: { contains: (name: string) => name === KEY_STORE },
-              close: jest.fn(),
-            } as unknown as IDBDatabase,
-          }),
-      },
-    ])('gives way to an opening of its own when $case', async ({ opening }) => {
-      const { store, open } = await storedThenReloaded(opening);
-      expect(await store.loadPassword('home_1')).toBe('one');
-      expect(open).toHaveBeenCalledTimes(1);
-    });
-
-    it('serves the first reads from what the page read, until anything is written', async () => {
-      const { store } = await storedThenReloaded(pageConnection(everything));
-      const before = idb.transactions();
-      expect(await store.loadPassword('home_1')).toBe('one');
-      expect(await store.loadPassword('home_9')).toBeUndefined();
-      expect(idb.transactions()).toBe(before);
-      // Written since the page read: read from the storage again.
-      await store.savePassword('home_1', 'changed');
-      const written = idb.transactions();
-      expect(await store.loadPassword('home_1')).toBe('changed');
-      expect(idb.transactions()).toBe(written + 1);
-    });
-
-    it.each([
-      { case: 'ids and seals that do not pair up', read: { key: 1, ids: ['home_1'], sealed: [] } },
-      { case: 'no lists', read: { key: 1, ids: 'home_1', sealed: {} } },
-    ])('reads from the storage itself when the page read $case', async ({ read }) => {
-      const { store } = await storedThenReloaded(pageConnection(() => read));
-      expect(await store.loadPassword('home_1')).toBe('one');
-    });
-
-    it("refuses a key the page read that is not the storage's key", async () => {
-      const { store } = await storedThenReloaded(
-        pageConnection((stored) => ({ ...everything(stored), key: { type: 'secret' } })),
-      );
-      await expect(store.loadPassword('home_1')).rejects.toThrow(
-        'The stored password key is unusable.',
-      );
-    });
-
-    it('is taken by the first opening only, and preparing starts that opening at once', async () => {
-      const { store, open } = await storedThenReloaded(() => Promise.resolve(undefined));
-      store.prepare();
-      expect(open).not.toHaveBeenCalled();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(open).toHaveBeenCalledTimes(1);
-      expect(await store.loadPassword('home_1')).toBe('one');
-      expect(open).toHaveBeenCalledTimes(1);
-    });
-
-    it('preparing without the facilities does nothing and fails nothing', () => {
-      const store = makeWebCredentialStore(() => ({}));
-      expect(() => store.prepare()).not.toThrow();
-    });
-
-    it("the page's script opens the storage by the app's own name and version", () => {
-      const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
-      const opened = /indexedDB\.open\('([^']+)', (\d+)\)/.exec(page);
-      expect(opened?.slice(1)).toEqual([CREDENTIALS_DB_NAME, String(CREDENTIALS_DB_VERSION)]);
-      expect(page).toContain(`window.${'__brevonCredentialsOpening'} =`);
-      expect(page).toContain(`transaction(['${PASSWORD_STORE}', '${KEY_STORE}'], 'readonly')`);
-      expect(page).toContain(`objectStore('${KEY_STORE}').get('${MASTER_KEY}')`);
     });
   });
 });

@@ -10,21 +10,6 @@
 export interface WebCredentialEnv {
   crypto?: Pick<Crypto, 'subtle' | 'getRandomValues'>;
   indexedDB?: IDBFactory;
-  /**
-   * A connection to the storage that the page began opening before the app's code ran, with
-   * what it read then; it settles to nothing when there was none to open. Taken by the first
-   * opening only.
-   */
-  opening?: Promise<PageOpening | undefined>;
-}
-
-/**
- * What the page's own script found (public/index.html): its connection and, when it could read
- * them, the stored key and every sealed password with its account id, in key order.
- */
-export interface PageOpening {
-  db: IDBDatabase;
-  read?: { key: unknown; ids: unknown; sealed: unknown };
 }
 
 /** Keeps, reads and forgets account passwords. Every operation rejects when it cannot be done. */
@@ -33,11 +18,6 @@ export interface CredentialStore {
   /** The kept password; nothing when none is kept. */
   loadPassword(id: string): Promise<string | undefined>;
   deletePassword(id: string): Promise<void>;
-  /**
-   * Starts opening the storage now, so that a read soon after finds it open; never fails (a read
-   * or write reports any failure, and tries the opening again).
-   */
-  prepare(): void;
 }
 
 /** What IndexedDB holds for one password. */
@@ -49,7 +29,7 @@ interface SealedPassword {
 export const CREDENTIALS_DB_NAME = 'brevon-credentials';
 export const KEY_STORE = 'keys';
 export const PASSWORD_STORE = 'passwords';
-/** The storage's layout version; the page's own script (public/index.html) opens this one. */
+/** The storage's layout version. */
 export const CREDENTIALS_DB_VERSION = 1;
 export const MASTER_KEY = 'master';
 const IV_BYTES = 12;
@@ -163,23 +143,8 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
   let database: Promise<IDBDatabase> | undefined;
   let cachedKey: CryptoKey | undefined;
 
-  let pageOpening: Promise<PageOpening | undefined> | undefined;
-  /**
-   * The sealed passwords the page read before the code ran, by account id: the first reads take
-   * them from here instead of the database, until anything is written.
-   */
-  let pageRead: Map<unknown, unknown> | undefined;
-  let pageKey: unknown;
-
-  /** The facilities now; the page's early connection is kept from the first look. */
-  function current(): WebCredentialEnv {
-    const found = env();
-    pageOpening ??= found.opening;
-    return found;
-  }
-
   function facilities() {
-    const { crypto, indexedDB } = current();
+    const { crypto, indexedDB } = env();
     if (!crypto?.subtle || typeof crypto.getRandomValues !== 'function') {
       throw new Error(NO_WEBCRYPTO);
     }
@@ -187,47 +152,9 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
     return { crypto, indexedDB };
   }
 
-  /** The page's early connection when it holds both stores; otherwise a connection of our own. */
-  async function connect(factory: IDBFactory): Promise<IDBDatabase> {
-    const early = pageOpening;
-    pageOpening = Promise.resolve(undefined);
-    const found = await early?.catch(() => undefined);
-    const db = found?.db;
-    if (db) {
-      const names = db.objectStoreNames;
-      if (names.contains(KEY_STORE) && names.contains(PASSWORD_STORE)) {
-        takePageRead(found.read);
-        return db;
-      }
-      db.close();
-    }
-    return openDatabase(factory);
-  }
-
-  /** Keeps what the page read, when it is a key and a list of seals matching a list of ids. */
-  function takePageRead(read: PageOpening['read']): void {
-    if (!read || !Array.isArray(read.ids) || !Array.isArray(read.sealed)) return;
-    if (read.ids.length !== read.sealed.length) return;
-    const ids: unknown[] = read.ids;
-    const sealed: unknown[] = read.sealed;
-    pageRead = new Map(ids.map((id, i) => [id, sealed[i]]));
-    pageKey = read.key;
-  }
-
-  /** The sealed password and key of `id` as the page read them; nothing once anything is written. */
-  function fromPage(id: string): [unknown, unknown] | undefined {
-    return pageRead ? [pageRead.get(id), cachedKey === undefined ? pageKey : undefined] : undefined;
-  }
-
-  /** Every write makes what the page read out of date. */
-  function written(): void {
-    pageRead = undefined;
-    pageKey = undefined;
-  }
-
   function open(factory: IDBFactory): Promise<IDBDatabase> {
     if (!database) {
-      const opening = connect(factory).then((db) => {
+      const opening = openDatabase(factory).then((db) => {
         // Another tab upgrading the database: let it, and open afresh next time.
         db.onversionchange = () => {
           db.close();
@@ -278,7 +205,6 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
     async savePassword(id, password) {
       const { crypto, indexedDB } = facilities();
       const db = await open(indexedDB);
-      written();
       const key = await keyForSealing(db, crypto.subtle);
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await crypto.subtle.encrypt(
@@ -293,9 +219,8 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
     async loadPassword(id) {
       const { crypto, indexedDB } = facilities();
       const db = await open(indexedDB);
-      // The sealed password and the key in one transaction: one wait for the database, not two;
-      // none when the page read them already.
-      const [sealed, stored] = fromPage(id) ?? (await readBoth(db, id, cachedKey === undefined));
+      // The sealed password and the key in one transaction: one wait for the database, not two.
+      const [sealed, stored] = await readBoth(db, id, cachedKey === undefined);
       if (sealed === undefined) return undefined;
       if (stored !== undefined) {
         if (!isCryptoKey(stored)) throw new Error('The stored password key is unusable.');
@@ -320,20 +245,11 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
       return decoder.decode(plain);
     },
 
-    prepare() {
-      try {
-        open(facilities().indexedDB).catch(() => {});
-      } catch {
-        // Missing facilities are reported by the operations themselves.
-      }
-    },
-
     async deletePassword(id) {
       // Forgetting needs no cryptography, only the database.
-      const { indexedDB } = current();
+      const { indexedDB } = env();
       if (!indexedDB) throw new Error(NO_INDEXEDDB);
       const db = await open(indexedDB);
-      written();
       await inTransaction(db, PASSWORD_STORE, 'readwrite', (s) => s.delete(id));
     },
   };

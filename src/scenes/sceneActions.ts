@@ -11,8 +11,10 @@ import {
   fetchListOf,
   fetchSupOf,
   saveOf,
+  asError,
   type OnSavedAs,
   type SceneKind,
+  type SceneOpOutcome,
 } from './sceneOps';
 import {
   DRAFT_SCENE_CREATE,
@@ -43,7 +45,7 @@ export {
   saveSecScene,
   setSecSceneState,
 } from './secSceneActions';
-export type { OnSavedAs } from './sceneOps';
+export type { OnSavedAs, SceneOpOutcome } from './sceneOps';
 
 /** Scenes in the shared operations. */
 export const SCENE_KIND: SceneKind = {
@@ -88,23 +90,25 @@ export function saveScene(
   id: string,
   changes: SceneChanges,
   onSavedAs?: OnSavedAs,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<SceneOpOutcome>> {
   return saveOf(SCENE_KIND, id, changes, onSavedAs);
 }
 
 /** Deletes a scene on the portal, or a draft locally; `onDone` follows a success. */
-export function deleteScene(id: string, onDone?: () => void): AppThunk<Promise<void>> {
+export function deleteScene(id: string, onDone?: () => void): AppThunk<Promise<SceneOpOutcome>> {
   return deleteOf(SCENE_KIND, id, onDone);
 }
 
 /** Asks the portal to run a scene now; its new status arrives with a later list fetch. */
-export function execScene(id: string): AppThunk<Promise<void>> {
+export function execScene(id: string): AppThunk<Promise<SceneOpOutcome>> {
   return async (dispatch) => {
     try {
       const reply = await postSceneApi(dispatch, `cmd=${CMD_SCENE.EXEC}&scened=${id}`);
       if (!hasField(reply, 'scene')) throw new Error(`Failed exec scened=${id}`);
+      return undefined;
     } catch (err) {
       reportSceneApiError(err, dispatch);
+      return asError(err);
     }
   };
 }

@@ -56,6 +56,16 @@ export interface SceneKind {
 /** A function given the portal's id once a draft has been saved. */
 export type OnSavedAs = (newId: string) => void;
 
+/**
+ * What a save, delete, run or state change the user asked for came to: the failure the service
+ * recorded, or nothing when the portal took it (or it waits behind a save in flight).
+ */
+export type SceneOpOutcome = Error | undefined;
+
+export function asError(err: unknown): Error {
+  return err instanceof Error ? err : new Error(String(err));
+}
+
 function sceneOf(getState: () => RootState): SceneState {
   return getState().scene;
 }
@@ -142,15 +152,15 @@ export function saveOf(
   id: string,
   changes: SceneChanges,
   onSavedAs?: OnSavedAs,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<SceneOpOutcome>> {
   return async (dispatch, getState) => {
-    if (!id) return;
+    if (!id) return undefined;
     const draft = isDraftId(id);
     const meta = sceneOf(getState).sceneMeta[id] ?? {};
     const allChanges: SceneChanges = { ...(meta.pendingDict ?? {}), ...changes };
     if (meta.saving) {
       dispatch(SCENE_ADD_META({ scened: id, dict: { pendingDict: allChanges } }));
-      return;
+      return undefined;
     }
     const state = sceneOf(getState);
     const held = (draft ? kind.drafts(state)[id] : kind.detail(state)[id]) ?? {};
@@ -164,12 +174,13 @@ export function saveOf(
           dispatch(SCENE_ADD_META({ scened: id, dict: { pendingDict: {} } }));
         }
         dispatch(kind.withoutAction.draftUpdate({ scened: id, detail: scene }));
-        return;
+        return undefined;
       }
       // A saved scene is refused: the given changes are dropped, pending ones stay pending.
       logger.error('Cannot save scene - no action added.');
-      reportSceneApiError(new Error(`Cannot save scened=${id}; No action added.`), dispatch);
-      return;
+      const refused = new Error(`Cannot save scened=${id}; No action added.`);
+      reportSceneApiError(refused, dispatch);
+      return refused;
     }
 
     dispatch(
@@ -199,12 +210,15 @@ export function saveOf(
         dispatch(kind.draftDelete({ scened: id }));
         currentId = newId;
       }
+      // The changes made meanwhile go out at once; their outcome is this save's outcome too.
       if (hasFields(sceneOf(getState).sceneMeta[currentId]?.pendingDict)) {
-        void dispatch(saveOf(kind, currentId, {}));
+        return await dispatch(saveOf(kind, currentId, {}));
       }
+      return undefined;
     } catch (err) {
       dispatch(SCENE_ADD_META({ scened: id, dict: { saving: false, savingDict: {} } }));
       reportSceneApiError(err, dispatch);
+      return asError(err);
     }
   };
 }
@@ -214,12 +228,12 @@ export function deleteOf(
   kind: SceneKind,
   id: string,
   onDone?: () => void,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<SceneOpOutcome>> {
   return async (dispatch) => {
     if (isDraftId(id)) {
       dispatch(kind.draftDelete({ scened: id }));
       if (onDone) callBack(dispatch, onDone);
-      return;
+      return undefined;
     }
     dispatch(SCENE_ADD_META({ scened: id, dict: { deleting: true } }));
     try {
@@ -228,9 +242,10 @@ export function deleteOf(
     } catch (err) {
       dispatch(SCENE_ADD_META({ scened: id, dict: { deleting: false } }));
       reportSceneApiError(err, dispatch);
-      return;
+      return asError(err);
     }
     dispatch(kind.deleted({ scened: id }));
     if (onDone) callBack(dispatch, onDone);
+    return undefined;
   };
 }

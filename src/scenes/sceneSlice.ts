@@ -23,6 +23,33 @@ export interface SceneMeta {
   pendingDict?: SceneChanges;
   /** A delete of this id is in flight (stays set once the delete succeeded). */
   deleting?: boolean;
+  /** The last arm or disarm of this security scene that the portal refused or never confirmed. */
+  stateRefusal?: SecSceneStateRefusal;
+  /** The last arm or disarm asked of the portal, and the listed state it was asked against. */
+  stateRequest?: SecSceneStateRequest;
+}
+
+/** An arm or disarm asked of the portal: told as waiting until the list shows it done. */
+export interface SecSceneStateRequest {
+  /** 1 for an arm, 0 for a disarm. */
+  arm: number;
+  /** The list record's `armed` and `utime` when it was asked. */
+  armed?: unknown;
+  utime?: unknown;
+}
+
+/**
+ * An arm or disarm that did not go through, and the listed state it was refused against: it is
+ * told to the user until the portal's list shows the security scene otherwise.
+ */
+export interface SecSceneStateRefusal {
+  /** 1 for an arm, 0 for a disarm. */
+  arm: number;
+  /** Whether the portal answered with a refusal (else the call failed or went unanswered). */
+  refused: boolean;
+  /** The list record's `armed` and `utime` when it was refused. */
+  armed?: unknown;
+  utime?: unknown;
 }
 
 /** The `scene` slice: scenes and security scenes of the current home. */

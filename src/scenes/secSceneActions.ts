@@ -1,6 +1,7 @@
 import type { Action } from 'redux';
 
 import type { AppThunk } from '../app/store';
+import { API_ERROR } from '../gateway/portalFailures';
 import { logger } from '../platform/logger';
 import { hasField, postSceneApi, reportSceneApiError } from './sceneApi';
 import {
@@ -14,8 +15,10 @@ import {
   fetchSupOf,
   deleteOf,
   saveOf,
+  asError,
   type OnSavedAs,
   type SceneKind,
+  type SceneOpOutcome,
 } from './sceneOps';
 import {
   DRAFT_SECSCENE_CREATE,
@@ -27,7 +30,9 @@ import {
   MERGE_TO_SECSCENE_DETAIL,
   SECSCENE_API_ERROR,
   SECSCENE_DELETED,
+  SCENE_ADD_META,
   type SceneChanges,
+  type SecSceneStateRefusal,
 } from './sceneSlice';
 import { CMD_SECURITY_SCENE, isDraftId } from './sceneTables';
 
@@ -73,26 +78,56 @@ export function saveSecScene(
   id: string,
   changes: SceneChanges,
   onSavedAs?: OnSavedAs,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<SceneOpOutcome>> {
   return saveOf(SECURITY_SCENE_KIND, id, changes, onSavedAs);
 }
 
 /** Deletes a security scene on the portal, or a draft locally; `onDone` follows a success. */
-export function deleteSecScene(id: string, onDone?: () => void): AppThunk<Promise<void>> {
+export function deleteSecScene(id: string, onDone?: () => void): AppThunk<Promise<SceneOpOutcome>> {
   return deleteOf(SECURITY_SCENE_KIND, id, onDone);
 }
 
 /**
- * Arms or disarms a security scene and/or sets its alarm state. The slice does not change: the
- * new state arrives with the list fetch that the state log triggers.
+ * Arms or disarms a security scene and/or sets its alarm state. The new state arrives with the
+ * list fetch that the state log triggers. An arm or disarm is kept in the scene's meta while the
+ * list does not show it yet (`stateRequest`), and one that fails in its place (`stateRefusal`),
+ * so that the screens can say it is waiting or did not happen; the next one clears both.
  */
-export function setSecSceneState(id: string, state: SecSceneStateChange): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+export function setSecSceneState(
+  id: string,
+  state: SecSceneStateChange,
+): AppThunk<Promise<SceneOpOutcome>> {
+  return async (dispatch, getState) => {
+    const arming = state.arm !== undefined;
+    const armValue = Number(state.arm) === 0 ? 0 : 1;
+    const listedNow = () =>
+      Object.hasOwn(getState().scene.secScenes, id) ? getState().scene.secScenes[id] : undefined;
+    if (arming) {
+      const listed = listedNow();
+      const request = { arm: armValue, armed: listed?.armed, utime: listed?.utime };
+      dispatch(
+        SCENE_ADD_META({ scened: id, dict: { stateRefusal: undefined, stateRequest: request } }),
+      );
+    }
     try {
       const reply = await postSceneApi(dispatch, buildSecSceneStateBody(id, state));
       if (!hasField(reply, 'security_scene')) throw new Error(`Failed setState scened=${id}`);
+      return undefined;
     } catch (err) {
+      if (arming) {
+        const listed = listedNow();
+        const refusal: SecSceneStateRefusal = {
+          arm: armValue,
+          refused: err instanceof Error && err.message === API_ERROR,
+          armed: listed?.armed,
+          utime: listed?.utime,
+        };
+        dispatch(
+          SCENE_ADD_META({ scened: id, dict: { stateRefusal: refusal, stateRequest: undefined } }),
+        );
+      }
       reportSceneApiError(err, dispatch);
+      return asError(err);
     }
   };
 }

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { AppStackScreenProps } from '../app/navigationTypes';
 import { showWarning } from '../app/showWarning';
 import { networkOpStart } from '../app/uiSlice';
 import { ZWNET_OP } from '../netops/netopsTables';
-import { FlatList } from '../platform/onDemand';
 import {
   BrandedContainer,
   colors,

@@ -9,10 +9,10 @@ import { renderWithStore } from '../test/renderWithStore';
 import type { PlDict } from './plEntry';
 import { FETCH_PL_INIF_FULFILLED, initialSmartStartState } from './smartStartSlice';
 
-// The later part of the app's code, which the test runner cannot fetch as a part, with the
-// pop-up's real content and acknowledgement.
-jest.mock('../app/laterPart', () => ({
-  loadLaterPart: () =>
+// The later part of the app's code, with only the pop-up's real content and acknowledgement.
+jest.mock('../app/laterCode', () => ({
+  ...jest.requireActual('../app/laterCode'),
+  loadLaterScreens: () =>
     Promise.resolve({
       NetworkOpScreen: () => null,
       SmartStartResetNeededPopupScreen: jest.requireActual('./SmartStartResetNeededPopupScreen')

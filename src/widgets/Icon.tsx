@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import {
+  Image,
   Pressable,
   StyleSheet,
   View,
@@ -8,8 +9,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { lazyStyles } from '../platform/lazyStyles';
-import { Image } from '../platform/onDemand';
 import { MIN_TOUCH } from './a11y';
 import { Glyph } from './glyphs';
 import { findPicture, type Picture } from './pictures';
@@ -121,7 +120,7 @@ function reachOf(size: number): ViewStyle | null {
   return { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, margin: -(MIN_TOUCH - size) / 2 };
 }
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

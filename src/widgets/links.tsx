@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import {
   Pressable,
+  StyleSheet,
   Text,
   View,
   type ColorValue,
@@ -10,7 +11,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { lazyStyles } from '../platform/lazyStyles';
 import { ariaCurrent, MIN_TOUCH } from './a11y';
 import { Icon } from './Icon';
 import { colors, sizes, spacing } from './palette';
@@ -220,7 +220,7 @@ export const CustomLink = memo(function CustomLink({
 
 function noop(): void {}
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

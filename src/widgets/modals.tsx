@@ -7,11 +7,9 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
-import { View, type ColorValue, type ModalProps } from 'react-native';
+import { Modal, StyleSheet, View, type ColorValue, type ModalProps } from 'react-native';
 
 import { isTablet } from '../platform/deviceInfo';
-import { lazyStyles } from '../platform/lazyStyles';
-import { Modal } from '../platform/onDemand';
 import { colors } from './palette';
 import { OnSurface } from './surface';
 
@@ -147,7 +145,7 @@ const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
   'landscape-right',
 ];
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   tinted: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   full: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,7 +1,6 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { isTablet } from '../platform/deviceInfo';
-import { lazyStyles } from '../platform/lazyStyles';
 import { MIN_TOUCH } from './a11y';
 import { colors, sizes, spacing } from './palette';
 
@@ -22,13 +21,19 @@ const formSheet = {
   marginBottom: Platform.OS === 'ios' ? 160 : 0,
 } as const;
 
-/** Screen layouts. */
-const screen = lazyStyles({
-  /** Fills the screen, content centred, white background. */
+const screenSheet = StyleSheet.create({
   container: screenContainer,
-  /** A scrolling area that stretches, transparent. */
   scroll: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.transparent },
   largeMargin: { margin: spacing.large },
+});
+
+/** Screen layouts. */
+const screen = {
+  /** Fills the screen, content centred, white background. */
+  container: screenSheet.container,
+  /** A scrolling area that stretches, transparent. */
+  scroll: screenSheet.scroll,
+  largeMargin: screenSheet.largeMargin,
   /**
    * A centred sheet on a tablet; the plain container on a phone. Told apart when first drawn: in
    * the browser the window's size is a layout of the page, which the start need not wait for.
@@ -36,17 +41,17 @@ const screen = lazyStyles({
   get formSheetOnTabletOnly() {
     return isTablet() ? formSheet : screenContainer;
   },
-});
+};
 
 /** A left column 180 wide beside the rest of the width. */
-const screenLR = lazyStyles({
+const screenLR = StyleSheet.create({
   container: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
   left: { width: 180, backgroundColor: colors.grey },
   right: { flex: 1, backgroundColor: colors.white },
 });
 
 /** A white scrolling area above a bottom bar 44 high. */
-const screenBM = lazyStyles({
+const screenBM = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
   main: { flex: 1, backgroundColor: colors.white },
   bottom: {
@@ -58,7 +63,7 @@ const screenBM = lazyStyles({
   },
 });
 
-const single = lazyStyles({
+const single = StyleSheet.create({
   /** Fills its parent entirely: background pictures. */
   imgContainer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   /** The text button. */
@@ -94,20 +99,9 @@ export const uiStyles = {
   screen,
   screenLR,
   screenBM,
-  // Read through, so that each is made when first drawn.
-  get imgContainer() {
-    return single.imgContainer;
-  },
-  get button() {
-    return single.button;
-  },
-  get inputStyle() {
-    return single.inputStyle;
-  },
-  get nameTitle() {
-    return single.nameTitle;
-  },
-  get nameInput() {
-    return single.nameInput;
-  },
+  imgContainer: single.imgContainer,
+  button: single.button,
+  inputStyle: single.inputStyle,
+  nameTitle: single.nameTitle,
+  nameInput: single.nameInput,
 } as const;

@@ -1,7 +1,6 @@
 import { Dimensions } from 'react-native';
 
-// The browser's twins (the test preset resolves these to the native ones).
-jest.mock('../platform/lazyStyles', () => jest.requireActual('../platform/lazyStyles.ts'));
+// The browser's twin (the test preset resolves it to the native one).
 jest.mock('../platform/deviceInfo', () => jest.requireActual('../platform/deviceInfo.ts'));
 
 type UiStyles = typeof import('./uiStyles');

@@ -1,9 +1,8 @@
 import { memo, useCallback } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ReplyRecord } from '../../gateway/xmlReply';
 import { COMMAND_CLASS } from '../../interfaces/commandClasses';
-import { lazyStyles } from '../../platform/lazyStyles';
 import { Dropdown } from '../../widgets/Dropdown';
 import { colors, sizes, spacing } from '../../widgets/palette';
 import { SetpointValueInput } from '../controls/SetpointValueInput';
@@ -210,7 +209,7 @@ export const ThermostatFanModeSummary = memo(function ThermostatFanModeSummary({
   );
 });
 
-const styles = lazyStyles({
+const styles = StyleSheet.create({
   expanded: { gap: spacing.small, marginBottom: spacing.small },
   choice: { flexDirection: 'row', alignItems: 'center' },
   mark: { color: colors.blue, fontSize: sizes.normal },
