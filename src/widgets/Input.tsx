@@ -32,7 +32,7 @@ export interface InputProps {
   max?: number;
   /**
    * Lets a text field be left empty; otherwise an emptied field goes back to `value`. An emptied
-   * numeric field always goes back to `value`, committing nothing.
+   * numeric field counts as 0, held into `min`..`max`.
    */
   allowEmpty?: boolean;
   /** "password" hides the text. */

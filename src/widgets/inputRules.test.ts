@@ -217,20 +217,20 @@ describe('blurResult', () => {
       result: { report: false },
     },
     {
-      case: 'emptied number reverts',
+      case: 'emptied number counts as 0, held into the bounds',
       working: '',
       value: 20,
       format: 'f',
       min: 5,
-      result: { report: false },
+      result: { report: true, value: 5 },
     },
     {
-      case: 'emptied number reverts with allowEmpty too',
+      case: 'emptied number counts as 0 with allowEmpty too',
       working: '',
       value: 20,
       format: 'i',
       allowEmpty: true,
-      result: { report: false },
+      result: { report: true, value: 0 },
     },
   ])('$case', ({ working, value, format, allowEmpty = false, min, max, result }) => {
     expect(blurResult(working, value, format, allowEmpty, min, max)).toEqual(result);

@@ -84,9 +84,9 @@ export function sameValue(a: InputValue | undefined | null, b: InputValue | unde
  * else the value for `onChange`.
  * - Text formats: a blank working value reverts unless `allowEmpty`; otherwise the trimmed text
  *   (nothing when that is `value` itself).
- * - Numeric formats: an emptied field, or a text still being typed that is no number ("-", "+",
- *   "."), reverts; a number left with a trailing point ("3.") is read as that number. The number
- *   is held into `min`..`max` here, on leaving, and reported unless that is `value` itself.
+ * - Numeric formats: a text still being typed that is no number ("-", "+", ".") reverts; an
+ *   emptied field counts as 0; a number left with a trailing point ("3.") is read as that number.
+ *   The number is held into `min`..`max` here, on leaving, and reported unless that is `value`.
  * - Other formats: the working value.
  */
 export function blurResult(
@@ -98,7 +98,8 @@ export function blurResult(
   max?: number,
 ): { report: false } | { report: true; value: InputValue } {
   if (isNumericFormat(format)) {
-    const number = readNumber(working);
+    // A cleared field counts as 0, held into the bounds: with a minimum of 1 it gives 1.
+    const number = working === '' ? 0 : readNumber(working);
     if (number === undefined) return { report: false };
     const held = clamp(number, min, max);
     return sameValue(held, value) ? { report: false } : { report: true, value: held };
