@@ -87,14 +87,25 @@ function barLinks(): string[] {
 }
 
 describe('Home screen', () => {
-  it('before any login: no scenes, only the More link, and no account prompt while loading', () => {
+  it('before any login: loading while the stored accounts are read, only the More link, and no account prompt meanwhile', () => {
     const { navigation, opened } = fakeNavigation();
     renderWithStore(<HomeScreen navigation={navigation} />, {
       preloadedState: { account: account(false, false) },
     });
-    expect(screen.getByText('No Scenes / Security Scenes.')).toBeTruthy();
+    // The last account used may be logged in to once they are read: not known to be empty yet.
+    expect(screen.getByRole('progressbar', { name: 'Loading scenes…' })).toBeOnTheScreen();
+    expect(screen.queryByText('No Scenes / Security Scenes.')).toBeNull();
     expect(barLinks()).toEqual(['More']);
     expect(opened).toEqual([]);
+  });
+
+  it('before any login, the stored accounts read and none in use: no scenes', () => {
+    const { navigation } = fakeNavigation();
+    renderWithStore(<HomeScreen navigation={navigation} />, {
+      preloadedState: { account: account(true, true) },
+    });
+    expect(screen.getByText('No Scenes / Security Scenes.')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Loading scenes…' })).toBeNull();
   });
 
   it('while the first replies are out: loading, never "No Scenes", and the lists once they come', () => {

@@ -168,8 +168,10 @@ export function attemptLogin(account: Account): AppThunk<Promise<LoginOutcome>> 
 export function zwAccountsLoad(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const accounts = await loadAccountsData();
-    dispatch(ACCOUNTS_LOAD(accounts));
+    // Read before the accounts are told as loaded: the account to log in to is selected in the
+    // same turn, so no drawing in between takes the home for one without data on its way.
     const id = await getCurrentAccount();
+    dispatch(ACCOUNTS_LOAD(accounts));
     if (accounts && id !== undefined && hasAccount(accounts, id)) {
       // Not asked for by the user: a failure other than refused credentials is told by the
       // frame's mark, with the next try, not in a dialog.

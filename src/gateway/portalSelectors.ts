@@ -102,12 +102,14 @@ export const portalMarkViewSelector = createAppSelector(
 );
 
 /**
- * Whether the home's data is on its way: an account is being logged in to or used, or a failed
+ * Whether the home's data is on its way: the stored accounts are still being read (the last one
+ * used is logged in to once they are), an account is being logged in to or used, or a failed
  * login waits to be tried again. Without one, nothing comes and an empty list is empty.
  */
 function dataExpected(state: RootState): boolean {
-  const { selectedAccount } = state.account;
+  const { selectedAccount, accountsLoaded } = state.account;
   return (
+    !accountsLoaded ||
     (typeof selectedAccount === 'string' && selectedAccount !== '') ||
     loginRetryOf(state.account) !== null
   );
