@@ -5,7 +5,6 @@ import {
   type DocumentTitleOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../widgets/palette';
 import { HEADER_LANDMARKS } from './headerLandmarks';
@@ -76,20 +75,17 @@ export function Navigation({ opened }: NavigationProps) {
     }, 0);
   }, [opened, ref]);
   return (
-    // The screens' headers keep clear of the notch and the home indicator.
-    <SafeAreaProvider>
-      <NavigationContainer
-        ref={ref}
-        linking={linking}
-        documentTitle={documentTitle}
-        onReady={openAsked}
-      >
-        <Stack.Navigator initialRouteName={ROUTES[0].name}>
-          {SCREENS.map(({ name, component, options }) => (
-            <Stack.Screen key={name} name={name} component={component} options={options} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <NavigationContainer
+      ref={ref}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={openAsked}
+    >
+      <Stack.Navigator initialRouteName={ROUTES[0].name}>
+        {SCREENS.map(({ name, component, options }) => (
+          <Stack.Screen key={name} name={name} component={component} options={options} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
