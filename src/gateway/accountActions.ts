@@ -167,9 +167,10 @@ export function attemptLogin(account: Account): AppThunk<Promise<LoginOutcome>> 
  */
 export function zwAccountsLoad(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const accounts = await loadAccountsData();
+    // Both read before anything is dispatched: the accounts, the selection and the login's post
+    // then happen in one go, and the screens draw the outcome once instead of once for each step.
+    const [accounts, id] = await Promise.all([loadAccountsData(), getCurrentAccount()]);
     dispatch(ACCOUNTS_LOAD(accounts));
-    const id = await getCurrentAccount();
     if (accounts && id !== undefined && hasAccount(accounts, id)) {
       // Not asked for by the user: a failure other than refused credentials is told by the
       // frame's mark, with the next try, not in a dialog.
