@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
 import { startApp, startupSettled } from './src/app/startup';
@@ -10,6 +10,11 @@ void startApp(store);
 
 // The app's registered name; Expo's launcher also registers it as its default entry.
 AppRegistry.registerComponent('BrevonNative', () => App);
-// Drawn once the stored accounts are read (at most `STARTUP_WAIT_MS` later): the first drawing
-// already shows the account and its login under way, and is not drawn again for them.
-void startupSettled(store).then(() => registerRootComponent(App));
+if (Platform.OS === 'web') {
+  // Drawn once the stored accounts are read (at most `STARTUP_WAIT_MS` later): the first drawing
+  // already shows the account and its login under way, and is not drawn again for them.
+  void startupSettled(store).then(() => registerRootComponent(App));
+} else {
+  // A phone starts the registered app as soon as this script has run: it must be there by then.
+  registerRootComponent(App);
+}
