@@ -114,6 +114,11 @@ test('the QR code icon opens the add-node scanner', async ({ page }) => {
   await page.getByRole('button', { name: 'Add device by QR code' }).click();
   await expect(page).toHaveURL(/\/add-by-qr\?title=QR%20Scanner/);
   await expect(page.getByTestId('maintenance-screen')).toBeHidden();
+  // Reloaded, it still closes back to the maintenance screen that opened it.
+  await page.reload();
+  await page.getByRole('button', { name: 'STOP SCANNING' }).click();
+  await expect(page).toHaveURL(/\/misc$/);
+  await expect(page.getByTestId('maintenance-screen')).toBeVisible();
 });
 
 test('learn mode: offered when this controller is not node 1, network-wide at once with S2', async ({

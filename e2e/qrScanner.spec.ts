@@ -221,6 +221,21 @@ test.describe('no camera', () => {
     ).toBeVisible();
   });
 
+  test('a reloaded scanner adds into the SmartStart list it was opened from', async ({ page }) => {
+    await openScanner(page);
+    await page.reload();
+    const field = page.getByLabel('QR code digits or DSK');
+    await field.fill(NEW_DSK);
+    await field.press('Enter');
+    const form = page.getByTestId('label-entry');
+    await form.getByLabel('Name', { exact: true }).fill('Shed lock');
+    await form.getByRole('button', { name: 'ADD DEVICE' }).click();
+    await expect(page).toHaveURL(/\/smartstart$/);
+    await expect(smartStartRow(page, 'Shed lock')).toBeVisible();
+    await page.getByRole('link', { name: 'Home, back' }).click();
+    await expect(page.getByTestId('home-devices')).toBeVisible();
+  });
+
   test('a refused add is told on the SmartStart screen', async ({ page }) => {
     await openScanner(page);
     await addFault(page, { path: '/zwnet_provisioning_list_add', error: true, count: 1 });

@@ -122,6 +122,29 @@ describe('Home screen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('a description without a home id (no Z/IP Gateway) brings no lists: they are empty, not loading', () => {
+    const { navigation } = fakeNavigation();
+    const { store } = renderWithStore(<HomeScreen navigation={navigation} />, {
+      preloadedState: { account: { ...account(true, true), selectedAccount: 'home_1' } },
+    });
+    act(() => {
+      store.dispatch({
+        type: 'ZWNET_DESC_FULFILLED',
+        payload: { role: '0', zw_role: '0', capability: '0' },
+      });
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('No Scenes / Security Scenes.')).toBeOnTheScreen();
+    // A later description with a home id starts the reading: loading until the lists come.
+    act(() => {
+      store.dispatch({
+        type: 'ZWNET_DESC_FULFILLED',
+        payload: { role: '0', zw_role: '0', capability: '0', home: '0xDA3B2C81' },
+      });
+    });
+    expect(screen.getByRole('progressbar', { name: 'Loading devices…' })).toBeOnTheScreen();
+  });
+
   it('prompts for an account once when the stored accounts turn out empty', () => {
     const { navigation, opened } = fakeNavigation();
     const { store } = renderWithStore(<HomeScreen navigation={navigation} />, {

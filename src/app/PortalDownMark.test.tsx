@@ -3,8 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { initialAccountState } from '../gateway/accountSlice';
 import { installFakeHttp } from '../test/fakeHttp';
 import { renderWithStore } from '../test/renderWithStore';
-import { frameOptionsOf } from './frameOptions';
+import { frameOptionsOf, HOME_FRAME } from './frameOptions';
 import { PortalDownMark } from './PortalDownMark';
+import { colors } from '../widgets/palette';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../test/memoryCredentials'));
 
@@ -60,5 +61,32 @@ describe('PortalDownMark', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry now' }));
     expect(http.requests.map((r) => r.url)).toEqual(['http://h/register/login']);
     http.restore();
+  });
+
+  // The link icon is white on a screen that draws its own dark ground (Home): beside the mark it
+  // sits on the mark's place, which must then be dark as well.
+  it.each([
+    ['Home, without the dark corner', HOME_FRAME, colors.blue],
+    ['a screen with the dark corner', {}, undefined],
+  ])('on %s, the ground of its place suits the white icon', (_name, frame, ground) => {
+    renderWithStore(<PortalDownMark options={frameOptionsOf(frame)} />, {
+      preloadedState: {
+        account: {
+          ...initialAccountState,
+          accounts: { home_1: home },
+          selectedAccount: 'home_1',
+          portal: {
+            status: 'down',
+            since: AT,
+            lastReplyAt: AT,
+            reason: 'The portal ended the session.',
+          },
+        },
+      },
+    });
+    expect(screen.getByTestId('portal-down-mark')).toBeTruthy();
+    const place = screen.getByTestId('portal-down-place');
+    if (ground) expect(place).toHaveStyle({ backgroundColor: ground });
+    else expect(place).not.toHaveStyle({ backgroundColor: colors.blue });
   });
 });

@@ -24,33 +24,38 @@ export const PortalDownMark = memo(function PortalDownMark({ options }: { option
   const retryNow = useCallback(() => void dispatch(zwLoginRetryNow()), [dispatch]);
   if (!view) return null;
   const top = options.navBarHidden ? 20 : spacing.small;
+  // A screen without the dark corner draws its own dark ground, which begins below the mark: the
+  // mark's place takes that ground too, or the white link icon beside it would not show.
   return (
-    <View
-      style={[styles.mark, { marginTop: top }]}
-      role="status"
-      aria-live="polite"
-      testID="portal-down-mark"
-    >
-      <Text style={styles.title}>{view.title}</Text>
-      {view.reason ? <Text style={styles.text}>{view.reason}</Text> : null}
-      {view.lastReply ? <Text style={styles.text}>{view.lastReply}</Text> : null}
-      {view.retry ? (
-        <View style={styles.retry}>
-          <Text style={styles.text}>{view.retry}</Text>
-          <Link
-            title="Retry now"
-            onPress={retryNow}
-            style={styles.link}
-            aria-label="Retry now"
-            testID="portal-down-retry-now"
-          />
-        </View>
-      ) : null}
+    <View style={!options.showBg && styles.darkGround} testID="portal-down-place">
+      <View
+        style={[styles.mark, { marginTop: top }]}
+        role="status"
+        aria-live="polite"
+        testID="portal-down-mark"
+      >
+        <Text style={styles.title}>{view.title}</Text>
+        {view.reason ? <Text style={styles.text}>{view.reason}</Text> : null}
+        {view.lastReply ? <Text style={styles.text}>{view.lastReply}</Text> : null}
+        {view.retry ? (
+          <View style={styles.retry}>
+            <Text style={styles.text}>{view.retry}</Text>
+            <Link
+              title="Retry now"
+              onPress={retryNow}
+              style={styles.link}
+              aria-label="Retry now"
+              testID="portal-down-retry-now"
+            />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  darkGround: { backgroundColor: colors.blue },
   mark: {
     marginLeft: spacing.medium,
     marginRight: ICON_ROOM,

@@ -29,6 +29,19 @@ describe('web addresses of the routes', () => {
     expect(state?.routes[1].params).toEqual(params);
   });
 
+  // A scanner reloaded by its address closes back to the screen it is opened from, not Home.
+  it.each([
+    { path: '/smartstart/scan', names: ['brevonui.SmartStart', 'brevonui.QRScanner'] },
+    {
+      path: '/add-by-qr?title=QR%20Scanner',
+      names: ['brevonui.Misc', 'brevonui.AddNodeQRScanner'],
+    },
+  ])('$path opens its scanner above the screen it is opened from', ({ path, names }) => {
+    const state = linking.getStateFromPath!(path, config);
+    expect(state?.routes.map((r) => r.name)).toEqual(['brevonui.Home', ...names]);
+    expect(state?.index).toBe(2);
+  });
+
   it('the site root is Home alone', () => {
     expect(getStateFromPath('/', config)?.routes.map((r) => r.name)).toEqual(['brevonui.Home']);
   });

@@ -1,5 +1,6 @@
 import {
   getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
@@ -33,6 +34,28 @@ const screens: PathConfigMap<RootStackParamList> = Object.fromEntries(
   }),
 );
 
+/** The screen each route is opened from, for the routes that name one. */
+const OPENS_FROM: ReadonlyMap<string, string> = new Map(
+  ROUTES.flatMap((row) => ('opensFrom' in row ? [[row.name, row.opensFrom]] : [])),
+);
+
+/**
+ * The state of an address, with the screen its route is opened from put back beneath it: closing
+ * a scanner reloaded by its address returns to the list or page that opened it, not to Home.
+ */
+function stateWithOpener(
+  path: string,
+  options: Parameters<typeof getStateFromPath>[1],
+): ReturnType<typeof getStateFromPath> {
+  const state = getStateFromPath(path, options);
+  if (!state) return state;
+  const top = state.routes[state.routes.length - 1];
+  const opener = top ? OPENS_FROM.get(top.name) : undefined;
+  if (!opener || state.routes.some((route) => route.name === opener)) return state;
+  const routes = [...state.routes.slice(0, -1), { name: opener }, top];
+  return { ...state, routes, index: routes.length - 1 } as typeof state;
+}
+
 /**
  * Addresses on the web: every route that is opened by name has its own path, so the browser's
  * back button pops the stack and a reload comes back to the screen, with Home beneath it.
@@ -42,5 +65,6 @@ const screens: PathConfigMap<RootStackParamList> = Object.fromEntries(
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getPathFromState: (state, options) => getPathFromState(withoutCallbacks(state), options),
+  getStateFromPath: stateWithOpener,
   config: { initialRouteName: ROUTES[0].name, screens },
 };

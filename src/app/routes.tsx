@@ -43,6 +43,11 @@ export interface RouteRow<Params = undefined> {
   parse?: Record<string, (value: string) => unknown>;
   /** The parameters the route is opened with: a type only (see `opened`). */
   params?: Params;
+  /**
+   * The screen it is opened from, which a reload of its address puts back beneath it (above
+   * Home), so that closing it returns there; without one, Home alone lies beneath.
+   */
+  opensFrom?: `brevonui.${string}`;
 }
 
 /** Names the type of the parameters a route is opened with; the value is never read. */
@@ -143,6 +148,7 @@ export const ROUTES = [
     header: false,
     frame: POPUP,
     path: 'smartstart/scan',
+    opensFrom: 'brevonui.SmartStart',
   },
   {
     name: 'brevonui.AddNodeQRScanner',
@@ -151,6 +157,7 @@ export const ROUTES = [
     frame: POPUP,
     path: 'add-by-qr',
     params: opened<AddNodeQRScannerParams | undefined>(),
+    opensFrom: 'brevonui.Misc',
   },
   {
     name: 'brevonui.SmartStartResetNeededPopup',

@@ -120,16 +120,32 @@ function awaiting(state: RootState, ...lists: FirstReply[]): boolean {
   return lists.some((list) => !replies[list]);
 }
 
+/**
+ * The network's lists (devices, scenes) are read only once the description has a home id. A
+ * description that has come without one (the portal has no Z/IP Gateway) brings none of them:
+ * until a later one has a home id, they are not loading, just empty.
+ */
+function networkAwaiting(state: RootState, ...lists: FirstReply[]): boolean {
+  if (firstRepliesOf(state.account).desc && !hasHomeId(state)) return false;
+  return awaiting(state, ...lists);
+}
+
+function hasHomeId(state: RootState): boolean {
+  const home: unknown = state.zwnet.desc.home;
+  if (typeof home === 'string') return home !== '';
+  return Array.isArray(home) && home.length > 0 && home[0] !== '';
+}
+
 /** The scenes and security scenes have not been listed yet since the account was chosen. */
 export const scenesLoadingSelector = (state: RootState): boolean =>
-  awaiting(state, 'scenes', 'secScenes');
+  networkAwaiting(state, 'scenes', 'secScenes');
 
 /** The devices (the node list and endpoints) have not been listed yet. */
 export const devicesLoadingSelector = (state: RootState): boolean =>
-  awaiting(state, 'nodes', 'eps');
+  networkAwaiting(state, 'nodes', 'eps');
 
 /** The node list has not come yet. */
-export const nodesLoadingSelector = (state: RootState): boolean => awaiting(state, 'nodes');
+export const nodesLoadingSelector = (state: RootState): boolean => networkAwaiting(state, 'nodes');
 
 /** The network description (the controller's role) has not come yet. */
 export const descLoadingSelector = (state: RootState): boolean => awaiting(state, 'desc');
