@@ -209,9 +209,18 @@ test('the garage door is opened and closed', async ({ page }) => {
 });
 
 test('a colour component of the bulb is moved and read back', async ({ page }) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
   await openDevice(page, DEMO_DEVICES.colourBulb);
   const colour = control(page, IFD.bulbColour);
   await expect(colour.getByText('Warm White', { exact: true })).toBeVisible();
+  // The sliders are drawn by the app's own style sheet (tinted thumb, no browser look), which the
+  // page's policy lets in.
+  const red = colour.getByRole('slider', { name: 'Red' });
+  expect(await red.evaluate((element) => getComputedStyle(element).appearance)).toBe('none');
+  expect(refused).toEqual([]);
   await slide(colour.getByRole('slider', { name: 'Red' }), 128);
   await expect(row(page, IFD.bulbColour, 'Red')).toContainText('128');
   expect(await simDevice(page, IFD.bulbColour)).toMatchObject({ values: { 2: 128 } });

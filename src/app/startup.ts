@@ -10,14 +10,19 @@ export function startApp(appStore: AppStore): Promise<void> {
   return appStore.dispatch(zwAccountsLoad());
 }
 
-/** How long the later part of the code waits at most for the start-up (see `startupSettled`). */
+/**
+ * How long the first drawing and the later part of the code wait at most for the start-up (see
+ * `startupSettled`).
+ */
 export const STARTUP_WAIT_MS = 200;
 
 /**
  * Settles a turn after the stored accounts have been read (the last account's login is posted
- * in that turn, if there is one to make), or after `atMostMs`, whichever comes first. The later
- * part of the code is asked for then: in the browser its evaluation is one long task, which
- * would otherwise hold back the reading of the stored password, and with it the login.
+ * in that turn, if there is one to make), or after `atMostMs`, whichever comes first. The app is
+ * first drawn then, with the account and its login already in the store, so that the drawing is
+ * not made again for them. The later part of the code is asked for then too: in the browser its
+ * evaluation is one long task, which would otherwise hold back the reading of the stored
+ * password, and with it the login.
  */
 export function startupSettled(appStore: AppStore, atMostMs = STARTUP_WAIT_MS): Promise<void> {
   return new Promise((resolve) => {

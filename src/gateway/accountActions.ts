@@ -167,10 +167,9 @@ export function attemptLogin(account: Account): AppThunk<Promise<LoginOutcome>> 
  */
 export function zwAccountsLoad(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const accounts = await loadAccountsData();
-    // Read before the accounts are told as loaded: the account to log in to is selected in the
-    // same turn, so no drawing in between takes the home for one without data on its way.
-    const id = await getCurrentAccount();
+    // Both read before anything is dispatched: the accounts, the selection and the login's post
+    // then happen in one go, and the screens draw the outcome once instead of once for each step.
+    const [accounts, id] = await Promise.all([loadAccountsData(), getCurrentAccount()]);
     dispatch(ACCOUNTS_LOAD(accounts));
     if (accounts && id !== undefined && hasAccount(accounts, id)) {
       // Not asked for by the user: a failure other than refused credentials is told by the

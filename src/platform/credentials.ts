@@ -7,6 +7,9 @@ const store = makeWebCredentialStore(() => ({
   crypto: globalThis.crypto,
   indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
 }));
+// The storage opens while the rest of the app's code loads: the start's login waits for the
+// stored password, read from it.
+store.prepare();
 
 /** Keeps the password of account `id` sealed in the browser's storage; rejects when it cannot. */
 export function savePassword(id: string, password: string): Promise<void> {

@@ -199,6 +199,18 @@ describe('web credential store', () => {
     expect(await store.loadPassword('home_1')).toBe('one');
   });
 
+  it('opens early without failing, and a failed early opening is tried again by the next read', async () => {
+    makeWebCredentialStore(() => ({ crypto: globalThis.crypto })).prepare();
+    const store = makeWebCredentialStore(env);
+    await store.savePassword('home_1', 'one');
+
+    const nextLoad = makeWebCredentialStore(env);
+    idb.failNextOpen();
+    nextLoad.prepare();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await nextLoad.loadPassword('home_1')).toBe('one');
+  });
+
   it.each([
     [
       'WebCrypto (a page not served over https)',

@@ -18,6 +18,11 @@ export interface CredentialStore {
   /** The kept password; nothing when none is kept. */
   loadPassword(id: string): Promise<string | undefined>;
   deletePassword(id: string): Promise<void>;
+  /**
+   * Begins opening the storage, so that the first operation finds it open; never fails (a failure
+   * to open is the next operation's to report, which tries again).
+   */
+  prepare(): void;
 }
 
 /** What IndexedDB holds for one password. */
@@ -243,6 +248,15 @@ export function makeWebCredentialStore(env: () => WebCredentialEnv): CredentialS
         throw new Error('The kept password cannot be read.');
       }
       return decoder.decode(plain);
+    },
+
+    prepare() {
+      try {
+        const { indexedDB } = facilities();
+        open(indexedDB).catch(() => undefined);
+      } catch {
+        // Told by the operation that needs the missing facility.
+      }
     },
 
     async deletePassword(id) {

@@ -11,20 +11,31 @@ const THUMB_SIZE = 20;
 const TRACK_HEIGHT = 4;
 
 // The thumb can only be drawn through the browser's own pseudo-elements, so a small style sheet
-// is added to the page once. The track is the input's background, filled up to the value.
+// is added to the page once. The page's policy lets in only an empty style element, so the rules
+// go in through the sheet's own interface, not as the element's text; a rule the browser does not
+// know (another engine's pseudo-element) is passed over. The track is the input's background,
+// filled up to the value.
 function addThumbStyle(): void {
   if (typeof document === 'undefined' || document.getElementById(CLASS_NAME)) return;
   const thumb = `width:${THUMB_SIZE}px;height:${THUMB_SIZE}px;border-radius:50%;border:none;background:var(--thumb);box-shadow:0 1px 3px rgba(0,0,0,0.35);cursor:pointer;`;
-  const sheet = document.createElement('style');
-  sheet.id = CLASS_NAME;
-  sheet.textContent = [
+  const element = document.createElement('style');
+  element.id = CLASS_NAME;
+  document.head.appendChild(element);
+  const sheet = element.sheet;
+  if (!sheet) return;
+  for (const rule of [
     `.${CLASS_NAME}{-webkit-appearance:none;appearance:none;}`,
     `.${CLASS_NAME}::-webkit-slider-thumb{-webkit-appearance:none;${thumb}}`,
     `.${CLASS_NAME}::-moz-range-thumb{${thumb}}`,
     `.${CLASS_NAME}:focus-visible{outline:2px solid var(--thumb);outline-offset:4px;}`,
     `.${CLASS_NAME}:disabled{opacity:0.4;}`,
-  ].join('\n');
-  document.head.appendChild(sheet);
+  ]) {
+    try {
+      sheet.insertRule(rule, sheet.cssRules.length);
+    } catch {
+      // Not a rule of this browser.
+    }
+  }
 }
 
 /** A range input; its "change" event, which fires on release, is the release. */

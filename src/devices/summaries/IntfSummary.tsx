@@ -32,14 +32,20 @@ export interface ClassSummaryProps {
 
 const LEVEL_SLIDER_WIDTH = 120;
 
+/** The switch of a binary or multilevel switch box: its state and the flip that sets it. */
+function useSwitchFlip(details: IntfDetails) {
+  const set = useSetState(details.intf);
+  const state = details.intfState.state;
+  const onToggle = useCallback(() => set(switchFlipParams(state)), [set, state]);
+  return { set, state, onToggle };
+}
+
 const BinarySwitchSummary = memo(function BinarySwitchSummary({
   details,
   deviceName,
   testID,
 }: ClassSummaryProps) {
-  const set = useSetState(details.intf);
-  const state = details.intfState.state;
-  const onToggle = useCallback(() => set(switchFlipParams(state)), [set, state]);
+  const { state, onToggle } = useSwitchFlip(details);
   return (
     <SummaryBox
       title={deviceName}
@@ -59,9 +65,7 @@ const MultilevelSwitchSummary = memo(function MultilevelSwitchSummary({
   deviceName,
   testID,
 }: ClassSummaryProps) {
-  const set = useSetState(details.intf);
-  const state = details.intfState.state;
-  const onToggle = useCallback(() => set(switchFlipParams(state)), [set, state]);
+  const { set, state, onToggle } = useSwitchFlip(details);
   const onLevel = useCallback((level: number) => set(levelParams(level)), [set]);
   return (
     <SummaryBox
