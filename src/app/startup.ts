@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { zwAccountsLoad } from '../gateway/accountActions';
 import type { AppStore } from './store';
 
@@ -43,4 +45,14 @@ export function startupSettled(appStore: AppStore, atMostMs = STARTUP_WAIT_MS): 
     unsubscribe = appStore.subscribe(check);
     check();
   });
+}
+
+/**
+ * Whether the app starts at Home: always on a phone; in the browser when the page's address is
+ * Home's (its path is empty). At any other address Home is drawn only until the screen stack
+ * comes, and the later part of the code is wanted at once.
+ */
+export function startsAtHome(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return true;
+  return window.location.pathname.replace(/\/+$/, '') === '';
 }
