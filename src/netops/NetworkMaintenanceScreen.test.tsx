@@ -87,7 +87,11 @@ describe('NetworkMaintenanceScreen', () => {
     try {
       renderScreen({
         ...maintenanceState(),
-        account: { ...initialAccountState, endpoint: 'https://portal.example' },
+        account: {
+          ...initialAccountState,
+          accountsLoaded: true,
+          endpoint: 'https://portal.example',
+        },
       });
       await waitFor(() => expect(fake.bodiesFor('/zw_info')).toEqual(['']));
     } finally {

@@ -4,6 +4,7 @@
  * not arrived and a node in no group.
  */
 import type { PreloadedState } from '../app/store';
+import { initialAccountState } from '../gateway/accountSlice';
 import { initialIntfsState } from '../interfaces/intfsSlice';
 import { initialEpsState, type EpRecord, type IntfRecord } from '../network/epsSlice';
 import { initialNodesState, type NodeRecord } from '../network/nodesSlice';
@@ -53,6 +54,8 @@ export function maintenanceState(
   },
 ): PreloadedState {
   return {
+    // The stored accounts have been read: the lists below are the network's, not still on their way.
+    account: { ...initialAccountState, accountsLoaded: true },
     nodes: {
       ...initialNodesState,
       nodes: FIXTURE_NODES,
