@@ -5,6 +5,12 @@ import {
   type DocumentTitleOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { colors } from '../widgets/palette';
 import { HEADER_LANDMARKS } from './headerLandmarks';
@@ -59,6 +65,21 @@ export interface NavigationProps {
   opened?: OpenRequest[];
 }
 
+/**
+ * The safe area the stack is first drawn with: the phone's own, known at start; in the browser the
+ * window with no insets until they are measured. Without it the provider draws nothing until it
+ * has measured, and the screen would be blank for a moment when the stack takes Home's place.
+ */
+const START_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** The screen stack with every route of the table, each in its frame; Home at the bottom. */
 export function Navigation({ opened }: NavigationProps) {
   const [ref] = useState(() => createNavigationContainerRef<RootStackParamList>());
@@ -75,17 +96,20 @@ export function Navigation({ opened }: NavigationProps) {
     }, 0);
   }, [opened, ref]);
   return (
-    <NavigationContainer
-      ref={ref}
-      linking={linking}
-      documentTitle={documentTitle}
-      onReady={openAsked}
-    >
-      <Stack.Navigator initialRouteName={ROUTES[0].name}>
-        {SCREENS.map(({ name, component, options }) => (
-          <Stack.Screen key={name} name={name} component={component} options={options} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    // The screens' headers keep clear of the notch and the home indicator.
+    <SafeAreaProvider initialMetrics={START_METRICS}>
+      <NavigationContainer
+        ref={ref}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={openAsked}
+      >
+        <Stack.Navigator initialRouteName={ROUTES[0].name}>
+          {SCREENS.map(({ name, component, options }) => (
+            <Stack.Screen key={name} name={name} component={component} options={options} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }

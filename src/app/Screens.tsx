@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HOME_FRAME } from './frameOptions';
 import { HomeScreen } from './HomeScreen';
@@ -60,15 +59,10 @@ export function Screens() {
     return { navigate: open as HomeNavigation['navigate'] };
   }, [opened]);
   return (
-    // The screens' headers keep clear of the notch and the home indicator. Above the stack, not
-    // in it: the provider draws nothing until it has measured the insets, so one of the stack's
-    // own would leave the screen blank for a moment when the stack takes Home's place.
-    <SafeAreaProvider>
-      <ReloadBoundary>
-        <Suspense fallback={<FramedHome navigation={navigation} />}>
-          <Navigation opened={opened} />
-        </Suspense>
-      </ReloadBoundary>
-    </SafeAreaProvider>
+    <ReloadBoundary>
+      <Suspense fallback={<FramedHome navigation={navigation} />}>
+        <Navigation opened={opened} />
+      </Suspense>
+    </ReloadBoundary>
   );
 }
