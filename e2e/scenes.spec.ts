@@ -4,6 +4,7 @@ import { expectNoSeriousA11yFindings } from './axe';
 import { DEMO_DEVICES, DEMO_SCENES, DEMO_SECURITY_SCENES } from './constants';
 import { expect, test } from './fixtures';
 import { addFault, goBack, loginToDemoHome, simClock, simControl } from './helpers';
+import { expectTargetsReachable } from './touchTargets';
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = process.env.E2E_SHOTS;
@@ -41,33 +42,10 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
 }
 
-/** The touchables on the page whose box is under 44 by 44 (a field counts with its label). */
-async function smallTouchTargets(page: Page): Promise<string[]> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  return page.evaluate(() => {
-    const selector =
-      'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], ' +
-      '[role="radio"], [role="checkbox"], [role="switch"]';
-    const small: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
-      if (getComputedStyle(element).visibility === 'hidden') continue;
-      if (element.closest('[aria-hidden="true"]')) continue;
-      const box = (element.closest('label') ?? element).getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      if (box.width >= 44 && box.height >= 44) continue;
-      const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
-      small.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
-    }
-    return small;
-  });
-}
-
 /** The accessibility check and the touch sizes of what the page shows. */
 async function expectUsable(page: Page, label: string) {
   await expectNoSeriousA11yFindings(page, label);
-  expect(await smallTouchTargets(page), `touch targets under 44x44 on ${label}`).toEqual([]);
+  await expectTargetsReachable(page, label);
 }
 
 /** Logs in to the demo home and opens the scenes list from Home's scene "More". */

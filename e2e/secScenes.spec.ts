@@ -4,6 +4,7 @@ import { expectNoSeriousA11yFindings } from './axe';
 import { DEMO_DEVICES, DEMO_SECURITY_SCENES } from './constants';
 import { expect, test } from './fixtures';
 import { addFault, loginToDemoHome, simControl } from './helpers';
+import { expectTargetsReachable } from './touchTargets';
 
 const { away, smokeWatch } = DEMO_SECURITY_SCENES;
 
@@ -286,62 +287,6 @@ test('a new security scene is not armed while a draft, and its renaming creates 
   await current(page, 'ARMED').click();
   await expect.poll(async () => (await portalSecScene(page, saved!.desc)).armed).toBe(1);
 });
-
-/** The least width and height of a touch target, in CSS pixels (points on a phone). */
-const MIN_TOUCH = 44;
-
-/** A touchable that is too small, as the page draws it. */
-interface SmallTarget {
-  role: string;
-  name: string;
-  width: number;
-  height: number;
-}
-
-/**
- * Every touchable shown on the page (buttons, links, tabs, radios, check boxes, switches, fields,
- * sliders) whose box is under 44 either way. A field inside a label counts with the label's box:
- * a touch on the label reaches the field.
- */
-async function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
-  return page.evaluate((min) => {
-    const selector = [
-      'button',
-      'a[href]',
-      'input',
-      'select',
-      'textarea',
-      '[role="button"]',
-      '[role="link"]',
-      '[role="tab"]',
-      '[role="radio"]',
-      '[role="checkbox"]',
-      '[role="switch"]',
-    ].join(',');
-    const small: SmallTarget[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
-      const style = getComputedStyle(element);
-      if (style.visibility === 'hidden' || element.closest('[aria-hidden="true"]')) continue;
-      const box = (element.closest('label') ?? element).getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      if (box.width >= min && box.height >= min) continue;
-      small.push({
-        role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
-        name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
-        width: Math.round(box.width),
-        height: Math.round(box.height),
-      });
-    }
-    return small;
-  }, MIN_TOUCH);
-}
-
-async function expectTargetsReachable(page: Page, label: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  expect(await smallTouchTargets(page), `touch targets under 44x44 on ${label}`).toEqual([]);
-}
 
 test('every control of the editor and the pop-up is at least 44 by 44 at both sizes', async ({
   page,
