@@ -9,7 +9,7 @@ import { mockVault } from '../test/memoryCredentials';
 import { makeRecordingStore } from '../test/recordingStore';
 import { until } from '../test/simSession';
 import { zwAccountAdd, zwAccountLogout, zwAccountsLoad, zwAccountSelect } from './accountActions';
-import type { Account } from './accountSlice';
+import { ACCOUNT_LOGIN_SUCC, type Account } from './accountSlice';
 import { zwApiPostAction } from './transport';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../test/memoryCredentials'));
@@ -19,13 +19,17 @@ jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 const AWKWARD_USER = { usrname: 'jöe doe', passwd: 'a&passwd=b%2B+ =' };
 
 /** A test store that follows the session only: the polling a login starts is left out. */
-function makeStore() {
+function makeRecorded() {
   return makeRecordingStore({
     services: {
       startDataPolling: () => async () => undefined,
       stopDataPolling: () => () => undefined,
     },
-  }).store;
+  });
+}
+
+function makeStore() {
+  return makeRecorded().store;
 }
 
 let sim: SimServer;
@@ -99,16 +103,20 @@ describe('login session against the simulated portal', () => {
   });
 
   it('logs in again by itself when the portal ends the session', async () => {
-    const store = makeStore();
+    const recorded = makeRecorded();
+    const { store } = recorded;
     await store.dispatch(zwAccountAdd(account));
     await store.dispatch(zwAccountSelect(account));
     // The session works for a while, then the portal forgets it.
     expect(await store.dispatch(zwApiPostAction('/zwnet_get_desc'))).toHaveProperty('zwnet');
     sim.sessions.clear();
 
-    // The refused call yields nothing; the fresh login follows it.
+    // The refused call yields nothing; the fresh login follows it. The portal holds the new
+    // session before its reply (and cookie) reaches the app: wait for the app's own success.
     expect(await store.dispatch(zwApiPostAction('/zwnet_get_desc'))).toBeUndefined();
-    await until(() => sim.sessions.count === 1 && store.getState().account.loggedIn);
+    const logins = () => recorded.types().filter((type) => type === ACCOUNT_LOGIN_SUCC.type).length;
+    await until(() => logins() === 2);
+    expect(sim.sessions.count).toBe(1);
     expect(await store.dispatch(zwApiPostAction('/zwnet_get_desc'))).toHaveProperty('zwnet');
   });
 });
