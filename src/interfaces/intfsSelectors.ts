@@ -42,6 +42,14 @@ export const intfSetMarkSelector = (
   intfd: string | number,
 ): IntfSetMark | undefined => ownValue(state.intfs.intfSetMark, String(intfd));
 
+/**
+ * Whether an interface's capabilities are still to come: it has none yet and waits in the queue of
+ * interfaces to read them from. After a fetch that failed it leaves the queue and this is false.
+ */
+export const intfSupPendingSelector = (state: RootState, intfd: string | number): boolean =>
+  ownValue(state.intfs.intfSup, String(intfd)) === undefined &&
+  state.intfs.toloadSup.includes(String(intfd));
+
 /** One interface's record, or nothing. */
 export const intfSelector = (state: RootState, params: IntfParams): IntfRecord | undefined =>
   ownValue(state.intfs.intfs, params.intfd);

@@ -30,7 +30,8 @@ export function LoadingNote({ label, color = colors.blue, textStyle, testID }: L
       aria-busy
       testID={testID}
     >
-      <ActivityIndicator color={color} />
+      {/* The note as a whole is the named progress bar: the spinner inside it is only its look. */}
+      <ActivityIndicator color={color} aria-hidden />
       <Text style={[styles.text, { color }, textStyle]}>{label}</Text>
     </View>
   );

@@ -21,6 +21,8 @@ export interface ControlStatusProps {
 /** "Reported 2 minutes ago": when the device last told its values. */
 export function reportedText(utime: number, nowMs: number): string {
   const age = utimeToTimeAgoStr(utime, nowMs);
+  // The age begins a sentence on its own ("Few seconds ago"); inside this one it needs its article.
+  if (age === 'Few seconds ago') return 'Reported a few seconds ago';
   return `Reported ${age.charAt(0).toLowerCase()}${age.slice(1)}`;
 }
 

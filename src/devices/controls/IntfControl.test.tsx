@@ -3,11 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { COMMAND_CLASS as CC } from '../../interfaces/commandClasses';
-import { INTF_STATE_GET_FULFILLED } from '../../interfaces/intfsSlice';
+import {
+  INTF_CAP_GET_FAILED,
+  INTF_CAP_GET_FULFILLED,
+  INTF_STATE_GET_FULFILLED,
+} from '../../interfaces/intfsSlice';
 import { renderWithStore } from '../../test/renderWithStore';
 import { SET_FAILED_TEXT, SET_SENDING_TEXT } from './ControlStatus';
 import { ackingPortal, chooseSegment, INTFD, intfPreloaded, renderControl } from './controlTestKit';
-import { IntfControl } from './IntfControl';
+import { IntfControl, SUP_LOADING_TEXT } from './IntfControl';
 
 let portal: ReturnType<typeof ackingPortal>;
 afterEach(() => portal.http.restore());
@@ -100,12 +104,47 @@ describe('uninterpreted interfaces', () => {
   });
 });
 
-describe('the detail line', () => {
-  it('tells the age of the last report', () => {
+describe('before the capabilities come', () => {
+  it('a thermostat mode says they are being read, then offers the modes they bring', () => {
+    portal = ackingPortal(CC.THERMOSTAT_MODE);
+    const { store } = renderControl({ id: CC.THERMOSTAT_MODE, state: { mode: '1' }, queued: true });
+    expect(screen.getByRole('progressbar', { name: SUP_LOADING_TEXT })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Target Mode/ })).not.toBeOnTheScreen();
+    act(() => {
+      store.dispatch(
+        INTF_CAP_GET_FULFILLED({ intfd: INTFD, capabilities: { thrmo_md_sup: ['1'] } }),
+      );
+    });
+    expect(screen.queryByText(SUP_LOADING_TEXT)).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Target Mode: HEAT' })).toBeOnTheScreen();
+  });
+
+  it('a fetch that failed leaves the control drawn with what it has', () => {
+    portal = ackingPortal(CC.THERMOSTAT_MODE);
+    const { store } = renderControl({ id: CC.THERMOSTAT_MODE, state: { mode: '1' }, queued: true });
+    act(() => {
+      store.dispatch(INTF_CAP_GET_FAILED({ intfd: INTFD, error: new Error('timeout') }));
+    });
+    expect(screen.queryByText(SUP_LOADING_TEXT)).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Target Mode/ })).toBeOnTheScreen();
+  });
+
+  it('a switch, which needs none, is drawn at once', () => {
     portal = ackingPortal(CC.SWITCH_BINARY);
-    const twoMinutesAgo = Math.floor(Date.now() / 1000) - 150;
-    renderControl({ id: CC.SWITCH_BINARY, state: { state: '0', utime: String(twoMinutesAgo) } });
-    expect(screen.getByText('Reported 2 minutes ago')).toBeOnTheScreen();
+    renderControl({ id: CC.SWITCH_BINARY, state: { state: '0' }, queued: true });
+    expect(screen.queryByText(SUP_LOADING_TEXT)).not.toBeOnTheScreen();
+  });
+});
+
+describe('the detail line', () => {
+  it.each([
+    [150, 'Reported 2 minutes ago'],
+    [5, 'Reported a few seconds ago'],
+  ])('tells the age of the last report, %i s old', (age, text) => {
+    portal = ackingPortal(CC.SWITCH_BINARY);
+    const utime = Math.floor(Date.now() / 1000) - age;
+    renderControl({ id: CC.SWITCH_BINARY, state: { state: '0', utime: String(utime) } });
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('says "Sending..." while a set is on its way and nothing once it is read back', async () => {

@@ -4,15 +4,23 @@ import { View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { showWarning } from '../../app/showWarning';
 import { setStateAction, updateIntfUIState } from '../../interfaces/intfsActions';
-import { intfSetMarkSelector, makeIntfDetailsSelector } from '../../interfaces/intfsSelectors';
+import {
+  intfSetMarkSelector,
+  intfSupPendingSelector,
+  makeIntfDetailsSelector,
+} from '../../interfaces/intfsSelectors';
 import type { IntfRecord, IntfUiStateRecord } from '../../interfaces/intfsSlice';
+import { LoadingNote } from '../../widgets/LoadingNote';
 import { ControlStatus } from './ControlStatus';
 import { latestUtime } from './controlRules';
-import { WIDGETS } from './widgets';
+import { NEEDS_CAPABILITIES, WIDGETS } from './widgets';
 import { UninterpretedControl } from './switchControls';
 import type { WidgetProps } from './widgetProps';
 
 export { ThermoHeader } from './ThermoHeader';
+
+/** What a control shows while the device's capabilities are being read. */
+export const SUP_LOADING_TEXT = 'Reading what the device supports…';
 
 /** Properties of `IntfControl`. */
 export interface IntfControlProps {
@@ -63,7 +71,18 @@ export const IntfControl = memo(function IntfControl({ intfd, noHeader }: IntfCo
     if (failed) setGeneration((g) => g + 1);
   }
 
+  // Until the device has said what it supports, a widget built from that would offer nothing to
+  // choose ("NONE") or leave rows out: the control says it is being read instead.
+  const supPending = useAppSelector((state) => intfSupPendingSelector(state, intfd));
+
   if (intf.desc === undefined) return null;
+  if (supPending && NEEDS_CAPABILITIES.has(Number(intf.id))) {
+    return (
+      <View testID={`device-control-${intfd}`}>
+        <LoadingNote label={SUP_LOADING_TEXT} testID={`device-control-loading-${intfd}`} />
+      </View>
+    );
+  }
   const Widget: ComponentType<WidgetProps> = WIDGETS[Number(intf.id)] ?? UninterpretedControl;
   return (
     <View testID={`device-control-${intfd}`}>

@@ -18,6 +18,8 @@ export interface IntfFixture {
   state?: IntfsState['intfState'][string];
   /** The capabilities; leave out for an interface whose capabilities have not arrived. */
   sup?: IntfsState['intfSup'][string];
+  /** Whether the interface still waits in the queue of capabilities to read. */
+  queued?: boolean;
   uiState?: IntfsState['intfUiState'][string];
   /** The endpoint's generic and specific device classes. */
   generic?: string;
@@ -51,6 +53,7 @@ export function intfPreloaded(f: IntfFixture) {
       intfState: f.state ? { [INTFD]: f.state } : {},
       intfSup: f.sup ? { [INTFD]: f.sup } : {},
       intfUiState: f.uiState ? { [INTFD]: f.uiState } : {},
+      toloadSup: f.queued ? [INTFD] : [],
     },
   };
 }

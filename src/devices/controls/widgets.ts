@@ -50,3 +50,21 @@ export const WIDGETS: Readonly<Partial<Record<number, ComponentType<WidgetProps>
   [CC.BARRIER_OPERATOR]: BarrierOperatorControl,
   [CC.SWITCH_COLOR]: ColorSwitchControl,
 };
+
+/**
+ * The classes whose widget is built from what the device supports (its modes, types, units,
+ * components or user slots): drawn before the capabilities come, it would offer empty choices.
+ */
+export const NEEDS_CAPABILITIES: ReadonlySet<number> = new Set([
+  CC.SENSOR_BINARY,
+  CC.SENSOR_MULTILEVEL,
+  CC.METER,
+  CC.USER_CODE,
+  CC.THERMOSTAT_MODE,
+  CC.THERMOSTAT_FAN_MODE,
+  CC.THERMOSTAT_SETPOINT,
+  CC.ALARM,
+  CC.CENTRAL_SCENE,
+  CC.BARRIER_OPERATOR,
+  CC.SWITCH_COLOR,
+]);
