@@ -127,6 +127,22 @@ test("a card's quick switch turns the hall light on, and the card reads it back"
   await expectNoSeriousA11yFindings(page, 'the devices list');
 });
 
+test("a card's lock flip that the lock does not carry out says so on the card", async ({
+  page,
+}) => {
+  const lockIfd = 6001;
+  await simControl(page, 'interfaces', 'update', { ifd: lockIfd, sim: { failsSets: true } });
+  await page.goto('/devices/list');
+  const card = page.getByTestId(`device-card-summary-${lockIfd}`);
+  await expect(card).toContainText('Locked');
+  await card.getByRole('switch', { name: `${DEMO_DEVICES.frontDoor.name} lock` }).click();
+  await expect(card.getByRole('alert')).toHaveText('Not applied');
+  await expect(card).toContainText('Locked');
+  expect(await simControl(page, 'interfaces', 'device', { ifd: lockIfd })).toMatchObject({
+    mode: 255,
+  });
+});
+
 test("the thermostat's card sets its mode and a setpoint, and reads them back", async ({
   page,
 }) => {

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { ActionSheetIOS } from 'react-native';
 
 import { COMMAND_CLASS as CC, OP_CCs } from '../interfaces/commandClasses';
-import type { IntfStateRecord } from '../interfaces/intfsSlice';
+import { INTF_STATE_GET_FULFILLED, type IntfStateRecord } from '../interfaces/intfsSlice';
 import { installFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import { renderWithStore } from '../test/renderWithStore';
+import { SET_FAILED_TEXT } from './controls/ControlStatus';
 import { DeviceCard } from './DeviceCard';
 import { devicesState, FIXTURE_EPS } from './devicesFixture';
 import { DoorLockSummary } from './summaries/GroupSummaries';
@@ -86,6 +87,19 @@ describe('DeviceCard', () => {
     expect(screen.getByTestId('device-card-summary-6005')).toHaveTextContent(/85%$/);
     fireEvent(screen.getByRole('switch', { name: 'Front door lock' }), 'valueChange', false);
     await waitFor(() => expect(setsTo('6001', CC.DOOR_LOCK)).toEqual(['mode=0']));
+  });
+
+  it('a lock flip the portal refuses says "Not applied" on the card until the next read', async () => {
+    http.on('/zwif_dlck', '<zwave><error code="1" msg="Device is not responding"/></zwave>');
+    const { store } = renderCard(FIXTURE_EPS.frontDoor.desc);
+    fireEvent(screen.getByRole('switch', { name: 'Front door lock' }), 'valueChange', false);
+    const lock = screen.getByTestId('device-card-summary-6001');
+    expect(await within(lock).findByRole('alert')).toHaveTextContent(SET_FAILED_TEXT);
+    expect(within(lock).getByText('Locked')).toBeOnTheScreen();
+    act(() => {
+      store.dispatch(INTF_STATE_GET_FULFILLED({ intfd: '6001', ifState: { mode: '255' } }));
+    });
+    expect(within(lock).queryByText(SET_FAILED_TEXT)).not.toBeOnTheScreen();
   });
 
   it('draws no door lock box for a group with user codes only', () => {

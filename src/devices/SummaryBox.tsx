@@ -1,6 +1,7 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ControlStatus } from './controls/ControlStatus';
 import { colors, sizes, spacing } from '../widgets/palette';
 import { Icon } from '../widgets/Icon';
 import { Switch } from '../widgets/Switch';
@@ -23,6 +24,11 @@ export interface SummaryBoxProps {
   expanded?: ReactNode;
   /** Called when the user flips the switch. */
   onToggle?: () => void;
+  /**
+   * The interfaces that the box's quick controls set: while a set is on its way the box says
+   * "Sending...", and after the portal refused it "Not applied", until the next read.
+   */
+  setIntfds?: readonly string[];
   testID?: string;
 }
 
@@ -49,6 +55,7 @@ export const SummaryBox = memo(function SummaryBox({
   summary,
   expanded,
   onToggle,
+  setIntfds,
   testID,
 }: SummaryBoxProps) {
   const [open, setOpen] = useState(false);
@@ -90,6 +97,9 @@ export const SummaryBox = memo(function SummaryBox({
           <View style={styles.content}>
             {open ? expanded : null}
             {summary}
+            {setIntfds?.map((intfd) => (
+              <ControlStatus key={intfd} intfd={intfd} />
+            ))}
           </View>
         ) : null}
       </View>

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ReplyRecord } from '../../gateway/xmlReply';
@@ -29,6 +29,15 @@ export interface GroupSummaryProps {
   deviceName: string;
 }
 
+/** The descriptors of the interfaces a box sets, the same list while they stay the same. */
+function useSetIntfds(...intfs: ({ intf: { desc?: string } } | undefined)[]): readonly string[] {
+  const key = intfs
+    .map((details) => details?.intf.desc)
+    .filter((desc): desc is string => desc !== undefined)
+    .join(',');
+  return useMemo(() => (key === '' ? [] : key.split(',')), [key]);
+}
+
 /** A door lock with its user codes: a lock switch, the lock's state and the number of users. */
 export const DoorLockSummary = memo(function DoorLockSummary({
   intfds,
@@ -40,6 +49,7 @@ export const DoorLockSummary = memo(function DoorLockSummary({
   const set = useSetState(lock?.intf);
   const locked = lock ? isLocked(lock.intfState) : false;
   const onToggle = useCallback(() => set(lockFlipParams(locked)), [set, locked]);
+  const setIntfds = useSetIntfds(lock);
   if (!lock) return null;
   const users = usersText(userCode?.intfSup);
   return (
@@ -51,6 +61,7 @@ export const DoorLockSummary = memo(function DoorLockSummary({
       switchValue={locked ? 1 : 0}
       summary={<SummaryLines lines={[locked ? 'Locked' : 'Unlocked', ...(users ? [users] : [])]} />}
       onToggle={onToggle}
+      setIntfds={setIntfds}
       testID={`device-card-summary-${lock.intf.desc}`}
     />
   );
@@ -134,6 +145,7 @@ export const ThermostatSetpointSummary = memo(function ThermostatSetpointSummary
     sensor: byCC[CC.SENSOR_MULTILEVEL]?.intfState,
   });
   const onMode = useCallback((m: string) => setMode(modeParams(m)), [setMode]);
+  const setIntfds = useSetIntfds(mode, setpoint);
   const testID = `device-card-thermostat-${intfds[0] ?? ''}`;
   const inputs = summary.setpoints.filter((record) => record.type !== undefined);
   const hasExpanded = summary.modes !== undefined || inputs.length > 0;
@@ -166,6 +178,7 @@ export const ThermostatSetpointSummary = memo(function ThermostatSetpointSummary
           </View>
         ) : undefined
       }
+      setIntfds={setIntfds}
       testID={testID}
     />
   );
@@ -186,6 +199,7 @@ export const ThermostatFanModeSummary = memo(function ThermostatFanModeSummary({
   );
   // This quick control sends the fan mode alone, without the fan's off state.
   const onMode = useCallback((m: string) => setFanMode(modeParams(m)), [setFanMode]);
+  const setIntfds = useSetIntfds(fanMode);
   const testID = `device-card-fan-${intfds[0] ?? ''}`;
   return (
     <SummaryBox
@@ -204,6 +218,7 @@ export const ThermostatFanModeSummary = memo(function ThermostatFanModeSummary({
           />
         ) : undefined
       }
+      setIntfds={setIntfds}
       testID={testID}
     />
   );

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 
 import { COMMAND_CLASS } from '../../interfaces/commandClasses';
 import type { IntfDetails } from '../../interfaces/intfsSelectors';
@@ -37,7 +37,9 @@ function useSwitchFlip(details: IntfDetails) {
   const set = useSetState(details.intf);
   const state = details.intfState.state;
   const onToggle = useCallback(() => set(switchFlipParams(state)), [set, state]);
-  return { set, state, onToggle };
+  const desc = 'desc' in details.intf ? details.intf.desc : undefined;
+  const setIntfds = useMemo(() => (desc !== undefined ? [desc] : []), [desc]);
+  return { set, state, onToggle, setIntfds };
 }
 
 const BinarySwitchSummary = memo(function BinarySwitchSummary({
@@ -45,7 +47,7 @@ const BinarySwitchSummary = memo(function BinarySwitchSummary({
   deviceName,
   testID,
 }: ClassSummaryProps) {
-  const { state, onToggle } = useSwitchFlip(details);
+  const { state, onToggle, setIntfds } = useSwitchFlip(details);
   return (
     <SummaryBox
       title={deviceName}
@@ -55,6 +57,7 @@ const BinarySwitchSummary = memo(function BinarySwitchSummary({
       switchValue={intOf(state)}
       summary={<SummaryLines lines={[onOffText(state)]} />}
       onToggle={onToggle}
+      setIntfds={setIntfds}
       testID={testID}
     />
   );
@@ -65,7 +68,7 @@ const MultilevelSwitchSummary = memo(function MultilevelSwitchSummary({
   deviceName,
   testID,
 }: ClassSummaryProps) {
-  const { set, state, onToggle } = useSwitchFlip(details);
+  const { set, state, onToggle, setIntfds } = useSwitchFlip(details);
   const onLevel = useCallback((level: number) => set(levelParams(level)), [set]);
   return (
     <SummaryBox
@@ -87,6 +90,7 @@ const MultilevelSwitchSummary = memo(function MultilevelSwitchSummary({
         />
       }
       onToggle={onToggle}
+      setIntfds={setIntfds}
       testID={testID}
     />
   );
