@@ -187,3 +187,30 @@ test.describe('Escape', () => {
     await expect(details(page).getByRole('heading', { name: 'Demo' })).toBeVisible();
   });
 });
+
+test('a segmented control is one Tab stop, and the arrow keys choose along it', async ({
+  page,
+}) => {
+  await resetSim(page);
+  await loginToDemoHome(page);
+  await page.goto('/misc?showPage=2');
+  const tabs = page.getByRole('tablist', { name: 'Misc pages' });
+  const tab = (name: string) => tabs.getByRole('tab', { name });
+  await expect(tab('About')).toHaveAttribute('aria-selected', 'true');
+  // Only the chosen segment takes the Tab key's focus.
+  await expect(tab('About')).toHaveAttribute('tabindex', '0');
+  await expect(tab('Maintenance')).toHaveAttribute('tabindex', '-1');
+  await expect(tab('Accounts')).toHaveAttribute('tabindex', '-1');
+  await tab('About').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(tab('Maintenance')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('Maintenance')).toBeFocused();
+  await expect(page).toHaveURL(/showPage=0/);
+  await page.keyboard.press('End');
+  await expect(tab('About')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await expect(tab('Accounts')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('Accounts')).toBeFocused();
+  await expect(tab('Accounts')).toHaveAttribute('tabindex', '0');
+  await expect(page.getByTestId('accounts-page')).toBeVisible();
+});
