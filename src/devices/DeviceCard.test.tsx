@@ -2,13 +2,18 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { ActionSheetIOS } from 'react-native';
 
 import { COMMAND_CLASS as CC, OP_CCs } from '../interfaces/commandClasses';
-import { INTF_STATE_GET_FULFILLED, type IntfStateRecord } from '../interfaces/intfsSlice';
+import {
+  INTF_CAP_GET_FULFILLED,
+  INTF_STATE_GET_FULFILLED,
+  type IntfStateRecord,
+} from '../interfaces/intfsSlice';
 import { installFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import { renderWithStore } from '../test/renderWithStore';
 import { SET_FAILED_TEXT } from './controls/ControlStatus';
 import { DeviceCard } from './DeviceCard';
 import { devicesState, FIXTURE_EPS } from './devicesFixture';
 import { DoorLockSummary } from './summaries/GroupSummaries';
+import { IntfSummary, SUMMARY_SUP_LOADING_TEXT } from './summaries/IntfSummary';
 
 let http: FakeHttp;
 beforeEach(() => {
@@ -100,6 +105,26 @@ describe('DeviceCard', () => {
       store.dispatch(INTF_STATE_GET_FULFILLED({ intfd: '6001', ifState: { mode: '255' } }));
     });
     expect(within(lock).queryByText(SET_FAILED_TEXT)).not.toBeOnTheScreen();
+  });
+
+  it('a sensor whose types have not come says it is reading them, then shows one box per type', () => {
+    const preloaded = devicesState();
+    const { '7006': _sensorSup, ...sups } = preloaded.intfs!.intfSup;
+    const { store } = renderWithStore(<IntfSummary intfd="7006" deviceName="Thermostat" />, {
+      preloadedState: {
+        ...preloaded,
+        intfs: { ...preloaded.intfs!, intfSup: sups, toloadSup: ['7006'] },
+      },
+    });
+    const loading = screen.getByTestId('device-card-summary-7006-loading');
+    expect(within(loading).getByText(SUMMARY_SUP_LOADING_TEXT)).toBeOnTheScreen();
+    act(() => {
+      store.dispatch(
+        INTF_CAP_GET_FULFILLED({ intfd: '7006', capabilities: { sensor: ['1'], 1: ['0'] } }),
+      );
+    });
+    expect(screen.queryByText(SUMMARY_SUP_LOADING_TEXT)).not.toBeOnTheScreen();
+    expect(screen.getByTestId('device-card-summary-7006-1')).toHaveTextContent(/21\.5/);
   });
 
   it('draws no door lock box for a group with user codes only', () => {

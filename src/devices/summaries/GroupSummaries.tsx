@@ -14,6 +14,7 @@ import {
   intOf,
   isLocked,
   lockFlipParams,
+  lockSummaryText,
   modeParams,
   setpointParams,
   TARGET_MARK,
@@ -59,7 +60,9 @@ export const DoorLockSummary = memo(function DoorLockSummary({
       label={`${deviceName} lock`}
       hasSwitch
       switchValue={locked ? 1 : 0}
-      summary={<SummaryLines lines={[locked ? 'Locked' : 'Unlocked', ...(users ? [users] : [])]} />}
+      summary={
+        <SummaryLines lines={[lockSummaryText(lock.intfState), ...(users ? [users] : [])]} />
+      }
       onToggle={onToggle}
       setIntfds={setIntfds}
       testID={`device-card-summary-${lock.intf.desc}`}

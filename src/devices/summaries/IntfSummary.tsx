@@ -1,13 +1,15 @@
 import { memo, useCallback, useMemo } from 'react';
 
+import { useAppSelector } from '../../app/hooks';
 import { COMMAND_CLASS } from '../../interfaces/commandClasses';
-import type { IntfDetails } from '../../interfaces/intfsSelectors';
+import { intfSupPendingSelector, type IntfDetails } from '../../interfaces/intfsSelectors';
 import { Slider } from '../../widgets/Slider';
 import { SummaryBox, SummaryLines } from '../SummaryBox';
 import { useIntfDetails, useSetState } from '../useIntfDetails';
 import {
   alarmBoxes,
   batteryText,
+  DEFAULT_ICONS,
   binarySensorBoxes,
   centralSceneText,
   intOf,
@@ -96,12 +98,37 @@ const MultilevelSwitchSummary = memo(function MultilevelSwitchSummary({
   );
 });
 
-/** Boxes of a class whose sub-types (sensor, meter or alarm types) get one box each. */
-function boxesSummary(boxes: (details: IntfDetails) => SummaryBoxContent[], kind: string) {
+/** What a box of sub-types says while the device has not yet told which sub-types it has. */
+export const SUMMARY_SUP_LOADING_TEXT = 'Reading…';
+
+/**
+ * Boxes of a class whose sub-types (sensor, meter or alarm types) get one box each. Until the
+ * capabilities name the sub-types there is one box saying they are being read, so that a card
+ * is not drawn empty.
+ */
+function boxesSummary(
+  boxes: (details: IntfDetails) => SummaryBoxContent[],
+  kind: string,
+  icon: string,
+) {
   return memo(function TypeBoxes({ details, deviceName, testID }: ClassSummaryProps) {
+    const desc = 'desc' in details.intf ? details.intf.desc : '';
+    const pending = useAppSelector((state) => intfSupPendingSelector(state, desc));
+    const drawn = boxes(details);
+    if (drawn.length === 0 && pending) {
+      return (
+        <SummaryBox
+          title={deviceName}
+          icon={icon}
+          label={`${deviceName} ${kind}`}
+          summary={<SummaryLines lines={[SUMMARY_SUP_LOADING_TEXT]} />}
+          testID={`${testID}-loading`}
+        />
+      );
+    }
     return (
       <>
-        {boxes(details).map((box) => (
+        {drawn.map((box) => (
           <SummaryBox
             key={box.key}
             title={deviceName}
@@ -119,13 +146,23 @@ function boxesSummary(boxes: (details: IntfDetails) => SummaryBoxContent[], kind
 const BinarySensorSummary = boxesSummary(
   (d) => binarySensorBoxes(d.intfState, d.intfSup),
   'sensor',
+  DEFAULT_ICONS.binarySensor,
 );
 const MultilevelSensorSummary = boxesSummary(
   (d) => multilevelSensorBoxes(d.intfState, d.intfSup),
   'sensor',
+  DEFAULT_ICONS.multilevelSensor,
 );
-const MeterSummary = boxesSummary((d) => meterBoxes(d.intfState, d.intfSup), 'meter');
-const AlarmSummary = boxesSummary((d) => alarmBoxes(d.intfState, d.intfSup), 'alarm');
+const MeterSummary = boxesSummary(
+  (d) => meterBoxes(d.intfState, d.intfSup),
+  'meter',
+  DEFAULT_ICONS.meter,
+);
+const AlarmSummary = boxesSummary(
+  (d) => alarmBoxes(d.intfState, d.intfSup),
+  'alarm',
+  DEFAULT_ICONS.alarm,
+);
 
 /** A box of one picture and fixed lines, no controls. */
 function plainSummary(icon: string, lines?: (details: IntfDetails) => string[]) {

@@ -6,6 +6,7 @@ import {
   isLocked,
   levelText,
   lockFlipParams,
+  lockSummaryText,
   meterBoxes,
   multilevelSensorBoxes,
   onOffText,
@@ -35,12 +36,14 @@ describe('switch summaries', () => {
 
 describe('door lock summary', () => {
   it.each([
-    [{ mode: '255' }, true, 'mode=0'],
-    [{ mode: '1' }, true, 'mode=0'],
-    [{ mode: '0' }, false, 'mode=255'],
-    [{}, false, 'mode=255'],
-  ])('lock state %p is locked: %p, and a flip sends %p', (state, locked, flip) => {
+    [{ mode: '255' }, true, 'Locked', 'mode=0'],
+    [{ mode: '1' }, true, 'Locked', 'mode=0'],
+    [{ mode: '0' }, false, 'Unlocked', 'mode=255'],
+    [{}, false, '-', 'mode=255'],
+    [{ mode: 'x' }, false, '-', 'mode=255'],
+  ])('lock state %p is locked: %p, reads %p, and a flip sends %p', (state, locked, text, flip) => {
     expect(isLocked(state)).toBe(locked);
+    expect(lockSummaryText(state)).toBe(text);
     expect(lockFlipParams(isLocked(state))).toBe(flip);
   });
 

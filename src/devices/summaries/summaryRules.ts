@@ -238,6 +238,15 @@ export function isLocked(state: IntfStateRecord): boolean {
   return Number(state.mode) > 0;
 }
 
+/**
+ * The door lock's summary line: "Locked" or "Unlocked", and "-" while its state is not known (a
+ * lock not yet read is not shown as open).
+ */
+export function lockSummaryText(state: IntfStateRecord): string {
+  if (Number.isNaN(intOf(state.mode))) return '-';
+  return isLocked(state) ? 'Locked' : 'Unlocked';
+}
+
 /** What flipping the door lock's switch sends. */
 export function lockFlipParams(locked: boolean): string {
   return locked ? 'mode=0' : 'mode=255';
