@@ -11,8 +11,8 @@ import { SegmentedControl } from './SegmentedControl';
 export interface OnoffSwitchProps {
   /** The two labels, off first. Default "Off", "On". */
   modes?: readonly [string, string];
-  /** True selects the second segment. */
-  state?: boolean;
+  /** True selects the second segment, false the first; null selects none (the value is not known). */
+  state?: boolean | null;
   /** Called with 0 (the first segment) or 1 (the second). */
   onChange?: (index: number) => void;
   style?: StyleProp<ViewStyle>;
@@ -23,13 +23,18 @@ export interface OnoffSwitchProps {
 
 const ON_OFF = ['Off', 'On'] as const;
 
-/** A two-segment control: the second segment is selected when `state` is true. */
+/**
+ * A two-segment control: the second segment is selected when `state` is true, the first when it
+ * is false, and neither while it is null (a value not read yet is not shown as either).
+ */
 export const OnoffSwitch = memo(function OnoffSwitch({
   modes = ON_OFF,
   state = false,
   ...props
 }: OnoffSwitchProps) {
-  return <SegmentedControl modes={modes} state={state ? 1 : 0} {...props} />;
+  return (
+    <SegmentedControl modes={modes} state={state === null ? undefined : state ? 1 : 0} {...props} />
+  );
 });
 
 /** Properties of `SegmentedControlMulti`. */

@@ -75,9 +75,14 @@ const SubsystemRow = memo(function SubsystemRow({
     (index: number) => onChange(barrierSubsysParams(type, index === 1), 'SUBSYS_SET'),
     [onChange, type],
   );
+  const text = onOffText(record, 'state');
   return (
-    <InterfaceRow name={name} state={onOffText(record, 'state')}>
-      <OnoffSwitch state={isOn(record, 'state')} onChange={onSwitch} aria-label={name} />
+    <InterfaceRow name={name} state={text}>
+      <OnoffSwitch
+        state={text === '-' ? null : isOn(record, 'state')}
+        onChange={onSwitch}
+        aria-label={name}
+      />
     </InterfaceRow>
   );
 });

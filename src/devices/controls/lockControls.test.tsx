@@ -10,14 +10,16 @@ afterEach(() => portal.http.restore());
 
 describe('door lock', () => {
   it.each([
-    [{ mode: '255' }, 'Locked'],
-    [{ mode: '0' }, 'Unlocked'],
-    [{}, '-'],
-  ])('mode %j reads %s', (state, text) => {
+    [{ mode: '255' }, 'Locked', 1],
+    [{ mode: '0' }, 'Unlocked', 0],
+    // Not read yet: neither "Unlock" nor "Lock" is shown as chosen.
+    [{}, '-', -1],
+  ])('mode %j reads %s, with segment %i chosen', (state, text, segment) => {
     portal = ackingPortal(CC.DOOR_LOCK);
     renderControl({ id: CC.DOOR_LOCK, state });
     expect(screen.getByText('DOOR LOCK')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Door lock')).toHaveProp('selectedIndex', segment);
   });
 
   it('sends mode 255 to lock and 0 to unlock', async () => {

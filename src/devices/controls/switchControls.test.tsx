@@ -32,15 +32,16 @@ describe('basic interface', () => {
 
 describe('binary switch', () => {
   it.each([
-    [{ state: '255' }, 'On'],
-    [{ state: '0' }, 'Off'],
-    [{ state: 'x' }, 'Off'],
-    [{}, '-'],
-  ])('state %j reads %s', (state, text) => {
+    [{ state: '255' }, 'On', 1],
+    [{ state: '0' }, 'Off', 0],
+    [{ state: 'x' }, 'Off', 0],
+    [{}, '-', -1],
+  ])('state %j reads %s, with segment %i chosen', (state, text, segment) => {
     portal = ackingPortal(CC.SWITCH_BINARY);
     renderControl({ id: CC.SWITCH_BINARY, state });
     expect(screen.getByText('BINARY SWITCH')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Switch')).toHaveProp('selectedIndex', segment);
   });
 
   it('sends 255 for on and 0 for off', async () => {

@@ -73,11 +73,16 @@ export const BinarySwitchControl = memo(function BinarySwitchControl({
   onChange,
 }: WidgetProps) {
   const onSwitch = useCallback((index: number) => onChange(switchParams(index === 1)), [onChange]);
+  const text = binaryStateText(intfState, 'state');
   return (
     <>
       <InterfaceRow icon="interface_binaryswitch.png" name="BINARY SWITCH" />
-      <InterfaceRow name="State" state={binaryStateText(intfState, 'state')}>
-        <OnoffSwitch state={isOn(intfState, 'state')} onChange={onSwitch} aria-label="Switch" />
+      <InterfaceRow name="State" state={text}>
+        <OnoffSwitch
+          state={text === '-' ? null : isOn(intfState, 'state')}
+          onChange={onSwitch}
+          aria-label="Switch"
+        />
       </InterfaceRow>
     </>
   );
@@ -101,7 +106,11 @@ export const MultilevelSwitchControl = memo(function MultilevelSwitchControl({
         name={devTypeEntry ? devTypeEntry.name.toUpperCase() : 'UNKNOWN'}
       />
       <InterfaceRow name="State" state={onOffText(intfState, 'state')}>
-        <OnoffSwitch state={isOn(intfState, 'state')} onChange={onSwitch} aria-label="Switch" />
+        <OnoffSwitch
+          state={Number.isNaN(stateNumber) ? null : stateNumber !== 0}
+          onChange={onSwitch}
+          aria-label="Switch"
+        />
       </InterfaceRow>
       <InterfaceRow name={levelName} state={Number.isNaN(stateNumber) ? '-' : String(level)}>
         <Slider
@@ -130,7 +139,7 @@ export const DoorLockControl = memo(function DoorLockControl({ intfState, onChan
         <OnoffSwitch
           modes={LOCK_MODES}
           style={LOCK_SWITCH_STYLE}
-          state={!Number.isNaN(mode) && mode !== 0}
+          state={Number.isNaN(mode) ? null : mode !== 0}
           onChange={onSwitch}
           aria-label="Door lock"
         />
