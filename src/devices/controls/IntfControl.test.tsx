@@ -129,6 +129,13 @@ describe('before the capabilities come', () => {
     expect(screen.getByRole('button', { name: /^Target Mode/ })).toBeOnTheScreen();
   });
 
+  it('names the class while its capabilities are read', () => {
+    portal = ackingPortal(CC.USER_CODE);
+    renderControl({ id: CC.USER_CODE, queued: true });
+    expect(screen.getByText('USER CODE')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: SUP_LOADING_TEXT })).toBeOnTheScreen();
+  });
+
   it('a switch, which needs none, is drawn at once', () => {
     portal = ackingPortal(CC.SWITCH_BINARY);
     renderControl({ id: CC.SWITCH_BINARY, state: { state: '0' }, queued: true });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { showWarning } from '../../app/showWarning';
+import { CC_icons, CC_titles } from '../../interfaces/commandClasses';
 import { setStateAction, updateIntfUIState } from '../../interfaces/intfsActions';
 import {
   intfSetMarkSelector,
@@ -11,6 +12,7 @@ import {
 } from '../../interfaces/intfsSelectors';
 import type { IntfRecord, IntfUiStateRecord } from '../../interfaces/intfsSlice';
 import { LoadingNote } from '../../widgets/LoadingNote';
+import { InterfaceRow } from '../../widgets/rows';
 import { ControlStatus } from './ControlStatus';
 import { latestUtime } from './controlRules';
 import { NEEDS_CAPABILITIES, WIDGETS } from './widgets';
@@ -77,8 +79,13 @@ export const IntfControl = memo(function IntfControl({ intfd, noHeader }: IntfCo
 
   if (intf.desc === undefined) return null;
   if (supPending && NEEDS_CAPABILITIES.has(Number(intf.id))) {
+    const cc = Number(intf.id);
+    // Inside the thermostat block its header names the device; elsewhere the class is named, as
+    // its widget would.
+    const title = noHeader ? undefined : CC_titles[cc];
     return (
       <View testID={`device-control-${intfd}`}>
+        {title !== undefined ? <InterfaceRow icon={CC_icons[cc]} name={title} /> : null}
         <LoadingNote label={SUP_LOADING_TEXT} testID={`device-control-loading-${intfd}`} />
       </View>
     );
