@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { AppStackScreenProps } from '../app/navigationTypes';
-import { Link, SegmentedControl, colors, sizes, spacing } from '../widgets';
+import { HeaderLinks, SegmentedControl, colors, sizes, spacing } from '../widgets';
 import {
   deleteScene,
   deleteSecScene,
@@ -20,8 +20,6 @@ import { scenesInclDraftSelector, secScenesInclDraftSelector } from './sceneView
 
 const TABS = ['Security Scenes', 'Scenes'] as const;
 const TILE_WIDTH = 308;
-// The gateway-link icon stands in the header's right corner.
-const PORTAL_ICON_ROOM = 44;
 
 type Entry = readonly [string, SceneRecord];
 
@@ -91,22 +89,16 @@ export function ScenesScreen({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <View style={styles.headerButtons}>
-          <Link
-            title="Add"
-            onPress={addScene}
-            style={styles.headerButton}
-            containerStyle={styles.headerButtonBox}
-            testID="scenes-add"
-          />
-          <Link
-            title={editing ? 'Done' : 'Edit'}
-            onPress={() => setEditingTab(editing ? undefined : selectedIndex)}
-            style={styles.headerButton}
-            containerStyle={styles.headerButtonBox}
-            testID="scenes-edit"
-          />
-        </View>
+        <HeaderLinks
+          links={[
+            { title: 'Add', onPress: addScene, testID: 'scenes-add' },
+            {
+              title: editing ? 'Done' : 'Edit',
+              onPress: () => setEditingTab(editing ? undefined : selectedIndex),
+              testID: 'scenes-edit',
+            },
+          ]}
+        />
       ),
     });
   }, [navigation, addScene, editing, selectedIndex]);
@@ -171,7 +163,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     padding: spacing.large,
   },
-  headerButtons: { flexDirection: 'row', gap: spacing.small, marginRight: PORTAL_ICON_ROOM },
-  headerButton: { color: colors.orangeText, fontSize: sizes.h4 },
-  headerButtonBox: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },
 });

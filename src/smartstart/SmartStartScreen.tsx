@@ -10,8 +10,8 @@ import {
   BrandedContainer,
   colors,
   FormSheetModal,
+  HeaderLinks,
   Link,
-  MIN_TOUCH,
   sizes,
   spacing,
 } from '../widgets';
@@ -68,22 +68,17 @@ export function SmartStartScreen({ navigation }: AppStackScreenProps<'brevonui.S
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <View style={styles.headerButtons}>
-          <Link
-            title="Add"
-            onPress={addDevice}
-            style={styles.headerButton}
-            containerStyle={styles.touch}
-            testID="smartstart-add"
-          />
-          <Link
-            title={editing ? 'Done' : 'Edit'}
-            onPress={() => setEditing((on) => !on)}
-            style={styles.headerButton}
-            containerStyle={styles.touch}
-            testID="smartstart-edit"
-          />
-        </View>
+        <HeaderLinks
+          color={colors.blue}
+          links={[
+            { title: 'Add', onPress: addDevice, testID: 'smartstart-add' },
+            {
+              title: editing ? 'Done' : 'Edit',
+              onPress: () => setEditing((on) => !on),
+              testID: 'smartstart-edit',
+            },
+          ]}
+        />
       ),
     });
   }, [navigation, addDevice, editing]);
@@ -158,11 +153,7 @@ export function SmartStartScreen({ navigation }: AppStackScreenProps<'brevonui.S
           {refreshing ? (
             <Text style={styles.refreshing}>{SMART_START_TEXTS.refreshing}</Text>
           ) : (
-            <Link
-              title={SMART_START_TEXTS.refresh}
-              onPress={refresh}
-              containerStyle={styles.touch}
-            />
+            <Link title={SMART_START_TEXTS.refresh} onPress={refresh} />
           )}
         </View>
       ) : null,
@@ -208,9 +199,6 @@ export function SmartStartScreen({ navigation }: AppStackScreenProps<'brevonui.S
 
 const styles = StyleSheet.create({
   list: { paddingVertical: spacing.medium },
-  headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: 48 },
-  headerButton: { color: colors.blue, fontSize: sizes.h4, paddingHorizontal: spacing.medium },
-  touch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   incomplete: {
     paddingTop: spacing.medium,
     flexDirection: 'row',

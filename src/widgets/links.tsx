@@ -105,6 +105,43 @@ export const Link = memo(function Link({
   );
 });
 
+/** One text link of a screen's header bar. */
+export interface HeaderLinkItem {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** Properties of `HeaderLinks`. */
+export interface HeaderLinksProps {
+  links: readonly HeaderLinkItem[];
+  /** The links' text colour (default the orange for text on white). */
+  color?: ColorValue;
+}
+
+// Room at the bar's right end for the portal's corner mark drawn over it.
+const HEADER_MARK_ROOM = 48;
+
+/** The text links at the right of a screen's header bar ("Add", "Edit"), side by side. */
+export const HeaderLinks = memo(function HeaderLinks({
+  links,
+  color = colors.orangeText,
+}: HeaderLinksProps) {
+  return (
+    <View style={styles.headerLinks}>
+      {links.map((link) => (
+        <Link
+          key={link.testID ?? link.title}
+          title={link.title}
+          onPress={link.onPress}
+          style={[styles.headerLink, { color }]}
+          testID={link.testID}
+        />
+      ))}
+    </View>
+  );
+});
+
 /** Properties of `PillButton`. */
 export interface PillButtonProps {
   title: string;
@@ -221,6 +258,8 @@ export const CustomLink = memo(function CustomLink({
 function noop(): void {}
 
 const styles = StyleSheet.create({
+  headerLinks: { flexDirection: 'row', alignItems: 'center', marginRight: HEADER_MARK_ROOM },
+  headerLink: { fontSize: sizes.h4, paddingHorizontal: spacing.medium },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
