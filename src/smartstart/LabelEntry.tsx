@@ -18,6 +18,7 @@ import {
   sizes,
   spacing,
   MIN_TOUCH,
+  uiStyles,
 } from '../widgets';
 import {
   checkedEntry,
@@ -199,7 +200,7 @@ export const LabelEntry = memo(function LabelEntry({
           </View>
         ) : null}
         {form._errorMsg !== undefined ? (
-          <Text style={styles.error} role="alert">
+          <Text style={[uiStyles.warningNote, styles.error]} role="alert">
             {form._errorMsg}
           </Text>
         ) : null}
@@ -254,15 +255,7 @@ const styles = StyleSheet.create({
   tick: { color: colors.success, fontSize: sizes.h3, fontWeight: 'bold' },
   advanced: { gap: spacing.medium },
   touch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
-  error: {
-    alignSelf: 'flex-start',
-    color: colors.white,
-    backgroundColor: colors.danger,
-    paddingHorizontal: spacing.medium,
-    paddingVertical: spacing.small,
-    borderRadius: 4,
-    fontSize: sizes.normal,
-  },
+  error: { alignSelf: 'flex-start' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.large },
   cancel: { color: colors.grey, fontSize: 16, paddingHorizontal: 8 },
 });

@@ -1,7 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, Link, MIN_TOUCH, OnSurface, sizes, spacing } from '../widgets';
+import { colors, Link, MIN_TOUCH, OnSurface, sizes, spacing, uiStyles } from '../widgets';
 import { SCANNER_TEXTS } from './scanOutcome';
 import { SCAN_STATUS, type QrScanner, type ScanStatus } from './useQrScanner';
 
@@ -33,7 +33,7 @@ export const ScanStatusPanel = memo(function ScanStatusPanel({
       <View style={styles.panelContent}>
         <View aria-live="polite" style={styles.statusLine}>
           {status === SCAN_STATUS.warning ? (
-            <Text style={styles.warning} role="alert" testID="scan-warning">
+            <Text style={[uiStyles.warningNote, styles.warning]} role="alert" testID="scan-warning">
               {warning}
             </Text>
           ) : (
@@ -133,15 +133,7 @@ const styles = StyleSheet.create({
   panelContent: { alignSelf: 'center', width: '100%', maxWidth: 640, gap: spacing.medium },
   statusLine: { minHeight: 24, justifyContent: 'center' },
   scanning: { color: colors.white, fontSize: sizes.h4 },
-  warning: {
-    alignSelf: 'flex-start',
-    color: colors.white,
-    backgroundColor: colors.danger,
-    paddingHorizontal: spacing.medium,
-    paddingVertical: spacing.small,
-    borderRadius: 4,
-    fontSize: sizes.normal,
-  },
+  warning: { alignSelf: 'flex-start' },
   hint: { color: colors.grey, fontSize: sizes.small },
   typedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.medium },
   input: {

@@ -14,6 +14,7 @@ import {
   Link,
   sizes,
   spacing,
+  uiStyles,
 } from '../widgets';
 import type { PlEntry } from './plEntry';
 import {
@@ -149,7 +150,7 @@ export function SmartStartScreen({ navigation }: AppStackScreenProps<'brevonui.S
     () =>
       smartStartDevices.length > 0 && !isDevicesComplete ? (
         <View style={styles.incomplete} testID="smartstart-incomplete">
-          <Text style={styles.warning}>{SMART_START_TEXTS.incomplete}</Text>
+          <Text style={uiStyles.warningNote}>{SMART_START_TEXTS.incomplete}</Text>
           {refreshing ? (
             <Text style={styles.refreshing}>{SMART_START_TEXTS.refreshing}</Text>
           ) : (
@@ -206,14 +207,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.large,
     gap: spacing.medium,
-  },
-  warning: {
-    color: colors.white,
-    backgroundColor: colors.danger,
-    paddingHorizontal: spacing.medium,
-    paddingVertical: spacing.small,
-    borderRadius: 4,
-    fontSize: sizes.normal,
   },
   refreshing: { color: colors.grey, fontSize: sizes.normal },
   empty: { color: colors.white, fontSize: sizes.h4, padding: spacing.large, textAlign: 'center' },

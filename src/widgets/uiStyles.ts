@@ -80,6 +80,15 @@ const single = StyleSheet.create({
     color: colors.greyText,
     padding: 0,
   },
+  /** A warning set apart: white text on the danger red. */
+  warningNote: {
+    color: colors.white,
+    backgroundColor: colors.danger,
+    paddingHorizontal: spacing.medium,
+    paddingVertical: spacing.small,
+    borderRadius: 4,
+    fontSize: sizes.normal,
+  },
   /** The label before an editable name. */
   nameTitle: { width: 80, color: colors.greyText, textAlign: 'right', padding: 10 },
   /** An editable name. */
@@ -104,4 +113,5 @@ export const uiStyles = {
   inputStyle: single.inputStyle,
   nameTitle: single.nameTitle,
   nameInput: single.nameInput,
+  warningNote: single.warningNote,
 } as const;
