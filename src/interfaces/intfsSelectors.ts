@@ -43,12 +43,21 @@ export const intfSetMarkSelector = (
 ): IntfSetMark | undefined => ownValue(state.intfs.intfSetMark, String(intfd));
 
 /**
+ * The queue of interfaces whose capabilities are to be read, as a set: every control and card box
+ * on screen asks it on each store change, and a large home queues over a thousand at its start.
+ */
+const queuedForSupSelector = createAppSelector(
+  [(state: RootState) => state.intfs.toloadSup],
+  (queue): ReadonlySet<string> => new Set(queue),
+);
+
+/**
  * Whether an interface's capabilities are still to come: it has none yet and waits in the queue of
  * interfaces to read them from. After a fetch that failed it leaves the queue and this is false.
  */
 export const intfSupPendingSelector = (state: RootState, intfd: string | number): boolean =>
   ownValue(state.intfs.intfSup, String(intfd)) === undefined &&
-  state.intfs.toloadSup.includes(String(intfd));
+  queuedForSupSelector(state).has(String(intfd));
 
 /** One interface's record, or nothing. */
 export const intfSelector = (state: RootState, params: IntfParams): IntfRecord | undefined =>
